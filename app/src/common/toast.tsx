@@ -1,0 +1,113 @@
+import { createPortal } from 'react-dom';
+import { OverlaySlot, sleep } from './overlaySlot';
+import { asset } from './asset';
+import './toast.css';
+
+export enum ToastPostion {
+  top,
+  center,
+  bottom,
+}
+
+/** Top edge of the message, as a share of the screen height. */
+const OFFSET: Record<ToastPostion, number> = {
+  [ToastPostion.top]: 1 / 4,
+  [ToastPostion.center]: 2 / 5,
+  [ToastPostion.bottom]: 3 / 4,
+};
+
+export interface ToastOptions {
+  showTime?: number;
+  bgColor?: string;
+  textColor?: string;
+  pdHorizontal?: number;
+  pdVertical?: number;
+}
+
+/** "1" hides itself after the show time; "2" stays until a later call withdraws it. */
+export type ToastMode = '1' | '2';
+
+interface ToastState {
+  inserted: boolean;
+  visible: boolean;
+  message: string;
+  position: ToastPostion;
+  bgColor: string;
+  textColor: string;
+  pdHorizontal: number;
+  pdVertical: number;
+}
+
+const FADE_OUT_MS = 400;
+
+const slot = new OverlaySlot<ToastState>({
+  inserted: false,
+  visible: false,
+  message: '',
+  position: ToastPostion.center,
+  bgColor: '#000000',
+  textColor: '#ffffff',
+  pdHorizontal: 20,
+  pdVertical: 10,
+});
+
+let startTime = 0;
+// Bumped by every call, so a timer only acts on the message it was started for.
+let generation = 0;
+
+export class Toast {
+  static async toast(
+    visible: boolean,
+    message: string,
+    position: ToastPostion = ToastPostion.center,
+    mode: ToastMode = '1',
+    options: ToastOptions = {},
+  ): Promise<void> {
+    const showTime = options.showTime ?? 1000;
+    startTime = Date.now();
+    const mine = ++generation;
+    slot.update({
+      inserted: true,
+      visible,
+      message,
+      position,
+      bgColor: options.bgColor ?? '#000000',
+      textColor: options.textColor ?? '#ffffff',
+      pdHorizontal: options.pdHorizontal ?? 20,
+      pdVertical: options.pdVertical ?? 10,
+    });
+    if (mode === '2') return;
+
+    await sleep(showTime);
+    if (Date.now() - startTime < showTime) return; // a newer message restarted the clock
+    slot.update({ visible: false });
+    await sleep(FADE_OUT_MS);
+    // A message that arrived during the fade keeps its entry.
+    if (mine === generation) slot.update({ inserted: false });
+  }
+}
+
+export function ToastHost() {
+  const state = slot.use();
+  if (!state.inserted) return null;
+  const top = window.innerHeight * OFFSET[state.position];
+  return createPortal(
+    <div className={`yz-toast ${state.visible ? 'is-visible' : 'is-hidden'}`} style={{ top }} role="status">
+      <div
+        className="yz-toast-card"
+        style={{
+          background: state.bgColor,
+          color: state.textColor,
+          padding: `${state.pdVertical}px ${state.pdHorizontal}px`,
+        }}
+      >
+        {state.message === 'loading' ? (
+          <img src={asset('res/login/loading.gif')} alt="" className="yz-toast-loading" />
+        ) : (
+          state.message
+        )}
+      </div>
+    </div>,
+    document.body,
+  );
+}

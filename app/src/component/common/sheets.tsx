@@ -1,0 +1,111 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { OverlaySlot } from '../../common/overlaySlot';
+import { Gloable, type SheetContext } from '../../common/gloable';
+import './sheets.css';
+
+export type SheetContent = (sheet: SheetContext) => ReactNode;
+
+interface OpenSheet {
+  key: number;
+  content: SheetContent;
+  /** Full-screen pages (the sign-in page) cover everything instead of stacking as a card. */
+  fullscreen: boolean;
+  resolve: (value: string | undefined) => void;
+}
+
+const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
+const modals = new Map<number, HTMLIonModalElement>();
+const closingValues = new Map<number, string | undefined>();
+let nextKey = 1;
+
+const SheetCtx = createContext<SheetContext | null>(null);
+
+/** The sheet a component is drawn in, to close it from inside. */
+export function useSheet(): SheetContext {
+  const sheet = useContext(SheetCtx);
+  if (!sheet) throw new Error('useSheet outside a sheet');
+  return sheet;
+}
+
+export const Sheets = {
+  /** Opens a sheet over whatever is on top; completes with the value it was closed with. */
+  open(content: SheetContent, options: { fullscreen?: boolean } = {}): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const sheet: OpenSheet = { key: nextKey++, content, fullscreen: options.fullscreen ?? false, resolve };
+      slot.update({ sheets: [...slot.current.sheets, sheet] });
+    });
+  },
+
+  /** Closes every open sheet at once (the route stack is being replaced). */
+  async dismissAll(): Promise<void> {
+    await Promise.all([...modals.values()].map((modal) => modal.dismiss().catch(() => false)));
+    for (const sheet of slot.current.sheets) sheet.resolve(undefined);
+    slot.update({ sheets: [] });
+  },
+
+  count: () => slot.current.sheets.length,
+};
+
+function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
+  if (index > 0) return modals.get(sheets[index - 1].key);
+  return document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined;
+}
+
+function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const context = useRef<SheetContext>({
+    close(value) {
+      closingValues.set(sheet.key, value);
+      void ref.current?.dismiss();
+    },
+  }).current;
+
+  useEffect(() => {
+    const element = ref.current;
+    if (element) modals.set(sheet.key, element);
+    return () => void modals.delete(sheet.key);
+  }, [sheet.key]);
+
+  const finished = () => {
+    const value = closingValues.get(sheet.key);
+    closingValues.delete(sheet.key);
+    modals.delete(sheet.key);
+    slot.update({ sheets: slot.current.sheets.filter((s) => s.key !== sheet.key) });
+    sheet.resolve(value);
+  };
+
+  return (
+    <IonModal
+      ref={ref}
+      isOpen
+      className={sheet.fullscreen ? 'yz-page-modal' : 'yz-sheet'}
+      presentingElement={sheet.fullscreen ? undefined : presenting}
+      canDismiss
+      backdropDismiss={false}
+      onDidDismiss={finished}
+    >
+      <SheetCtx.Provider value={context}>
+        <SheetBody context={context}>{sheet.content(context)}</SheetBody>
+      </SheetCtx.Provider>
+    </IonModal>
+  );
+}
+
+/** Records the sheet as the one built last before its content is drawn. */
+function SheetBody({ context, children }: { context: SheetContext; children: ReactNode }) {
+  Gloable.gloableContext = context;
+  return <>{children}</>;
+}
+
+/** Draws the open sheets; placed once inside the router so sheet content can navigate. */
+export function SheetHost() {
+  const { sheets } = slot.use();
+  return (
+    <>
+      {sheets.map((sheet, index) => (
+        <SheetModal key={sheet.key} sheet={sheet} presenting={presentingElementFor(index, sheets)} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,6 @@
+import { IonPage } from '@ionic/react';
+
+/** The sign-in page. */
+export default function Login() {
+  return <IonPage className="yz-login" />;
+}

@@ -1,0 +1,14 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The two keys the app keeps in the preference store. */
+export type PreferenceKey = 'categorid' | 'categoriName';
+
+export const preferences = {
+  async get(key: PreferenceKey): Promise<string | undefined> {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  },
+  async set(key: PreferenceKey, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  },
+};

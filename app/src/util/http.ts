@@ -1,0 +1,177 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Method } from 'axios';
+import { Gloable } from '../common/gloable';
+import { settings } from '../settings';
+import { lastSegment, readLocalFile } from '../platform/localFile';
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body as text; callers decode it themselves. */
+  data: string;
+}
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+export type FormFields = Record<string, string | number | Blob>;
+
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+// Without a boundary here, fetch writes the real one.
+const MULTIPART = 'multipart/form-data';
+// axios has one time-out for the whole exchange; the longer (receive) one bounds it.
+const TIMEOUT_MS = 2_000_000;
+
+/** Resolves a path against the base address and appends the percent-encoded query. */
+export function requestAddress(path: string, query?: Query, base: string = settings.serviceBase): string {
+  let address = /^https?:/.test(path) ? path : `${base}${path}`.replace(/([^:]\/)\/+/g, '$1');
+  const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null);
+  if (pairs.length > 0) {
+    const encoded = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+    address += (address.includes('?') ? '&' : '?') + encoded;
+  }
+  return address;
+}
+
+/** One console line per failed request; never the request's headers, which carry the bearer token. */
+export function formatError(error: AxiosError): void {
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      console.log('连接超时');
+      break;
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST:
+      console.log(`${error.message} (${error.config?.method?.toUpperCase()} ${error.config?.url})`);
+      console.log('出现异常');
+      break;
+    case AxiosError.ERR_CANCELED:
+      console.log('请求取消');
+      break;
+    default:
+      console.log('未知错误');
+  }
+}
+
+/** The app's gateway to the quote service. Copies the bearer token when made; immutable afterwards. */
+export class HttpUtil {
+  /** Root address: the WeChat sign-in lives outside /apis/v1/. */
+  static readonly httpUrl = settings.serviceRoot;
+  private readonly client: AxiosInstance;
+
+  constructor(private readonly base: string = settings.serviceBase) {
+    const headers: Record<string, string> = { version: '1.0.0', 'Content-Type': FORM };
+    if (Gloable.token) headers.Authorization = Gloable.token;
+    this.client = axios.create({
+      adapter: 'fetch',
+      timeout: TIMEOUT_MS,
+      headers,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    // Pass-through hooks: the place to observe every request, answer and failure.
+    this.client.interceptors.request.use(
+      (config) => config,
+      (error: unknown) => Promise.reject(error),
+    );
+    this.client.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => Promise.reject(error),
+    );
+  }
+
+  httpget(path: string, query?: Query) {
+    return this.request('GET', path, { query, contentType: FORM });
+  }
+
+  httpgettest(path: string, authorization: string | undefined) {
+    return this.request('GET', path, { contentType: FORM, authorization });
+  }
+
+  httpput(path: string, query?: Query) {
+    return this.request('PUT', path, { query, contentType: FORM });
+  }
+
+  delete(path: string, query?: Query) {
+    return this.request('DELETE', path, { query, contentType: FORM });
+  }
+
+  post(path: string, body?: unknown) {
+    return this.request('POST', path, { body, contentType: JSON_TYPE });
+  }
+
+  put(path: string, body?: unknown) {
+    return this.request('PUT', path, { body, contentType: JSON_TYPE });
+  }
+
+  formdatas(path: string, fields: FormFields) {
+    return this.multipart('POST', path, toForm(fields));
+  }
+
+  formdataput(path: string, fields: FormFields) {
+    return this.multipart('PUT', path, toForm(fields));
+  }
+
+  /** Posts one file to "attachment"; a file that cannot be read fails before anything is sent. */
+  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse | undefined> {
+    const form = new FormData();
+    form.append('uuid', uuid);
+    form.append('attachments', await readLocalFile(filePath), lastSegment(filePath));
+    const response = await this.client.request<string>({
+      method: 'POST',
+      url: requestAddress('attachment', undefined, this.base),
+      headers: { 'Content-Type': MULTIPART },
+      data: form,
+    });
+    return toResponse(response);
+  }
+
+  private async request(
+    method: Method,
+    path: string,
+    options: { query?: Query; body?: unknown; contentType: string; authorization?: string },
+  ): Promise<HttpResponse | undefined> {
+    const headers: Record<string, string> = { 'Content-Type': options.contentType };
+    if (options.authorization !== undefined) headers.Authorization = options.authorization;
+    return this.send({
+      method,
+      url: requestAddress(path, options.query, this.base),
+      headers,
+      data: options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body),
+      // Every status below 500 is an answer for the caller's own "code" test; redirects are not followed.
+      validateStatus: (status) => status < 500,
+      fetchOptions: { redirect: 'manual' },
+    });
+  }
+
+  private multipart(method: Method, path: string, form: FormData) {
+    // The client's defaults apply here: redirects followed, only 2xx accepted.
+    return this.send({
+      method,
+      url: requestAddress(path, undefined, this.base),
+      headers: { 'Content-Type': MULTIPART },
+      data: form,
+    });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<HttpResponse | undefined> {
+    try {
+      return toResponse(await this.client.request<string>(config));
+    } catch (error) {
+      if (!axios.isAxiosError(error)) throw error;
+      formatError(error);
+      return undefined;
+    }
+  }
+}
+
+function toForm(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value instanceof Blob ? value : String(value));
+  return form;
+}
+
+function toResponse(response: { status: number; headers: unknown; data: unknown }): HttpResponse {
+  const headers: Record<string, string> = {};
+  const raw = response.headers as Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(raw ?? {})) if (typeof value === 'string') headers[key] = value;
+  return { status: response.status, headers, data: typeof response.data === 'string' ? response.data : '' };
+}

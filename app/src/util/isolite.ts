@@ -1,0 +1,72 @@
+import type { JsonRecord } from '../model/records';
+
+/** [path, reply port, authorization value]: the one request a worker serves. */
+export type LoaderMessage = [path: string, reply: MessagePort, authorization: string | undefined];
+
+/** A worker that fails sends nothing; the caller gives up after this long. */
+export const REPLY_TIMEOUT_MS = 20_000;
+
+export class SelfIsolte {
+  /**
+   * Starts a worker, waits for it to announce its port, sends one request and answers the decoded envelope.
+   * The worker is stopped once it has answered or given up.
+   */
+  static async load(path: string, authorization: string | undefined): Promise<JsonRecord> {
+    const worker = new Worker(new URL('./isoliteWorker.ts', import.meta.url), { type: 'module' });
+    try {
+      const announce = new MessageChannel();
+      const workerPort = new Promise<MessagePort>((resolve, reject) => {
+        announce.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message || 'worker failed to start'));
+      });
+      worker.postMessage(announce.port2, [announce.port2]);
+      return await SelfIsolte.sendReceive(await withTimeout(workerPort), path, authorization);
+    } finally {
+      worker.terminate();
+    }
+  }
+
+  /** The worker's entry: announce a port, then answer each request on its own reply port. */
+  static dataLoader(announceTo: MessagePort, fetchEnvelope: (path: string, auth: string | undefined) => Promise<unknown>) {
+    const inbox = new MessageChannel();
+    inbox.port1.onmessage = async (event: MessageEvent<LoaderMessage>) => {
+      const [path, reply, authorization] = event.data;
+      try {
+        reply.postMessage(await fetchEnvelope(path, authorization));
+      } catch (error) {
+        // No answer or a body that is not JSON: the request gets no reply; the caller times out.
+        console.log('后台加载失败', error instanceof Error ? error.message : String(error));
+      }
+    };
+    announceTo.postMessage(inbox.port2, [inbox.port2]);
+  }
+
+  static sendReceive(workerPort: MessagePort, path: string, authorization: string | undefined): Promise<JsonRecord> {
+    const reply = new MessageChannel();
+    const answer = new Promise<JsonRecord>((resolve) => {
+      reply.port1.onmessage = (event: MessageEvent<JsonRecord>) => {
+        reply.port1.close();
+        resolve(event.data);
+      };
+    });
+    const message: LoaderMessage = [path, reply.port2, authorization];
+    workerPort.postMessage(message, [reply.port2]);
+    return withTimeout(answer).finally(() => reply.port1.close());
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms = REPLY_TIMEOUT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('后台加载超时')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { Toast, ToastHost, ToastPostion } from '../../src/common/toast';
+import { ToastAd, ToastAdHost } from '../../src/common/toastAd';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const band = () => document.querySelector('.yz-toast');
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('Toast', () => {
+  it('a newer message restarts the clock: it stays a full second after its own call', async () => {
+    render(<ToastHost />);
+    act(() => void Toast.toast(true, '第一条', ToastPostion.center, '1'));
+    await advance(500);
+    act(() => void Toast.toast(true, '第二条', ToastPostion.center, '1'));
+    expect(band()?.textContent).toBe('第二条');
+    await advance(900); // 1400 ms: the first call's timer has fired and must not hide it
+    expect(band()?.className).toContain('is-visible');
+    await advance(200); // 1600 ms: the second call's second is over
+    expect(band()?.className).toContain('is-hidden');
+    await advance(400);
+    expect(band()).toBeNull();
+  });
+
+  it('a message shown during the fade of an older one keeps its entry', async () => {
+    render(<ToastHost />);
+    act(() => void Toast.toast(true, '旧', ToastPostion.center, '1'));
+    await advance(1200);
+    act(() => void Toast.toast(true, '新', ToastPostion.center, '1'));
+    await advance(300); // the older fade ends here
+    expect(band()?.textContent).toBe('新');
+    expect(band()?.className).toContain('is-visible');
+  });
+
+  it('mode "2" stays until withdrawn, then fades and remains invisible', async () => {
+    render(<ToastHost />);
+    act(() => void Toast.toast(true, '文件处理中', ToastPostion.center, '2'));
+    await advance(5000);
+    expect(band()?.className).toContain('is-visible');
+    act(() => void Toast.toast(false, '文件处理中', ToastPostion.center, '2'));
+    await advance(5000);
+    expect(band()?.className).toContain('is-hidden');
+  });
+
+  it('"loading" shows the animated picture and is placed by position', async () => {
+    window.innerHeight = 800;
+    render(<ToastHost />);
+    act(() => void Toast.toast(true, 'loading', ToastPostion.bottom, '1'));
+    expect(band()?.querySelector('img')?.getAttribute('src')).toMatch(/res\/login\/loading\.gif$/);
+    expect((band() as HTMLElement).style.top).toBe('600px');
+    await advance(1400);
+  });
+});
+
+describe('ToastAd', () => {
+  it('shows the like picture for one second and keeps its entry', async () => {
+    render(<ToastAdHost />);
+    act(() => void ToastAd.toast());
+    const picture = () => document.querySelector('.yz-toast-ad');
+    expect(picture()?.className).toContain('is-visible');
+    expect(picture()?.querySelector('img')?.getAttribute('src')).toMatch(/D51236@2x\.png$/);
+    await advance(1000);
+    expect(picture()?.className).toContain('is-hidden');
+    await advance(5000);
+    expect(picture()).not.toBeNull();
+  });
+});
