@@ -74,3 +74,138 @@ export function decodeQuote(value: unknown): Quote {
   if (typeof value.thumb === 'string') quote.thumb = value.thumb;
   return quote;
 }
+
+export interface CategoryItem {
+  id: number;
+  title: string;
+  icon: string;
+}
+
+export interface CategorySection {
+  label: string;
+  /** -1 marks the section that leads to the popular list. */
+  id: number;
+  items: CategoryItem[];
+}
+
+export function decodeCategoryItem(value: unknown): CategoryItem {
+  if (!isRecord(value)) throw new DecodeError('category item');
+  return { id: id(value.id, 'category item'), title: text(value.title), icon: text(value.icon) };
+}
+
+export function decodeCategorySection(value: unknown): CategorySection {
+  if (!isRecord(value)) throw new DecodeError('category section');
+  return {
+    label: text(value.label),
+    id: id(value.id, 'category section'),
+    items: decodeList(value.items ?? [], decodeCategoryItem, 'category items'),
+  };
+}
+
+export interface Folder {
+  id: number;
+  title: string;
+  capacity: number;
+}
+
+export function decodeFolder(value: unknown): Folder {
+  if (!isRecord(value)) throw new DecodeError('folder');
+  const capacity = Number(value.capacity ?? 0);
+  return { id: id(value.id, 'folder'), title: text(value.title), capacity: Number.isFinite(capacity) ? capacity : 0 };
+}
+
+export interface ThemeListItem {
+  id: number;
+  backgroundImage: string;
+}
+
+export function decodeThemeListItem(value: unknown): ThemeListItem {
+  if (!isRecord(value)) throw new DecodeError('theme');
+  return { id: id(value.id, 'theme'), backgroundImage: text(value.backgroundImage) };
+}
+
+export interface ThemeFont {
+  fileName: string;
+  downLoadUrl: string;
+}
+
+/** Colours stay as the service wrote them ("#rrggbb", "" or null); screens convert them. */
+export interface ServerTheme {
+  themeId?: number;
+  backgroundImage: string;
+  backgroundColor: string | null;
+  fontSize?: number;
+  fontColor: string | null;
+  shadowFlag: string | null;
+  textAlign?: number;
+  themeFont: ThemeFont | null;
+}
+
+const colourText = (value: unknown) => (typeof value === 'string' ? value : null);
+const optionalNumber = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+export function decodeServerTheme(value: unknown): ServerTheme {
+  if (!isRecord(value)) throw new DecodeError('theme record');
+  const font = value.themeFont;
+  return {
+    themeId: optionalNumber(value.themeId ?? value.id),
+    backgroundImage: text(value.backgroundImage),
+    backgroundColor: colourText(value.backgroundColor),
+    fontSize: optionalNumber(value.fontSize),
+    fontColor: colourText(value.fontColor),
+    shadowFlag: colourText(value.shadowFlag),
+    textAlign: optionalNumber(value.textAlign),
+    themeFont: isRecord(font) ? { fileName: text(font.fileName), downLoadUrl: text(font.downLoadUrl) } : null,
+  };
+}
+
+export interface Tip {
+  id: number;
+  title: string;
+}
+
+export interface TipDetail {
+  title: string;
+  content: string;
+}
+
+export function decodeTip(value: unknown): Tip {
+  if (!isRecord(value)) throw new DecodeError('tip');
+  return { id: id(value.id, 'tip'), title: text(value.title) };
+}
+
+export function decodeTipDetail(value: unknown): TipDetail {
+  if (!isRecord(value)) throw new DecodeError('tip detail');
+  return { title: text(value.title), content: text(value.content) };
+}
+
+/** The sign-in answer; kept whole (token.json stores every member the service sent). */
+export interface SignInUser extends JsonRecord {
+  id: string | number;
+  token: string;
+  headimgurl: string;
+  name: string;
+}
+
+export function decodeSignInUser(value: unknown): SignInUser {
+  if (!isRecord(value) || typeof value.token !== 'string' || value.token === '') throw new DecodeError('user');
+  return { ...value, id: value.id as string | number, token: value.token, headimgurl: text(value.headimgurl), name: text(value.name) };
+}
+
+export function decodeUpload(value: unknown): { url: string } {
+  if (!isRecord(value) || typeof value.url !== 'string') throw new DecodeError('upload');
+  return { url: value.url };
+}
+
+export interface VersionRecord {
+  version: string;
+  download_url: string;
+}
+
+export function decodeVersion(value: unknown): VersionRecord {
+  if (!isRecord(value) || typeof value.version !== 'string') throw new DecodeError('version');
+  return { version: value.version, download_url: text(value.download_url) };
+}

@@ -19,7 +19,7 @@ export async function startServer(
     req.on('end', () => {
       const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() };
       seen.push(entry);
-      const route = routes[entry.url.split('?')[0]];
+      const route = routes[entry.url.split('?')[0]] ?? routes['*'];
       const [status, body, headers] = route ? route(entry) : [404, 'no route'];
       res.writeHead(status, { 'content-type': 'application/json', ...headers });
       res.end(body);
