@@ -9,7 +9,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's modules only register components when a wrapper first renders, but are not marked free of side
+      // effects, so without this every Ionic component (about 900 kB) lands in the first chunk.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
+      },
+    },
+  },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
