@@ -31,7 +31,11 @@ export function Connect({ children }: { children: ReactNode }) {
 function OfflinePage() {
   return (
     <div className="yz-offline" data-testid="offline">
-      <img src={asset('icon/login/noconnect.png')} alt="" style={{ width: Adapt.px(272), height: Adapt.px(240) }} />
+      <img
+        src={asset('icon/login/noconnect.png')}
+        alt=""
+        style={{ width: Adapt.px(272), height: Adapt.px(240) }}
+      />
       <p style={{ fontSize: Adapt.px(36) }}>唔，好像断网了...</p>
     </div>
   );

@@ -3,7 +3,15 @@ import { Adapt } from './size';
 import { asset } from './asset';
 
 /** The list when it has items, otherwise the screen's empty-list picture. */
-export function Nones({ list, children, picture }: { list: readonly unknown[]; children: ReactNode; picture: string }) {
+export function Nones({
+  list,
+  children,
+  picture,
+}: {
+  list: readonly unknown[];
+  children: ReactNode;
+  picture: string;
+}) {
   if (list.length > 0) return <>{children}</>;
   return (
     <div className="yz-nones" data-testid="nones">

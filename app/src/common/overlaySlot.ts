@@ -19,10 +19,11 @@ export class OverlaySlot<S extends object> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+}
 
-  use(): S {
-    return useSyncExternalStore(this.subscribe, () => this.state);
-  }
+/** Re-renders the caller whenever the slot changes. */
+export function useSlot<S extends object>(slot: OverlaySlot<S>): S {
+  return useSyncExternalStore(slot.subscribe, () => slot.current);
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { OverlaySlot, sleep } from './overlaySlot';
+import { OverlaySlot, sleep, useSlot } from './overlaySlot';
 import { asset } from './asset';
 import './toast.css';
 
@@ -88,7 +88,7 @@ export class Toast {
 }
 
 export function ToastHost() {
-  const state = slot.use();
+  const state = useSlot(slot);
   if (!state.inserted) return null;
   const top = window.innerHeight * OFFSET[state.position];
   return createPortal(

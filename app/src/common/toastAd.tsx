@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { OverlaySlot, sleep } from './overlaySlot';
+import { OverlaySlot, sleep, useSlot } from './overlaySlot';
 import { Adapt } from './size';
 import { asset } from './asset';
 
@@ -22,7 +22,7 @@ export class ToastAd {
 }
 
 export function ToastAdHost() {
-  const state = slot.use();
+  const state = useSlot(slot);
   if (!state.inserted) return null;
   return createPortal(
     <div
@@ -30,7 +30,11 @@ export function ToastAdHost() {
       style={{ top: window.innerHeight * (2 / 5) }}
       aria-hidden={!state.visible}
     >
-      <img src={asset('icon/login/D51236@2x.png')} alt="" style={{ width: Adapt.px(140), height: Adapt.px(124) }} />
+      <img
+        src={asset('icon/login/D51236@2x.png')}
+        alt=""
+        style={{ width: Adapt.px(140), height: Adapt.px(124) }}
+      />
     </div>,
     document.body,
   );

@@ -25,9 +25,7 @@ import {
  * - failed: no answer, or an answer of the wrong shape (already logged); the caller's sequence just ends.
  */
 export type Answer<T> =
-  | { kind: 'ok'; data: T; msg: string }
-  | { kind: 'refused'; code: number; msg: string }
-  | { kind: 'failed' };
+  { kind: 'ok'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'failed' };
 
 export async function answer<T>(
   request: Promise<HttpResponse | undefined>,
@@ -115,10 +113,14 @@ export class Endpoints {
     return signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
   }
   mostPopular() {
-    return answer(this.http.httpget('category/mostpopular'), (d) => decodeList(d, decodeCategoryItem, 'categories'));
+    return answer(this.http.httpget('category/mostpopular'), (d) =>
+      decodeList(d, decodeCategoryItem, 'categories'),
+    );
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), (d) => decodeList(d, decodeCategorySection, 'sections'));
+    return answer(this.http.httpget('/categorywithfollow'), (d) =>
+      decodeList(d, decodeCategorySection, 'sections'),
+    );
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));
@@ -142,7 +144,10 @@ export class Endpoints {
 
   // User, profile and sign-in
   wxLogin(code: string) {
-    return answer(this.http.httpget(`${HttpUtil.httpUrl}user/wxlogin?code=${encodeURIComponent(code)}`), decodeSignInUser);
+    return answer(
+      this.http.httpget(`${HttpUtil.httpUrl}user/wxlogin?code=${encodeURIComponent(code)}`),
+      decodeSignInUser,
+    );
   }
   qqLogin(openId: string, accessToken: string) {
     return answer(this.http.formdatas('user/login/qq', { openId, accessToken }), decodeSignInUser);
@@ -167,6 +172,9 @@ export class Endpoints {
 
   // Version check, on its own host
   version() {
-    return answer(this.http.httpget(`${settings.versionHost.replace(/\/+$/, '')}/v1/common/version/newversion`), decodeVersion);
+    return answer(
+      this.http.httpget(`${settings.versionHost.replace(/\/+$/, '')}/v1/common/version/newversion`),
+      decodeVersion,
+    );
   }
 }

@@ -111,7 +111,11 @@ export interface Folder {
 export function decodeFolder(value: unknown): Folder {
   if (!isRecord(value)) throw new DecodeError('folder');
   const capacity = Number(value.capacity ?? 0);
-  return { id: id(value.id, 'folder'), title: text(value.title), capacity: Number.isFinite(capacity) ? capacity : 0 };
+  return {
+    id: id(value.id, 'folder'),
+    title: text(value.title),
+    capacity: Number.isFinite(capacity) ? capacity : 0,
+  };
 }
 
 export interface ThemeListItem {
@@ -191,8 +195,15 @@ export interface SignInUser extends JsonRecord {
 }
 
 export function decodeSignInUser(value: unknown): SignInUser {
-  if (!isRecord(value) || typeof value.token !== 'string' || value.token === '') throw new DecodeError('user');
-  return { ...value, id: value.id as string | number, token: value.token, headimgurl: text(value.headimgurl), name: text(value.name) };
+  if (!isRecord(value) || typeof value.token !== 'string' || value.token === '')
+    throw new DecodeError('user');
+  return {
+    ...value,
+    id: value.id as string | number,
+    token: value.token,
+    headimgurl: text(value.headimgurl),
+    name: text(value.name),
+  };
 }
 
 export function decodeUpload(value: unknown): { url: string } {

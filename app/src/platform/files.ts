@@ -18,14 +18,23 @@ export function documentFile(name: string): DocumentFile {
     name,
     async read() {
       try {
-        const { data } = await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 });
+        const { data } = await Filesystem.readFile({
+          path,
+          directory: Directory.Documents,
+          encoding: Encoding.UTF8,
+        });
         return typeof data === 'string' ? data : await data.text();
       } catch {
         return undefined;
       }
     },
     async write(content) {
-      await Filesystem.writeFile({ path, data: content, directory: Directory.Documents, encoding: Encoding.UTF8 });
+      await Filesystem.writeFile({
+        path,
+        data: content,
+        directory: Directory.Documents,
+        encoding: Encoding.UTF8,
+      });
     },
   };
 }

@@ -25,7 +25,9 @@ export function requestAddress(path: string, query?: Query, base: string = setti
   let address = /^https?:/.test(path) ? path : `${base}${path}`.replace(/([^:]\/)\/+/g, '$1');
   const pairs = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null);
   if (pairs.length > 0) {
-    const encoded = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+    const encoded = pairs
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
     address += (address.includes('?') ? '&' : '?') + encoded;
   }
   return address;
@@ -165,7 +167,8 @@ export class HttpUtil {
 
 function toForm(fields: FormFields): FormData {
   const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value instanceof Blob ? value : String(value));
+  for (const [key, value] of Object.entries(fields))
+    form.append(key, value instanceof Blob ? value : String(value));
   return form;
 }
 

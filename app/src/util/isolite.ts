@@ -27,7 +27,10 @@ export class SelfIsolte {
   }
 
   /** The worker's entry: announce a port, then answer each request on its own reply port. */
-  static dataLoader(announceTo: MessagePort, fetchEnvelope: (path: string, auth: string | undefined) => Promise<unknown>) {
+  static dataLoader(
+    announceTo: MessagePort,
+    fetchEnvelope: (path: string, auth: string | undefined) => Promise<unknown>,
+  ) {
     const inbox = new MessageChannel();
     inbox.port1.onmessage = async (event: MessageEvent<LoaderMessage>) => {
       const [path, reply, authorization] = event.data;
@@ -41,7 +44,11 @@ export class SelfIsolte {
     announceTo.postMessage(inbox.port2, [inbox.port2]);
   }
 
-  static sendReceive(workerPort: MessagePort, path: string, authorization: string | undefined): Promise<JsonRecord> {
+  static sendReceive(
+    workerPort: MessagePort,
+    path: string,
+    authorization: string | undefined,
+  ): Promise<JsonRecord> {
     const reply = new MessageChannel();
     const answer = new Promise<JsonRecord>((resolve) => {
       reply.port1.onmessage = (event: MessageEvent<JsonRecord>) => {

@@ -14,9 +14,17 @@ describe('answer decoding', () => {
     ['no answer', Promise.resolve(undefined), { kind: 'failed' }],
     ['not JSON', reply('<html>'), { kind: 'failed' }],
     ['refused', reply('{"code":401,"msg":"请先登录"}'), { kind: 'refused', code: 401, msg: '请先登录' }],
-    ['code as text is not success', reply('{"code":"0","data":{"records":[]}}'), { kind: 'refused', code: NaN, msg: '' }],
+    [
+      'code as text is not success',
+      reply('{"code":"0","data":{"records":[]}}'),
+      { kind: 'refused', code: NaN, msg: '' },
+    ],
     ['no records', reply('{"code":0,"data":{}}'), { kind: 'failed' }],
-    ['a record of the wrong shape', reply('{"code":0,"data":{"records":[{"id":"x","title":1}]}}'), { kind: 'failed' }],
+    [
+      'a record of the wrong shape',
+      reply('{"code":0,"data":{"records":[{"id":"x","title":1}]}}'),
+      { kind: 'failed' },
+    ],
     [
       'records',
       reply('{"code":0,"msg":"","data":{"records":[{"id":"3","title":"春眠不觉晓","thumb":"up"}]}}'),
@@ -37,14 +45,38 @@ describe('paths, queries and bodies', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['feed signed out', () => api.phrase(false, { pageIndex: 2, pageSize: 20, itemId: '5' }), 'GET /apis/v1/notoken/phrase?pageIndex=2&pageSize=20&itemId=5'],
+    [
+      'feed signed out',
+      () => api.phrase(false, { pageIndex: 2, pageSize: 20, itemId: '5' }),
+      'GET /apis/v1/notoken/phrase?pageIndex=2&pageSize=20&itemId=5',
+    ],
     ['like', () => api.thumb(9, 'up'), 'PUT /apis/v1/phrase/9/thumb?direction=up'],
     ['liked pages as text', () => api.liked(), 'GET /apis/v1/phrase/liked?pageIndex=1&pageSize=100'],
-    ['rename keeps & and =', () => api.renameFolder(4, 'a&b=c 诗'), 'PUT /apis/v1/favorite/edit?id=4&title=a%26b%3Dc%20%E8%AF%97'],
-    ['mixed categories from the root of the base', () => api.categoriesWithFollow(), 'GET /apis/v1/categorywithfollow'],
-    ['follow', () => api.follow(1, [3, 4]), 'POST /apis/v1/category/item/followed?grouping=1 [{"cateItemId":3},{"cateItemId":4}]'],
-    ['add to folder', () => api.addToFolder(2, 7), 'POST /apis/v1/phrase/addtofavorite {"favoriteId":2,"phraseId":7}'],
-    ['remove from folder', () => api.removeFromFolder(7, 2), 'PUT /apis/v1/favorite/removefromfavorite?pid=7&fid=2 {"pid":7,"fid":2}'],
+    [
+      'rename keeps & and =',
+      () => api.renameFolder(4, 'a&b=c 诗'),
+      'PUT /apis/v1/favorite/edit?id=4&title=a%26b%3Dc%20%E8%AF%97',
+    ],
+    [
+      'mixed categories from the root of the base',
+      () => api.categoriesWithFollow(),
+      'GET /apis/v1/categorywithfollow',
+    ],
+    [
+      'follow',
+      () => api.follow(1, [3, 4]),
+      'POST /apis/v1/category/item/followed?grouping=1 [{"cateItemId":3},{"cateItemId":4}]',
+    ],
+    [
+      'add to folder',
+      () => api.addToFolder(2, 7),
+      'POST /apis/v1/phrase/addtofavorite {"favoriteId":2,"phraseId":7}',
+    ],
+    [
+      'remove from folder',
+      () => api.removeFromFolder(7, 2),
+      'PUT /apis/v1/favorite/removefromfavorite?pid=7&fid=2 {"pid":7,"fid":2}',
+    ],
   ])('%s', async (_, call, expected) => {
     server.seen.length = 0;
     await call();

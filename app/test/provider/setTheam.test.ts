@@ -6,9 +6,21 @@ const BLACK = 0xff000000;
 
 describe('setLevel', () => {
   it.each([
-    ['absent name keeps the current one', { id: 7, token: 't' }, { id: '7', headimgurl: 'h0', token: 't', name: 'n0' }],
-    ['null name keeps the current one', { name: null, token: 't2' }, { id: 'i0', headimgurl: 'h0', token: 't2', name: 'n0' }],
-    ['unknown keys are dropped', { extra: 'x', name: '李白' }, { id: 'i0', headimgurl: 'h0', token: 'k0', name: '李白' }],
+    [
+      'absent name keeps the current one',
+      { id: 7, token: 't' },
+      { id: '7', headimgurl: 'h0', token: 't', name: 'n0' },
+    ],
+    [
+      'null name keeps the current one',
+      { name: null, token: 't2' },
+      { id: 'i0', headimgurl: 'h0', token: 't2', name: 'n0' },
+    ],
+    [
+      'unknown keys are dropped',
+      { extra: 'x', name: '李白' },
+      { id: 'i0', headimgurl: 'h0', token: 'k0', name: '李白' },
+    ],
   ])('%s', (_, incoming, expected) => {
     const store = new Settheam();
     store.setLevel({ id: 'i0', headimgurl: 'h0', token: 'k0', name: 'n0' });
@@ -31,7 +43,14 @@ describe('increment', () => {
       shadowFlag: RED,
       textAlign: 1,
     });
-    expect(Object.keys(store.theam)).toEqual(['themeId', 'backgroundImage', 'fontSize', 'fontColor', 'shadowFlag', 'textAlign']);
+    expect(Object.keys(store.theam)).toEqual([
+      'themeId',
+      'backgroundImage',
+      'fontSize',
+      'fontColor',
+      'shadowFlag',
+      'textAlign',
+    ]);
   });
 
   it('starts from the defaults', () => {
@@ -43,7 +62,12 @@ describe('increment', () => {
       shadowFlag: 0xffffffff,
       backgroundColor: 0xffffffff,
     });
-    expect([store.showBtn, store.categoriName, store.fontName, store.pythos]).toEqual([true, 'Preseveince', 'asc', []]);
+    expect([store.showBtn, store.categoriName, store.fontName, store.pythos]).toEqual([
+      true,
+      'Preseveince',
+      'asc',
+      [],
+    ]);
   });
 });
 

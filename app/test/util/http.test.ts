@@ -12,7 +12,11 @@ describe('request address', () => {
     ['/categorywithfollow', undefined, `${BASE}categorywithfollow`],
     ['//a//b', undefined, `${BASE}a/b`],
     ['https://v.example.com//v1/x', undefined, 'https://v.example.com//v1/x'],
-    ['phrase', { pageIndex: 1, pageSize: 20, id: undefined, itemId: '3,4' }, `${BASE}phrase?pageIndex=1&pageSize=20&itemId=3%2C4`],
+    [
+      'phrase',
+      { pageIndex: 1, pageSize: 20, id: undefined, itemId: '3,4' },
+      `${BASE}phrase?pageIndex=1&pageSize=20&itemId=3%2C4`,
+    ],
     ['phrase/9/thumb?direction=up', { a: 'x y&z' }, `${BASE}phrase/9/thumb?direction=up&a=x%20y%26z`],
   ])('%s %j', (path, query, expected) => {
     expect(requestAddress(path, query, BASE)).toBe(expected);
@@ -64,7 +68,11 @@ describe('HttpUtil against a real server', () => {
     await early.httpget('echo');
     await late.httpget('echo');
     await late.httpgettest('echo', 'Bearer other');
-    expect(server.seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer abc', 'Bearer other']);
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
+      undefined,
+      'Bearer abc',
+      'Bearer other',
+    ]);
     expect(server.seen.every((s) => s.headers.version === '1.0.0')).toBe(true);
   });
 

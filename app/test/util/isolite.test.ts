@@ -31,7 +31,10 @@ describe('background loader over real message ports', () => {
 
   it('answers the decoded envelope, fetched with the authorization the message carried', async () => {
     const port = await startLoader();
-    expect(await SelfIsolte.sendReceive(port, 'category?grouping=1', 'Bearer t1')).toEqual({ code: 0, data: ['Bearer t1'] });
+    expect(await SelfIsolte.sendReceive(port, 'category?grouping=1', 'Bearer t1')).toEqual({
+      code: 0,
+      data: ['Bearer t1'],
+    });
     port.close();
   });
 

@@ -9,15 +9,18 @@ export class CreateBottomSheets {
   /** Opens sheet `number` over the current screen; completes with its closing value. */
   static changeLanguage(number: number): Promise<string | undefined> {
     const Content = SHEETS[number];
-    return Sheets.open(() => (
-      <SheetPage>
-        {Content && (
-          <Suspense fallback={null}>
-            <Content />
-          </Suspense>
-        )}
-      </SheetPage>
-    ));
+    return Sheets.open(
+      () => (
+        <SheetPage>
+          {Content && (
+            <Suspense fallback={null}>
+              <Content />
+            </Suspense>
+          )}
+        </SheetPage>
+      ),
+      { recordContext: true },
+    );
   }
 }
 

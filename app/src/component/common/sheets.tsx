@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { OverlaySlot } from '../../common/overlaySlot';
+import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
 import './sheets.css';
 
@@ -9,9 +9,16 @@ export type SheetContent = (sheet: SheetContext) => ReactNode;
 interface OpenSheet {
   key: number;
   content: SheetContent;
+  context: SheetContext;
   /** Full-screen pages (the sign-in page) cover everything instead of stacking as a card. */
   fullscreen: boolean;
   resolve: (value: string | undefined) => void;
+}
+
+export interface SheetOptions {
+  fullscreen?: boolean;
+  /** Make this sheet the one `Gloable.gloableContext` closes (the numbered main sheets). */
+  recordContext?: boolean;
 }
 
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
@@ -30,9 +37,17 @@ export function useSheet(): SheetContext {
 
 export const Sheets = {
   /** Opens a sheet over whatever is on top; completes with the value it was closed with. */
-  open(content: SheetContent, options: { fullscreen?: boolean } = {}): Promise<string | undefined> {
+  open(content: SheetContent, options: SheetOptions = {}): Promise<string | undefined> {
+    const key = nextKey++;
+    const context: SheetContext = {
+      close(value) {
+        closingValues.set(key, value);
+        void modals.get(key)?.dismiss();
+      },
+    };
+    if (options.recordContext) Gloable.gloableContext = context;
     return new Promise((resolve) => {
-      const sheet: OpenSheet = { key: nextKey++, content, fullscreen: options.fullscreen ?? false, resolve };
+      const sheet: OpenSheet = { key, content, context, fullscreen: options.fullscreen ?? false, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
     });
   },
@@ -49,17 +64,13 @@ export const Sheets = {
 
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
   if (index > 0) return modals.get(sheets[index - 1].key);
-  return document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined;
+  return (
+    document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined
+  );
 }
 
 function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
   const ref = useRef<HTMLIonModalElement>(null);
-  const context = useRef<SheetContext>({
-    close(value) {
-      closingValues.set(sheet.key, value);
-      void ref.current?.dismiss();
-    },
-  }).current;
 
   useEffect(() => {
     const element = ref.current;
@@ -85,22 +96,14 @@ function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLE
       backdropDismiss={false}
       onDidDismiss={finished}
     >
-      <SheetCtx.Provider value={context}>
-        <SheetBody context={context}>{sheet.content(context)}</SheetBody>
-      </SheetCtx.Provider>
+      <SheetCtx.Provider value={sheet.context}>{sheet.content(sheet.context)}</SheetCtx.Provider>
     </IonModal>
   );
 }
 
-/** Records the sheet as the one built last before its content is drawn. */
-function SheetBody({ context, children }: { context: SheetContext; children: ReactNode }) {
-  Gloable.gloableContext = context;
-  return <>{children}</>;
-}
-
 /** Draws the open sheets; placed once inside the router so sheet content can navigate. */
 export function SheetHost() {
-  const { sheets } = slot.use();
+  const { sheets } = useSlot(slot);
   return (
     <>
       {sheets.map((sheet, index) => (
