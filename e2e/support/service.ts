@@ -1,0 +1,51 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+import { stopChild, waitForLine } from '../../scripts/lib/processes.mjs';
+
+export interface ServiceOptions {
+  repoRoot: string;
+  port: number;
+  /** Folder for this run's database and uploads. */
+  dataDir: string;
+  /** Origin the app is served from; the only one the service lets read its answers. */
+  appOrigin: string;
+  /** File that receives everything the service prints. */
+  logFile: string;
+}
+
+/** Starts the real quote service as its own process on a fresh database and resolves once it listens. */
+export async function startService(options: ServiceOptions): Promise<{ url: string; child: ChildProcess }> {
+  const url = `http://127.0.0.1:${options.port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: options.repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(options.port),
+      PUBLIC_URL: url,
+      DATABASE_PATH: join(options.dataDir, 'yanzhou.db'),
+      UPLOAD_DIR: join(options.dataDir, 'uploads'),
+      CORS_ORIGINS: options.appOrigin,
+      LOGIN_PROVIDER: 'dev',
+      // Every journey signs in from the same address.
+      LOGIN_RATE_LIMIT: '100000',
+    },
+  });
+  const log = createWriteStream(options.logFile);
+  child.once('exit', () => log.end());
+  try {
+    await waitForLine(child, /quote service listening on (http:\/\/\S+)/, {
+      label: 'The quote service',
+      timeoutMs: 120_000,
+      onLine: (line) => log.write(line + '\n'),
+    });
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { url, child };
+}
+
+export const stopService = (child: ChildProcess) => stopChild(child);
