@@ -4,6 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/browser.sh
+began=$SECONDS
 
 reports=$(mktemp -d)
 trap 'rm -rf "$reports"' EXIT
@@ -41,4 +42,5 @@ else
 fi
 
 echo
+echo "Ran every step in $((SECONDS - began)) s"
 node scripts/summary.mjs "$steps"
