@@ -27,6 +27,7 @@ export async function startService(options: ServiceOptions): Promise<{ url: stri
       PUBLIC_URL: url,
       DATABASE_PATH: join(options.dataDir, 'yanzhou.db'),
       UPLOAD_DIR: join(options.dataDir, 'uploads'),
+      PICTURE_DIR: join(options.dataDir, 'pictures'),
       CORS_ORIGINS: options.appOrigin,
       LOGIN_PROVIDER: 'dev',
       // Every journey signs in from the same address.
