@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK?: string;
   readonly VITE_JPUSH_KEY?: string;
   readonly VITE_APPSTORE_ID?: string;
+  readonly VITE_LEGAL_ORGANISATION?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
 }

@@ -1,7 +1,8 @@
 // Build-time settings: every value can be overridden through Vite env when the app is built.
 const env = import.meta.env;
 
-const pick = (value: string | undefined, fallback: string) => (value && value.trim() !== '' ? value : fallback);
+const pick = (value: string | undefined, fallback: string) =>
+  value && value.trim() !== '' ? value : fallback;
 
 export const settings = {
   /** Base of every relative service path; ends in /apis/v1/. */
@@ -14,6 +15,10 @@ export const settings = {
   universalLink: pick(env.VITE_UNIVERSAL_LINK, 'https://yanzhou.example.com/app/'),
   jpushKey: pick(env.VITE_JPUSH_KEY, '000000000000000000000000'),
   appStoreId: pick(env.VITE_APPSTORE_ID, '0000000000'),
+  /** Who offers the app, named in the service terms and the privacy policy. */
+  legalOrganisation: pick(env.VITE_LEGAL_ORGANISATION, '砚舟开发团队'),
+  /** Where readers write about the terms and their personal information. */
+  contactEmail: pick(env.VITE_CONTACT_EMAIL, 'contact@yanzhou.example.com'),
   /** Version the browser build reports as installed (a phone reports its package's own). */
   buildVersion: __APP_BUILD_VERSION__,
 } as const;

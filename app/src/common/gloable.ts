@@ -18,8 +18,12 @@ export interface SignInState {
   token: string;
 }
 
-// The file helpers pull in Capacitor plugins, which the background worker must not load.
+// The file and push helpers pull in Capacitor plugins, which the background worker must not load.
 const files = () => import('../platform/files');
+const pushBridge = () => import('../platform/push');
+
+/** Push settings of the app; the application key is a build setting. */
+const PUSH_CHANNEL = 'theChannel';
 
 /** Process-wide values and the two local files. */
 export class Gloable {
@@ -68,11 +72,42 @@ export class Gloable {
     try {
       record = JSON.parse(content);
     } catch (error) {
-      console.warn('token.json is not valid JSON; staying signed out', error instanceof Error ? error.message : '');
+      console.warn(
+        'token.json is not valid JSON; staying signed out',
+        error instanceof Error ? error.message : '',
+      );
       return undefined;
     }
     if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return undefined;
     return record as UserInput & { token: string };
+  }
+
+  /**
+   * Registers the device for push and ties it to the signed-in user (alias = user id). Completes once the calls
+   * are issued; the registration id and the alias answer are only logged when they arrive.
+   */
+  static async initPlatformState(aliasSource: unknown, callback: (event: string) => void): Promise<void> {
+    const { createPush, isPlatformError } = await pushBridge();
+    const push = await createPush();
+    try {
+      await Promise.all([
+        push.addListener('notificationReceived', () => callback('click')),
+        push.addListener('notificationOpened', (event) => console.log('notificationOpened', event)),
+        push.addListener('customMessageReceived', (event) => console.log('customMessageReceived', event)),
+        push.addListener('notificationAuthorization', (event) =>
+          console.log('notificationAuthorization', event),
+        ),
+      ]);
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+    }
+    void push.setup({ appKey: settings.jpushKey, channel: PUSH_CHANNEL, production: false, debug: true });
+    void push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    void push.getRegistrationID().then(({ registrationID }) => console.log('registrationID', registrationID));
+    void push.setAlias({ alias: String(aliasSource) }).then((reply) => {
+      console.log('设置用户推送别名---------------');
+      console.log(reply);
+    });
   }
 
   static async signInState(store: Settheam): Promise<SignInState> {

@@ -3,7 +3,10 @@ import { Sheets } from './sheets';
 import { SheetPage } from './sheetPage';
 
 /** The app's main sheets by number; each loads on demand so the first screen stays small. */
-const SHEETS: Record<number, LazyExoticComponent<ComponentType>> = {};
+const SHEETS: Record<number, LazyExoticComponent<ComponentType>> = {
+  1: lazy(() => import('../collection/collection')),
+  6: lazy(() => import('../../pages/mine/mineContent')),
+};
 
 export class CreateBottomSheets {
   /** Opens sheet `number` over the current screen; completes with its closing value. */
@@ -22,9 +25,4 @@ export class CreateBottomSheets {
       { recordContext: true },
     );
   }
-}
-
-/** Lets an area register its sheet without this module importing it eagerly. */
-export function registerSheet(number: number, load: () => Promise<{ default: ComponentType }>) {
-  SHEETS[number] = lazy(load);
 }

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { openDialog } from './openDialog';
+import './myDialog.css';
+
+/** The text of the new-folder name, kept by the sheet between openings of the dialog. */
+export interface NameField {
+  text: string;
+}
+
+/** Asks for the name of a new folder. `save` gets the typed name and answers whether it worked: only then does
+ * the dialog close. A tap outside does nothing; the close icon closes without saving. */
+export function myDialog(field: NameField, save: (name: string) => Promise<boolean>): Promise<void> {
+  return openDialog<never>((close) => (
+    <NewFolder
+      field={field}
+      onClose={() => close()}
+      onSave={async (name) => {
+        field.text = name;
+        if (await save(name)) close();
+      }}
+    />
+  )).then(() => undefined);
+}
+
+function NewFolder({
+  field,
+  onClose,
+  onSave,
+}: {
+  field: NameField;
+  onClose: () => void;
+  onSave: (name: string) => Promise<void>;
+}) {
+  const [name, setName] = useState(field.text);
+  return (
+    <div className="yz-dialog-veil yz-newfolder-veil">
+      <div className="yz-newfolder" role="dialog" aria-label="新建收藏夹">
+        <div className="yz-newfolder-head">
+          <span>新建收藏夹</span>
+          <button type="button" className="yz-newfolder-close" aria-label="关闭" onClick={onClose}>
+            <IonIcon icon={closeIcon} />
+          </button>
+        </div>
+        <input
+          className="yz-newfolder-input"
+          value={name}
+          placeholder="请输入收藏夹名称"
+          aria-label="收藏夹名称"
+          onChange={(e) => setName(e.target.value)}
+        />
+        <button type="button" className="yz-newfolder-save" onClick={() => void onSave(name)}>
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { asset } from '../../common/asset';
+import { Adapt } from '../../common/size';
+import { Gloable } from '../../common/gloable';
+import { Toast } from '../../common/toast';
+import { Endpoints } from '../../model/endpoints';
+import type { Folder } from '../../model/records';
+import { myDialog, type NameField } from '../../common/dialogs/myDialog';
+import { useSheet } from '../common/sheets';
+import { PrinceButtonBody } from '../princeButton/princeButton';
+import './collection.css';
+
+export const COLLECTED = '收藏成功';
+
+/** The quote to file: the one given by a list, else the one on screen in the pager. */
+export function targetQuote(quoteId: number | undefined, current: string | undefined): number | undefined {
+  if (quoteId !== undefined) return quoteId;
+  const id = Number(current);
+  return current !== undefined && current.trim() !== '' && Number.isInteger(id) ? id : undefined;
+}
+
+/** Puts one quote into one of the reader's folders, or first makes a new folder (sheet 1). */
+export function Collection({ quoteId }: { quoteId?: number }) {
+  const sheet = useSheet();
+  const [folders, setFolders] = useState<Folder[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [endpoints] = useState(() => new Endpoints());
+  const nameField = useRef<NameField>({ text: '' }).current;
+  const live = useRef(true);
+
+  const getCollectionList = useCallback(async () => {
+    const reply = await endpoints.folders();
+    if (live.current && reply.kind === 'ok') setFolders(reply.data);
+  }, [endpoints]);
+
+  // Loaded once per opening (the client lives as long as the sheet) and again after a folder is made.
+  useEffect(() => {
+    live.current = true;
+    void getCollectionList();
+    return () => {
+      live.current = false;
+    };
+  }, [getCollectionList]);
+
+  const saveFavorites = async (title: string): Promise<boolean> => {
+    const reply = await endpoints.addFolder(title);
+    if (reply.kind !== 'ok') return false;
+    void getCollectionList();
+    return true;
+  };
+
+  const confirm = async () => {
+    const phraseId = targetQuote(quoteId, Gloable.id);
+    if (phraseId === undefined) return;
+    const reply = await endpoints.addToFolder(selected, phraseId);
+    if (reply.kind !== 'ok') return;
+    sheet.close();
+    void Toast.toast(true, COLLECTED);
+  };
+
+  return (
+    <div className="yz-collection">
+      <div className="yz-collection-head">
+        <button
+          type="button"
+          className="yz-collection-close"
+          aria-label="关闭"
+          style={{ width: Adapt.px(48), height: Adapt.px(48) }}
+          onClick={() => sheet.close()}
+        >
+          <img src={asset('icon/login/ic_pop_close1018@2x.png')} alt="" style={{ width: 24, height: 24 }} />
+        </button>
+        <button
+          type="button"
+          className="yz-collection-new"
+          style={{ fontSize: Adapt.px(32) }}
+          onClick={() => void myDialog(nameField, saveFavorites)}
+        >
+          新建
+        </button>
+      </div>
+      <h1 className="yz-collection-title" style={{ fontSize: Adapt.px(40) }}>
+        收藏
+      </h1>
+      <IonContent className="yz-collection-list" style={{ height: '60vh' }}>
+        {warpperList(folders, selected, setSelected)}
+      </IonContent>
+      <div className="yz-collection-confirm">
+        <PrinceButtonBody
+          text="确定"
+          onTap={() => void confirm()}
+          start={0xff86c5ff}
+          end={0xff5e94e9}
+          color={0xffffffff}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One row per folder; the tick marks the one folder selected. */
+function warpperList(folders: Folder[], selected: number, select: (id: number) => void) {
+  return folders.map((folder) => (
+    <div key={folder.id} className="yz-collection-row">
+      <button
+        type="button"
+        className="yz-collection-tick"
+        aria-label={`选择${folder.title}`}
+        aria-pressed={folder.id === selected}
+        onClick={() => select(folder.id)}
+      >
+        <img
+          src={asset(
+            folder.id === selected
+              ? 'icon/login/ic_select_s0803@2x.png'
+              : 'icon/login/ic_select_non0803@2x.png',
+          )}
+          alt=""
+          width={24}
+          height={24}
+        />
+      </button>
+      <div className="yz-collection-folder" style={{ width: Adapt.screenWidth() - 100 }}>
+        <div className="yz-collection-folder-title" style={{ fontSize: Adapt.px(32) }}>
+          {folder.title}
+        </div>
+        <div style={{ fontSize: Adapt.px(28) }}>{folder.capacity}个内容</div>
+      </div>
+    </div>
+  ));
+}
+
+export default Collection;

@@ -1,0 +1,126 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { wechat, type WechatBridge, type WechatResponse } from '../platform/wechat';
+import { qq, type QqBridge, type QqLoginResult } from '../platform/qq';
+import { Endpoints } from '../model/endpoints';
+import type { SignInUser } from '../model/records';
+import type { Settheam } from '../provider/setTheam';
+import { Gloable } from '../common/gloable';
+import { Toast } from '../common/toast';
+import { replaceRoute } from '../common/navigation';
+import { settings } from '../settings';
+import { WechatAuthGuard } from './authGuard';
+
+export const WECHAT_MISSING = '系统检查到您的手机未安装微信，请先安装微信';
+export const QQ_MISSING = '系统检查到您的手机未安装qq，请先安装qq';
+export const QQ_FAILED = 'qq登录失败';
+
+export interface LoginBridges {
+  wechat: WechatBridge;
+  qq: QqBridge;
+}
+
+// A notification while the app runs needs no visible reaction.
+const onPush = () => undefined;
+
+/** The sign-in page's state: the installed checks, the two SDK streams and the two exchanges. */
+export class LoginState {
+  qqInstalled = false;
+  wechatInstalled = false;
+  private readonly endpoints = new Endpoints();
+  private readonly guard = new WechatAuthGuard();
+  private handles: Promise<PluginListenerHandle>[] = [];
+  private open = false;
+
+  constructor(
+    private readonly store: Settheam,
+    private readonly rebuild: () => void,
+    private readonly bridges: LoginBridges = { wechat, qq },
+  ) {}
+
+  /** Runs when the page is shown: registration, the response streams, the installed checks. */
+  start() {
+    this.open = true;
+    this.bridges.qq
+      .registerApp({ appId: settings.qqAppId, universalLink: settings.universalLink })
+      .catch((error: unknown) => console.log('QQ registration failed', String(error)));
+    this.handles.push(this.bridges.wechat.addListener('response', (response) => this.onWechat(response)));
+    void this._init();
+  }
+
+  /** The streams end with the page. */
+  stop() {
+    this.open = false;
+    for (const handle of this.handles) void handle.then((h) => h.remove());
+    this.handles = [];
+  }
+
+  async _init() {
+    this.handles.push(this.bridges.qq.addListener('loginResult', (result) => void this._listenLogin(result)));
+    await this.bridges.wechat.registerApi({
+      appId: Gloable.WxappId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: settings.universalLink,
+    });
+    this.qqInstalled = (await this.bridges.qq.isQQInstalled()).value;
+    this.wechatInstalled = (await this.bridges.wechat.isInstalled()).value;
+    if (this.open) this.rebuild();
+  }
+
+  wechatLogin() {
+    if (!this.wechatInstalled) {
+      void Toast.toast(true, WECHAT_MISSING);
+      return;
+    }
+    this.bridges.wechat
+      .sendAuth({ scope: 'snsapi_userinfo', state: this.guard.begin() })
+      .catch((error: unknown) => console.log('WeChat authorization request failed', String(error)));
+  }
+
+  qqLogin() {
+    if (!this.qqInstalled) {
+      void Toast.toast(true, QQ_MISSING);
+      return;
+    }
+    this.bridges.qq
+      .login({ scopes: ['get_simple_userinfo'] })
+      .catch((error: unknown) => console.log('QQ login request failed', String(error)));
+  }
+
+  private onWechat(response: WechatResponse) {
+    const code = this.guard.accept(response);
+    if (code !== undefined) void this._getUserInfos(code);
+  }
+
+  /** WeChat exchange: a refusal shows nothing, a failure is only logged. */
+  async _getUserInfos(code: string) {
+    const reply = await this.endpoints.wxLogin(code);
+    if (reply.kind === 'ok') await this.signedIn(reply.data);
+    else if (reply.kind === 'refused') console.log('WeChat sign-in refused', reply.code, reply.msg);
+  }
+
+  /** QQ exchange: every result is posted, also a cancelled one; the service's refusal is what the user sees. */
+  async _listenLogin(result: QqLoginResult) {
+    const reply = await this.endpoints.qqLogin(result.openid ?? '', result.accessToken ?? '');
+    if (reply.kind === 'ok') await this.signedIn(reply.data);
+    else if (reply.kind === 'refused') void Toast.toast(true, QQ_FAILED);
+  }
+
+  private async signedIn(user: SignInUser) {
+    try {
+      await (await Gloable.getProducJson()).write(JSON.stringify(user));
+    } catch (error) {
+      // Without the stored sign-in the next launch would be signed out: keep the page so the user can retry.
+      console.log('token.json could not be written', String(error));
+      return;
+    }
+    this.store.setLevel(user);
+    Gloable.settoken(user.token);
+    try {
+      await Gloable.initPlatformState(user.id, onPush);
+    } catch (error) {
+      console.log('push registration failed', String(error));
+    }
+    await replaceRoute('/');
+  }
+}

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { asset } from '../../common/asset';
+import { Adapt } from '../../common/size';
+import { Connect } from '../../common/connect';
+import { useSheet } from '../../component/common/sheets';
+import { useSettheam } from '../../provider/settheamContext';
+import { pushLogin } from '../../login/pushLogin';
+import { entryNeedsSignIn } from './entryRule';
+import { openPage } from './openPage';
+import { Setting } from './setting';
+import './mine.css';
+
+interface Entry {
+  icon: string;
+  label: string;
+  /** The page it opens; none for the pages still to come, which open empty. */
+  page?: () => ReactNode;
+}
+
+const OTHER: Entry[] = [
+  { icon: 'icon/login/ic_user_set0727@2x.png', label: '设置', page: () => <Setting /> },
+];
+
+const MINE: Entry[] = [
+  { icon: 'icon/login/ic_user_collect0727@2x.png', label: '我的收藏' },
+  { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子' },
+  { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索' },
+  { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的' },
+];
+
+/** The personal centre (sheet 6): who is signed in, and the entries to the reader's own pages. */
+export default function MineContent() {
+  const sheet = useSheet();
+  const token = useSettheam((s) => s.user.token);
+
+  const tap = (entry: Entry) => {
+    if (entryNeedsSignIn(token, entry.label)) void pushLogin();
+    else void openPage(entry.page?.());
+  };
+
+  return (
+    <>
+      <div className="yz-mine-close-row">
+        <button type="button" className="yz-mine-back" aria-label="关闭" onClick={() => sheet.close()}>
+          <img
+            src={asset('icon/login/ic_pop_close1018@2x.png')}
+            alt=""
+            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
+          />
+        </button>
+      </div>
+      <Connect>
+        <IonContent className="yz-mine-list yz-mine-centre">
+          <h1 className="yz-mine-centre-title" style={{ fontSize: Adapt.px(56) }}>
+            个人中心
+          </h1>
+          <ProfileRow />
+          <Section label="其他" entries={OTHER} onTap={tap} />
+          <Section label="我的相关" entries={MINE} onTap={tap} />
+        </IonContent>
+      </Connect>
+    </>
+  );
+}
+
+function ProfileRow() {
+  const user = useSettheam((s) => s.user);
+  const signedIn = user.token !== '';
+  const size = Adapt.px(120);
+  const tapAvatar = () => {
+    // The profile editor comes with its own page later; until then its sheet opens empty.
+    if (signedIn) void openPage();
+    else void pushLogin();
+  };
+  return (
+    <div className="yz-mine-profile">
+      <button
+        type="button"
+        className="yz-mine-avatar"
+        aria-label="头像"
+        onClick={tapAvatar}
+        style={{ width: size, height: size }}
+      >
+        {user.headimgurl === '' ? (
+          <img src={asset('icon/login/head@2x.png')} alt="" width={size} height={size} />
+        ) : (
+          <img src={user.headimgurl} alt="" className="yz-mine-avatar-photo" width={size} height={size} />
+        )}
+      </button>
+      <span className="yz-mine-nickname" style={{ fontSize: Adapt.px(36) }} data-testid="nickname">
+        {user.name === '' ? '请登录' : user.name}
+      </span>
+    </div>
+  );
+}
+
+function Section({
+  label,
+  entries,
+  onTap,
+}: {
+  label: string;
+  entries: Entry[];
+  onTap: (entry: Entry) => void;
+}) {
+  return (
+    <section>
+      <h2 className="yz-mine-section" style={{ fontSize: Adapt.px(26) }}>
+        {label}
+      </h2>
+      {entries.map((entry) => (
+        <button key={entry.label} type="button" className="yz-mine-entry" onClick={() => onTap(entry)}>
+          <img
+            src={asset(entry.icon)}
+            alt=""
+            className="yz-mine-entry-icon"
+            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
+          />
+          <span className="yz-mine-row-label" style={{ fontSize: Adapt.px(32) }}>
+            {entry.label}
+          </span>
+          <img
+            src={asset('icon/login/ic_list_next0727@2x.png')}
+            alt=""
+            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
+          />
+        </button>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { Adapt } from '../../common/size';
+import { Toast } from '../../common/toast';
+import { Endpoints } from '../../model/endpoints';
+import { useSheet } from '../../component/common/sheets';
+import { PageFrame } from './pageFrame';
+import { FEEDBACK_THANKS, feedbackProblem } from './feedback';
+
+/** The feedback form: a required content text and an optional contact. */
+export function SendPort() {
+  const sheet = useSheet();
+  const [content, setContent] = useState('');
+  const [contact, setContact] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const send = async () => {
+    const problem = feedbackProblem(content);
+    if (problem) {
+      void Toast.toast(true, problem);
+      return;
+    }
+    setSending(true);
+    const reply = await new Endpoints().feedback(contact, content);
+    setSending(false);
+    if (reply.kind !== 'ok') return;
+    void Toast.toast(true, FEEDBACK_THANKS);
+    sheet.close();
+  };
+
+  const action = (
+    <button
+      type="button"
+      className="yz-mine-send"
+      style={{ fontSize: Adapt.px(32) }}
+      disabled={sending}
+      onClick={() => void send()}
+    >
+      发送
+    </button>
+  );
+
+  return (
+    <PageFrame label="设置" labelSize={16} title="发送反馈" action={action}>
+      <IonContent className="yz-mine-list">
+        <textarea
+          className="yz-field"
+          rows={5}
+          value={content}
+          placeholder="请描述您的问题及建议（必填）"
+          aria-label="反馈内容"
+          onChange={(e) => setContent(e.target.value)}
+        />
+        <input
+          className="yz-field"
+          type="text"
+          value={contact}
+          placeholder="请输入您的QQ、微信或邮箱（选填）"
+          aria-label="联系方式"
+          onChange={(e) => setContact(e.target.value)}
+        />
+      </IonContent>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { Adapt } from '../../common/size';
+import { useSettheamStore } from '../../provider/settheamContext';
+import { ArrowRow, PageFrame } from './pageFrame';
+import { openPage } from './openPage';
+import { signOut } from './signOut';
+import { SendPort } from './sendPort';
+import { Help } from './help';
+import { Servicexieyi } from './servicexieyi';
+import { Yingse } from './yingse';
+
+const ENTRIES: { icon: string; label: string; page: () => ReactNode }[] = [
+  { icon: 'icon/login/ic_setting_feedback0804@2x.png', label: '发送反馈', page: () => <SendPort /> },
+  { icon: 'icon/login/ic_setting_help0804@2x.png', label: '帮助', page: () => <Help /> },
+  { icon: 'icon/login/fuwuxieyi@3x.png', label: '服务协议', page: () => <Servicexieyi /> },
+  { icon: 'icon/login/yingsi@3x.png', label: '隐私政策', page: () => <Yingse /> },
+];
+
+/** Settings: feedback, help, the two legal texts, and signing out. */
+export function Setting() {
+  const store = useSettheamStore();
+  return (
+    <PageFrame label="个人中心" title="设置" titleSize={20}>
+      <IonContent className="yz-mine-list">
+        {ENTRIES.map((entry) => (
+          <ArrowRow
+            key={entry.label}
+            icon={entry.icon}
+            label={entry.label}
+            onTap={() => void openPage(entry.page())}
+          />
+        ))}
+      </IonContent>
+      <button
+        type="button"
+        className="yz-signout ion-activatable"
+        style={{ height: Adapt.px(80), fontSize: Adapt.px(32) }}
+        onClick={() => void signOut(store)}
+      >
+        退出登录
+      </button>
+    </PageFrame>
+  );
+}

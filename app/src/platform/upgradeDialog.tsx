@@ -1,0 +1,81 @@
+import { openDialog } from '../common/dialogs/openDialog';
+import { platformName } from './device';
+import './upgradeDialog.css';
+
+/** A newer version offered to the reader. */
+export interface UpdateOffer {
+  title: string;
+  notes: string[];
+  /** The Android installer. */
+  installerUrl: string;
+  /** A forced update cannot be declined. */
+  forced: boolean;
+}
+
+/** Only web addresses leave the app: an installer address from the service must not start anything else. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Where confirming leads: the installer on Android (and in a browser), the App Store page on iOS. */
+export function upgradeAddress(offer: UpdateOffer, appStoreId: string, platform = platformName()): string {
+  return platform === 'ios'
+    ? `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`
+    : offer.installerUrl;
+}
+
+/**
+ * In the native shell an address outside the app is handed to the system browser by Capacitor's navigation
+ * policy; in a browser it opens in a new tab.
+ */
+function openExternal(address: string) {
+  if (!isWebAddress(address)) {
+    console.log('upgrade address is not a web address; not opened', address);
+    return;
+  }
+  window.open(address, '_blank', 'noopener');
+}
+
+/**
+ * Waits for the pending offer and, when there is one, shows the upgrade dialog. A tap outside does nothing; a
+ * failure of the pending offer shows nothing.
+ */
+export async function showUpgradeDialog(pending: Promise<UpdateOffer | undefined>, appStoreId: string) {
+  let offer: UpdateOffer | undefined;
+  try {
+    offer = await pending;
+  } catch (error) {
+    console.log('version check failed', String(error));
+    return;
+  }
+  if (!offer) return;
+  const chosen = offer;
+  const confirmed = await openDialog<boolean>((close) => (
+    <div className="yz-dialog-veil yz-upgrade-veil">
+      <div className="yz-upgrade" role="dialog" aria-label={chosen.title}>
+        <h2>{chosen.title}</h2>
+        <ul>
+          {chosen.notes.map((note) => (
+            <li key={note}>{note}</li>
+          ))}
+        </ul>
+        <div className="yz-upgrade-actions">
+          {!chosen.forced && (
+            <button type="button" className="yz-upgrade-later" onClick={() => close(false)}>
+              以后再说
+            </button>
+          )}
+          <button type="button" className="yz-upgrade-now" onClick={() => close(true)}>
+            立即更新
+          </button>
+        </div>
+      </div>
+    </div>
+  ));
+  if (confirmed) openExternal(upgradeAddress(chosen, appStoreId));
+}

@@ -1,0 +1,58 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+export interface WechatRegistration {
+  appId: string;
+  doOnAndroid: boolean;
+  doOnIOS: boolean;
+  universalLink: string;
+}
+
+export interface WechatAuthRequest {
+  scope: string;
+  /** Echoed back in the authorization response; the caller checks it against the request it sent. */
+  state: string;
+}
+
+/** Where a shared picture goes in WeChat. */
+export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+export interface WechatImageShare {
+  /** Native path or URI of the picture file. */
+  imagePath: string;
+  scene: WechatScene;
+}
+
+/** What WeChat hands back after an authorization (a missing code means the user declined). */
+export interface WechatAuthResponse {
+  type: 'auth';
+  errCode: number;
+  errStr?: string;
+  code?: string;
+  state?: string;
+}
+
+export interface WechatShareResponse {
+  type: 'share';
+  errCode: number;
+  errStr?: string;
+}
+
+/** Every answer of the WeChat app arrives on one stream; `type` tells them apart. */
+export type WechatResponse = WechatAuthResponse | WechatShareResponse;
+
+export interface WechatBridge {
+  registerApi(options: WechatRegistration): Promise<void>;
+  isInstalled(): Promise<{ value: boolean }>;
+  /** Resolves once the request is handed to WeChat; the outcome arrives on the "response" stream. */
+  sendAuth(request: WechatAuthRequest): Promise<void>;
+  /** Implemented natively; in the browser the picture share does without the bridge. */
+  shareImage(options: WechatImageShare): Promise<void>;
+  addListener(
+    eventName: 'response',
+    listener: (response: WechatResponse) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const wechat = registerPlugin<WechatBridge>('Wechat', {
+  web: () => import('./wechatWeb').then((m) => new m.WechatWeb()),
+});
