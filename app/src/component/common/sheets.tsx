@@ -10,13 +10,20 @@ interface OpenSheet {
   key: number;
   content: SheetContent;
   context: SheetContext;
-  /** Full-screen pages (the sign-in page) cover everything instead of stacking as a card. */
-  fullscreen: boolean;
+  presentation: Presentation;
   resolve: (value: string | undefined) => void;
 }
 
+/**
+ * card: the iOS sheet stacked over the page below (the default);
+ * page: a full-screen page above every sheet (the sign-in page);
+ * bottom: a short panel at the foot of the screen that a tap above it dismisses (the quote action sheet).
+ */
+type Presentation = 'card' | 'page' | 'bottom';
+
 export interface SheetOptions {
   fullscreen?: boolean;
+  bottom?: boolean;
   /** Make this sheet the one `Gloable.gloableContext` closes (the numbered main sheets). */
   recordContext?: boolean;
 }
@@ -47,7 +54,8 @@ export const Sheets = {
     };
     if (options.recordContext) Gloable.gloableContext = context;
     return new Promise((resolve) => {
-      const sheet: OpenSheet = { key, content, context, fullscreen: options.fullscreen ?? false, resolve };
+      const presentation: Presentation = options.fullscreen ? 'page' : options.bottom ? 'bottom' : 'card';
+      const sheet: OpenSheet = { key, content, context, presentation, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
     });
   },
@@ -69,6 +77,12 @@ function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement |
   );
 }
 
+const PRESENTATION_CLASS: Record<Presentation, string> = {
+  card: 'yz-sheet',
+  page: 'yz-page-modal',
+  bottom: 'yz-bottom-sheet',
+};
+
 function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
   const ref = useRef<HTMLIonModalElement>(null);
 
@@ -86,14 +100,18 @@ function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLE
     sheet.resolve(value);
   };
 
+  const bottom = sheet.presentation === 'bottom';
   return (
     <IonModal
       ref={ref}
       isOpen
-      className={sheet.fullscreen ? 'yz-page-modal' : 'yz-sheet'}
-      presentingElement={sheet.fullscreen ? undefined : presenting}
+      className={PRESENTATION_CLASS[sheet.presentation]}
+      presentingElement={sheet.presentation === 'card' ? presenting : undefined}
       canDismiss
-      backdropDismiss={false}
+      backdropDismiss={bottom}
+      initialBreakpoint={bottom ? 1 : undefined}
+      breakpoints={bottom ? [0, 1] : undefined}
+      handle={false}
       onDidDismiss={finished}
     >
       <SheetCtx.Provider value={sheet.context}>{sheet.content(sheet.context)}</SheetCtx.Provider>

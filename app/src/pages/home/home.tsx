@@ -1,11 +1,69 @@
+import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { argbToCss } from '../../common/color';
-import { useSettheam } from '../../provider/settheamContext';
+import { Gloable } from '../../common/gloable';
+import { Toast, ToastPostion } from '../../common/toast';
+import { Sheets } from '../../component/common/sheets';
+import { appExit, onBackButton } from '../../platform/backButton';
+import type { Settheam } from '../../provider/setTheam';
+import { useSettheamStore } from '../../provider/settheamContext';
+import { backPressRule } from './backPress';
+import { HomeFrout } from './homeFrout';
+import { firstPage, HomeService } from './homeService';
+import { getTheamMy } from './homeTheme';
+import { offerUpgrade } from './versionCheck';
+import './home.css';
 
-/** The home route: the themed background that the quote pager is drawn on. */
+/** The home start-up: the stored sign-in, the theme, then the first page of the chosen category. */
+async function _init(store: Settheam): Promise<void> {
+  const memToken = store.user.token ?? '';
+  const { signedIn, stored, token } = await Gloable.signInState(store);
+  if (memToken === '' && stored) store.setLevel(stored);
+  if (signedIn) Gloable.settoken(token);
+  void getTheamMy(store, signedIn);
+  // The loader reads the chosen category ("categorid") into the request itself.
+  await HomeService.getdata(store, firstPage());
+}
+
+/** Back on the home page leaves the app only when pressed twice within a second. */
+function useBackPress() {
+  const last = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      onBackButton(() => {
+        // An open sheet or page takes the back action for itself.
+        if (Sheets.count() > 0) return;
+        const now = Date.now();
+        if (backPressRule(last.current, now) === 'exit') {
+          void appExit();
+          return;
+        }
+        last.current = now;
+        void Toast.toast(true, '再次点击退出', ToastPostion.bottom, '1');
+      }),
+    [],
+  );
+}
+
+/** The route "/": the quote pager over the themed background. */
 export function HomePage() {
-  const background = useSettheam((s) => s.theam.backgroundColor);
+  const store = useSettheamStore();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page: the page stays alive under every sheet.
+    if (started.current) return;
+    started.current = true;
+    offerUpgrade();
+    _init(store).catch((error: unknown) =>
+      console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
+    );
+  }, [store]);
+
+  useBackPress();
+
   return (
-    <IonPage className="yz-home" style={{ background: background === undefined ? undefined : argbToCss(background) }} />
+    <IonPage className="yz-home">
+      <HomeFrout />
+    </IonPage>
   );
 }

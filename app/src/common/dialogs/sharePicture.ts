@@ -1,0 +1,55 @@
+import { toPng } from 'html-to-image';
+import { settings } from '../../settings';
+import { Gloable } from '../gloable';
+import { writeTempFile } from '../../platform/files';
+import { requestPicturePermissions } from '../../platform/permissions';
+import { PictureShare } from '../../platform/share';
+import { gallery } from '../../platform/gallery';
+import type { CaptureKey, PictureKind } from '../prince_dilog';
+
+/** Every capture replaces the one before. */
+export const PICTURE_PATH = '/报告截图.png';
+const WECHAT_THUMBNAIL = 'icon/login/781596705159.png';
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const requestPermiss = requestPicturePermissions;
+
+export async function capturePngToByteData(key: CaptureKey): Promise<string | undefined> {
+  try {
+    const area = key.current;
+    if (!area) throw new Error('the card area is not on screen');
+    // One picture pixel per physical screen pixel.
+    const url = await toPng(area, { pixelRatio: window.devicePixelRatio });
+    const prefix = 'data:image/png;base64,';
+    if (!url.startsWith(prefix)) throw new Error('the card area drew no picture');
+    return url.slice(prefix.length);
+  } catch (error) {
+    console.log('截图失败', message(error));
+    return undefined;
+  }
+}
+
+export async function shareUiImage(key: CaptureKey, kind: PictureKind): Promise<boolean | undefined> {
+  await requestPermiss();
+  const png = await capturePngToByteData(key);
+  if (png === undefined) return kind === 'dow' ? false : undefined;
+  const picture = { path: PICTURE_PATH, uri: await writeTempFile(PICTURE_PATH, png) };
+  switch (kind) {
+    case 'share':
+      await PictureShare.shareToQQ({ ...picture, appId: settings.qqAppId, scene: 0 });
+      return undefined;
+    case 'sharewx':
+      // WeChat opens over the app; nothing here waits for it.
+      PictureShare.shareToWechat({
+        ...picture,
+        appId: Gloable.WxappId,
+        universalLink: settings.universalLink,
+        thumbnail: WECHAT_THUMBNAIL,
+        scene: 1,
+      }).catch((error: unknown) => console.log('微信分享失败', message(error)));
+      return undefined;
+    default:
+      return gallery.savePicture(png, PICTURE_PATH.slice(1));
+  }
+}

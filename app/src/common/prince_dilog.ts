@@ -1,0 +1,34 @@
+import type { RefObject } from 'react';
+import type { Settheam } from '../provider/setTheam';
+
+/** Where a captured card goes: "share" to QQ, "sharewx" to WeChat, "dow" to the photo gallery. */
+export type PictureKind = 'share' | 'sharewx' | 'dow';
+
+/** The element a capture draws: the whole card area of the pager. */
+export type CaptureKey = RefObject<HTMLElement | null>;
+
+// Each dialog loads with its first use: none of them is on the first screen.
+const actionSheet = () => import('./dialogs/sharesDilog');
+const picture = () => import('./dialogs/sharePicture');
+
+/** The shared dialogs and the picture pipeline behind a quote's actions. */
+export class PrinceDilog {
+  /** The quote action sheet; completes with the action it was closed with ("" after acting, none when dismissed). */
+  static async SharesDilog(store: Settheam): Promise<string | undefined> {
+    return (await actionSheet()).sharesDilog(store);
+  }
+
+  /** Captures the card area, stores it as the temporary picture and shares or saves it (saving answers whether it worked). */
+  static async shareUiImage(key: CaptureKey, kind: PictureKind): Promise<boolean | undefined> {
+    return (await picture()).shareUiImage(key, kind);
+  }
+
+  /** The card area as PNG (base64) at the device pixel ratio, or none when it cannot be drawn. */
+  static async capturePngToByteData(key: CaptureKey): Promise<string | undefined> {
+    return (await picture()).capturePngToByteData(key);
+  }
+
+  static async requestPermiss(): Promise<void> {
+    return (await picture()).requestPermiss();
+  }
+}

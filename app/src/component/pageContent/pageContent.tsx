@@ -1,0 +1,97 @@
+import { argbToCss } from '../../common/color';
+import { Adapt } from '../../common/size';
+import { Toast } from '../../common/toast';
+import { ToastAd } from '../../common/toastAd';
+import { PrinceDilog } from '../../common/prince_dilog';
+import { Endpoints, type ThumbDirection } from '../../model/endpoints';
+import type { Quote } from '../../model/records';
+import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
+import type { ActionMessage } from '../../pages/home/actionMessage';
+import { setSize, setSizename } from './fontSize';
+import { TintedIcon } from './tintedIcon';
+import './pageContent.css';
+
+export interface PageContentProps {
+  quote: Quote;
+  /** Position of the quote in the pager's list. */
+  index: number;
+  /** Where the card reports what the pager has to do. */
+  onMessage: (message: ActionMessage) => void;
+}
+
+const LIKED = 'icon/login/ic_homepage_likeed0728@2x.png';
+const NOT_LIKED = 'icon/login/ic_homepage_like0728.png';
+
+/** One quote on a full page: its text and author in the theme's colours, with the forward and like icons. */
+export function PageContent({ quote, index, onMessage }: PageContentProps) {
+  const store = useSettheamStore();
+  const theam = useSettheam((s) => s.theam);
+  const showBtn = useSettheam((s) => s.showBtn);
+
+  const setLike = async (id: number, direction: ThumbDirection) => {
+    const answer = await new Endpoints().thumb(id, direction);
+    if (answer.kind === 'ok') {
+      onMessage({ index, type: 'refresh', direction });
+      if (direction === 'up') void ToastAd.toast();
+    } else if (answer.kind === 'refused') {
+      void Toast.toast(true, answer.msg);
+    }
+  };
+
+  const forward = async () => {
+    const chosen = await PrinceDilog.SharesDilog(store);
+    if (chosen === 'dislike') await setLike(quote.id, 'down');
+    else if (chosen === 'QQ' || chosen === 'Wechat' || chosen === 'download') onMessage({ index, type: chosen });
+  };
+
+  const centred = theam.textAlign === 1;
+  const text = {
+    color: argbToCss(theam.fontColor),
+    textShadow: `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`,
+    textAlign: centred ? 'center' : 'start',
+  } as const;
+  const liked = quote.thumb === 'up';
+
+  return (
+    <div className="yz-card">
+      <div
+        className={`yz-card-texts ${centred ? 'is-centred' : ''}`}
+        style={{ paddingLeft: Adapt.px(65), paddingRight: Adapt.px(65) }}
+      >
+        <div className="yz-card-quote" style={{ ...text, fontSize: Adapt.px(setSize(quote.title)) }}>
+          {quote.title}
+        </div>
+        {quote.author !== '' && (
+          <div className="yz-card-author" style={{ ...text, fontSize: Adapt.px(setSizename(quote.title)) }}>
+            -{quote.author}
+          </div>
+        )}
+      </div>
+      {showBtn && (
+        <div
+          className="yz-card-icons"
+          style={{ left: Adapt.screenWidth() / 2 - 80, height: Adapt.px(90), padding: `0 ${Adapt.px(64)}px` }}
+        >
+          <button
+            type="button"
+            className="yz-card-icon"
+            aria-label="转发"
+            style={{ paddingRight: 40 }}
+            onClick={() => void forward()}
+          >
+            <TintedIcon picture="icon/login/zhuanfa@2x.png" size={Adapt.px(40)} color={theam.fontColor} />
+          </button>
+          <button
+            type="button"
+            className="yz-card-icon"
+            aria-label={liked ? '取消喜欢' : '喜欢'}
+            aria-pressed={liked}
+            onClick={() => void setLike(quote.id, liked ? 'down' : 'up')}
+          >
+            <TintedIcon picture={liked ? LIKED : NOT_LIKED} size={Adapt.px(48)} color={theam.fontColor} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { Gloable } from '../../common/gloable';
+import { Endpoints } from '../../model/endpoints';
+import { preferences } from '../../platform/preferences';
+import type { Settheam } from '../../provider/setTheam';
+
+/** What a screen asks the quote feed for; each caller keeps its own map. */
+export interface PageParams {
+  pageIndex: number;
+  /** Always 20. */
+  pageSize: number;
+  /** When set, the requested page starts at this quote. */
+  id?: string;
+  /** The chosen category; the loader fills it from the preference store. */
+  itemId?: string;
+}
+
+export const firstPage = (): PageParams => ({ pageIndex: 1, pageSize: 20, id: undefined, itemId: undefined });
+
+/** The quote feed's requests. */
+export class HomeService {
+  // Counts the list replacements, so that a later page requested before one cannot land on the new list.
+  private static replacements = 0;
+
+  /**
+   * Loads one page of quotes into the app state: page 1 replaces the list (emptied first, so the pager starts
+   * over), later pages are appended. A refusal or a failed request leaves the list as it is.
+   */
+  static async getdata(store: Settheam, params: PageParams): Promise<void> {
+    // Copied before the first wait: the pager may advance its counter again while this load reads the files.
+    const query = { ...params };
+    const appends = query.pageIndex > 1;
+    const sentAfter = HomeService.replacements;
+    const { signedIn } = await Gloable.signInState(store);
+    params.itemId = query.itemId = await preferences.get('categorid');
+    const answer = await new Endpoints().phrase(signedIn, query);
+    if (answer.kind !== 'ok') return;
+    if (!appends) {
+      HomeService.replacements += 1;
+      store.setPythos([]);
+      store.setPythos(answer.data);
+    } else if (sentAfter === HomeService.replacements) {
+      // Loads are not serialised: append to the list as it is now, so two pages in flight both land.
+      store.setPythos([...store.pythos, ...answer.data]);
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import type { Argb } from '../../common/color';
+import { Gloable } from '../../common/gloable';
+import { Endpoints } from '../../model/endpoints';
+import { decodeServerTheme, parseJson, type ServerTheme } from '../../model/records';
+import type { Settheam } from '../../provider/setTheam';
+
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+
+/**
+ * "#rrggbb" as an opaque colour. The first character is not looked at; none, "" or digits that are not
+ * hexadecimal give none.
+ */
+export function hexToColor(text: string | null | undefined): Argb | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  const digits = text.substring(1, 7);
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+  return (parseInt(digits, 16) + BLACK) >>> 0;
+}
+
+/** Applies a theme record (from theame.json or the service) to the app state. */
+export function setTheams(store: Settheam, record: ServerTheme | undefined): void {
+  if (!record) return;
+  store.increment({
+    backgroundImage: record.backgroundImage,
+    backgroundColor: hexToColor(record.backgroundColor),
+    fontSize: record.fontSize,
+    fontColor: hexToColor(record.fontColor) ?? BLACK,
+    shadowFlag: hexToColor(record.shadowFlag) ?? WHITE,
+    textAlign: record.textAlign,
+    themeId: record.themeId,
+  });
+}
+
+/**
+ * The theme at start-up: the one saved by the theme editor when there is one, otherwise the user's (or the
+ * signed-out default) from the service. Failures are logged and leave the current theme.
+ */
+export async function getTheamMy(store: Settheam, signedIn: boolean): Promise<void> {
+  try {
+    const stored = await Gloable.readTheam();
+    if (stored !== undefined && stored !== '') {
+      setTheams(store, decodeServerTheme(parseJson(stored)));
+      return;
+    }
+    const answer = await new Endpoints().myTheme(signedIn);
+    if (answer.kind === 'ok') setTheams(store, answer.data ?? decodeServerTheme({}));
+    else if (answer.kind === 'refused') console.log('主题获取失败', answer.msg);
+  } catch (error) {
+    console.log('主题获取失败', error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,31 @@
+import { Gloable } from '../../common/gloable';
+import type { Quote } from '../../model/records';
+import type { Settheam } from '../../provider/setTheam';
+import { HomeService, type PageParams } from './homeService';
+
+/** Names the quote on the pager's current page as the one every action acts on. */
+export function showCurrentQuote(list: readonly Quote[], index: number): void {
+  const quote = list[index];
+  if (!quote) return;
+  Gloable.id = String(quote.id);
+  Gloable.mytest = quote.title;
+}
+
+/** The last two pages of the list ask for the next page. */
+export const nextPageDue = (length: number, index: number) => length - index < 3;
+
+/**
+ * The pager settled on page `index`: record it as the current quote and, near the end of the list, advance the
+ * pager's own page counter and load that page. Loads are not serialised and not awaited.
+ */
+export function pageChanged(
+  store: Settheam,
+  params: PageParams,
+  index: number,
+  load: (store: Settheam, params: PageParams) => Promise<void> = HomeService.getdata,
+): void {
+  showCurrentQuote(store.pythos, index);
+  if (!nextPageDue(store.pythos.length, index)) return;
+  params.pageIndex += 1;
+  void load(store, params);
+}

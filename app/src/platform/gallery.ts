@@ -1,0 +1,38 @@
+import { Media } from '@capacitor-community/media';
+import { platformName } from './device';
+import { base64ToBlob } from './localFile';
+import { downloadBlob } from './download';
+
+const ALBUM = '砚舟';
+
+/** Android saves into a named album, which must exist first; iOS saves into the camera roll. */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === ALBUM)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  await Media.createAlbum({ name: ALBUM });
+  const created = await find();
+  if (!created) throw new Error('album not created');
+  return created;
+}
+
+export const gallery = {
+  /** Saves a PNG (base64) to the photo gallery; answers whether it was saved. */
+  async savePicture(pngBase64: string, fileName: string): Promise<boolean> {
+    const platform = platformName();
+    if (platform === 'web') {
+      downloadBlob(base64ToBlob(pngBase64, 'image/png'), fileName);
+      return true;
+    }
+    try {
+      await Media.savePhoto({
+        path: `data:image/png;base64,${pngBase64}`,
+        albumIdentifier: platform === 'android' ? await androidAlbum() : undefined,
+      });
+      return true;
+    } catch (error) {
+      console.log('保存到相册失败', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  },
+};

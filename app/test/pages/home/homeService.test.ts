@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Gloable } from '../../../src/common/gloable';
+import { Endpoints, type Answer } from '../../../src/model/endpoints';
+import type { Quote } from '../../../src/model/records';
+import { preferences } from '../../../src/platform/preferences';
+import { Settheam } from '../../../src/provider/setTheam';
+import { HomeService, type PageParams } from '../../../src/pages/home/homeService';
+
+const quote = (id: number): Quote => ({ id, title: `句子${id}`, author: '' });
+const page = (...ids: number[]): Answer<Quote[]> => ({ kind: 'ok', msg: '', data: ids.map(quote) });
+const params = (pageIndex: number): PageParams => ({ pageIndex, pageSize: 20 });
+const ids = (store: Settheam) => store.pythos.map((q) => q.id);
+
+let feed: MockInstance<Endpoints['phrase']>;
+beforeEach(async () => {
+  vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(undefined);
+  await preferences.set('categorid', '12');
+  feed = vi.spyOn(Endpoints.prototype, 'phrase').mockResolvedValue(page(1, 2));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the quote feed path', () => {
+  it.each([
+    ['no token anywhere', '', undefined, false],
+    ['token.json holding "null"', '', 'null', false],
+    ['token.json with an empty token', '', '{"token":""}', false],
+    ['a stored sign-in', '', '{"token":"abc"}', true],
+    ['an in-memory token', 'mem', undefined, true],
+  ])('%s', async (_, memToken, file, signedIn) => {
+    vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(file);
+    const store = new Settheam();
+    store.setLevel({ token: memToken });
+    await HomeService.getdata(store, params(1));
+    expect(feed).toHaveBeenCalledWith(signedIn, { pageIndex: 1, pageSize: 20, itemId: '12' });
+  });
+
+  it("writes the chosen category into the caller's map", async () => {
+    const mine = params(1);
+    await HomeService.getdata(new Settheam(), mine);
+    expect(mine.itemId).toBe('12');
+  });
+});
+
+describe('replace and append', () => {
+  it('empties the list, then replaces it, for page 1: two notifications', async () => {
+    const store = new Settheam();
+    store.setPythos([quote(9)]);
+    const seen: number[][] = [];
+    store.subscribe(() => seen.push(ids(store)));
+    await HomeService.getdata(store, params(1));
+    expect(seen).toEqual([[], [1, 2]]);
+  });
+
+  it('appends later pages with one notification', async () => {
+    const store = new Settheam();
+    await HomeService.getdata(store, params(1));
+    const seen: number[][] = [];
+    store.subscribe(() => seen.push(ids(store)));
+    feed.mockResolvedValue(page(3, 4));
+    await HomeService.getdata(store, params(2));
+    expect(seen).toEqual([[1, 2, 3, 4]]);
+  });
+
+  it('lands two pages in flight together, in the order they answer', async () => {
+    const store = new Settheam();
+    await HomeService.getdata(store, params(1));
+    let answerPage2: (a: Answer<Quote[]>) => void = () => {};
+    feed
+      .mockReturnValueOnce(new Promise((resolve) => (answerPage2 = resolve)))
+      .mockResolvedValueOnce(page(5, 6));
+    const second = HomeService.getdata(store, params(2));
+    const third = HomeService.getdata(store, params(3));
+    await third;
+    answerPage2(page(3, 4));
+    await second;
+    expect(ids(store)).toEqual([1, 2, 5, 6, 3, 4]);
+  });
+
+  it('does not append a page asked for before the list was replaced', async () => {
+    const store = new Settheam();
+    await HomeService.getdata(store, params(1));
+    let answerOld: (a: Answer<Quote[]>) => void = () => {};
+    feed.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce(page(7));
+    const old = HomeService.getdata(store, params(2));
+    await HomeService.getdata(store, params(1));
+    answerOld(page(3, 4));
+    await old;
+    expect(ids(store)).toEqual([7]);
+  });
+
+  it.each([
+    ['refused', { kind: 'refused', code: 500, msg: '出错' }],
+    ['failed', { kind: 'failed' }],
+  ] as const)('keeps the list when the answer is %s, with no notification', async (_, answer) => {
+    const store = new Settheam();
+    await HomeService.getdata(store, params(1));
+    const listener = vi.fn();
+    store.subscribe(listener);
+    feed.mockResolvedValue(answer);
+    await HomeService.getdata(store, params(1));
+    await HomeService.getdata(store, params(2));
+    expect(ids(store)).toEqual([1, 2]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

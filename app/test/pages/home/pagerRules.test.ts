@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Gloable } from '../../../src/common/gloable';
+import { Settheam } from '../../../src/provider/setTheam';
+import { firstPage } from '../../../src/pages/home/homeService';
+import { pageChanged } from '../../../src/pages/home/pagerRules';
+
+const twenty = () => {
+  const store = new Settheam();
+  store.setPythos(Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, title: `第${i}句`, author: '' })));
+  return store;
+};
+
+describe('page changed', () => {
+  it('names the quote on the settled page as the current one', () => {
+    const store = twenty();
+    pageChanged(store, firstPage(), 4, vi.fn());
+    expect([Gloable.id, Gloable.mytest]).toEqual(['104', '第4句']);
+  });
+
+  it('loads nothing on page 17 of 20, page 2 on page 18, and page 3 on page 19 before page 2 answers', () => {
+    const store = twenty();
+    const params = firstPage();
+    const asked: number[] = [];
+    const load = vi.fn(async (_store: Settheam, p: typeof params) => void asked.push(p.pageIndex));
+    pageChanged(store, params, 17, load);
+    expect(asked).toEqual([]);
+    pageChanged(store, params, 18, load);
+    pageChanged(store, params, 19, load);
+    expect(asked).toEqual([2, 3]);
+    expect(load.mock.calls.every(([, p]) => p === params)).toBe(true);
+  });
+});

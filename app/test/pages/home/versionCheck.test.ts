@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Endpoints } from '../../../src/model/endpoints';
+import { _checkAppInfo, getViseon, updateOffer } from '../../../src/pages/home/versionCheck';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const latest = (version: string) => ({ version, download_url: 'http://dl.example/yz.apk' });
+
+describe('version comparison', () => {
+  it.each([
+    ['equal', '1.0.0', '1.0.0', false],
+    ['newer on the service', '1.0.0', '1.1.0', true],
+    ['older on the service', '1.2.0', '1.1.0', true],
+    ['"1.0" is not "1.0.0"', '1.0.0', '1.0', true],
+  ])('%s', (_, installed, service, offered) => {
+    expect(updateOffer(installed, latest(service)) !== undefined).toBe(offered);
+  });
+
+  it('offers the service version with the fixed note and the installer address, not forced', () => {
+    expect(updateOffer('1.0.0', latest('2.0.1'))).toEqual({
+      title: '新版本V2.0.1',
+      notes: ['1、修复了一些bug'],
+      installerUrl: 'http://dl.example/yz.apk',
+      forced: false,
+    });
+  });
+
+  it('offers nothing without an answer', () => {
+    expect(updateOffer('1.0.0', undefined)).toBeUndefined();
+  });
+});
+
+describe('version check', () => {
+  it.each([{ kind: 'failed' as const }, { kind: 'refused' as const, code: 5, msg: 'x' }])(
+    'an unreachable or refusing service (%o) gives nothing',
+    async (reply) => {
+      vi.spyOn(Endpoints.prototype, 'version').mockResolvedValue(reply);
+      expect(await getViseon()).toBeUndefined();
+      expect(await _checkAppInfo()).toBeUndefined();
+    },
+  );
+
+  it('hands the offer over about a second after the answer', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Endpoints.prototype, 'version').mockResolvedValue({
+      kind: 'ok',
+      data: latest('9.9.9'),
+      msg: '',
+    });
+    let offer: unknown;
+    void _checkAppInfo().then((o) => (offer = o));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(offer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(offer).toMatchObject({ title: '新版本V9.9.9' });
+  });
+});
