@@ -41,7 +41,8 @@ export function PageContent({ quote, index, onMessage }: PageContentProps) {
   const forward = async () => {
     const chosen = await PrinceDilog.SharesDilog(store);
     if (chosen === 'dislike') await setLike(quote.id, 'down');
-    else if (chosen === 'QQ' || chosen === 'Wechat' || chosen === 'download') onMessage({ index, type: chosen });
+    else if (chosen === 'QQ' || chosen === 'Wechat' || chosen === 'download')
+      onMessage({ index, type: chosen });
   };
 
   const centred = theam.textAlign === 1;

@@ -76,13 +76,11 @@ describe('getTheamMy', () => {
     ['an empty file', ''],
   ])('asks the service when there is %s', async (_, content) => {
     vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);
-    const ask = vi
-      .spyOn(Endpoints.prototype, 'myTheme')
-      .mockResolvedValue({
-        kind: 'ok',
-        msg: '',
-        data: decodeServerTheme({ fontColor: '#010203', themeId: 7 }),
-      });
+    const ask = vi.spyOn(Endpoints.prototype, 'myTheme').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: decodeServerTheme({ fontColor: '#010203', themeId: 7 }),
+    });
     const store = new Settheam();
     await getTheamMy(store, false);
     expect(ask).toHaveBeenCalledWith(false);
