@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
-import { Toast } from '../../common/toast';
-import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { PageFrame } from './pageFrame';
-import { FEEDBACK_THANKS, feedbackProblem } from './feedback';
+import { sendFeedback } from './feedback';
 
 /** The feedback form: a required content text and an optional contact. */
 export function SendPort() {
@@ -15,17 +13,10 @@ export function SendPort() {
   const [sending, setSending] = useState(false);
 
   const send = async () => {
-    const problem = feedbackProblem(content);
-    if (problem) {
-      void Toast.toast(true, problem);
-      return;
-    }
     setSending(true);
-    const reply = await new Endpoints().feedback(contact, content);
+    const sent = await sendFeedback(content, contact);
     setSending(false);
-    if (reply.kind !== 'ok') return;
-    void Toast.toast(true, FEEDBACK_THANKS);
-    sheet.close();
+    if (sent) sheet.close();
   };
 
   const action = (

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { likeChoices, likeDialog } from '../../src/common/dialogs/likeDialog';
+
+describe('quote options dialog', () => {
+  it.each([
+    [undefined, ['同时添加到其他收藏夹', '删除']],
+    ['yulu' as const, ['添加到收藏夹', '添加到喜欢', '编辑', '删除']],
+  ])('kind %s offers %j', (kind, labels) => {
+    expect(likeChoices(kind).map((c) => c.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['编辑', 'edit'],
+    ['退出', 'cancle'],
+    [undefined, undefined],
+  ])('tapping %s answers %s', async (label, answer) => {
+    const answered = likeDialog('yulu');
+    const veil = (await screen.findByText('退出')).closest('.yz-dialog-veil') as Element;
+    fireEvent.click(label ? screen.getByText(label) : veil);
+    expect(await answered).toBe(answer);
+    expect(document.querySelector('.yz-dialog-host')).toBeNull();
+  });
+});
