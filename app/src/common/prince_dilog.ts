@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
 import type { Settheam } from '../provider/setTheam';
+import type { NameField } from './dialogs/myDialog';
+import type { LikeAnswer, LikeKind } from './dialogs/likeDialog';
 
 /** Where a captured card goes: "share" to QQ, "sharewx" to WeChat, "dow" to the photo gallery. */
 export type PictureKind = 'share' | 'sharewx' | 'dow';
@@ -10,6 +12,8 @@ export type CaptureKey = RefObject<HTMLElement | null>;
 // Each dialog loads with its first use: none of them is on the first screen.
 const actionSheet = () => import('./dialogs/sharesDilog');
 const picture = () => import('./dialogs/sharePicture');
+const folderName = () => import('./dialogs/myDialog');
+const quoteOptions = () => import('./dialogs/likeDialog');
 
 /** The shared dialogs and the picture pipeline behind a quote's actions. */
 export class PrinceDilog {
@@ -30,5 +34,15 @@ export class PrinceDilog {
 
   static async requestPermiss(): Promise<void> {
     return (await picture()).requestPermiss();
+  }
+
+  /** Asks for a new folder's name; `save` answers whether it worked, and only then does the dialog close. */
+  static async myDialog(field: NameField, save: (name: string) => Promise<boolean>): Promise<void> {
+    return (await folderName()).myDialog(field, save);
+  }
+
+  /** The options for one quote of a list ("yulu": the reader's own quotes); none after a tap outside. */
+  static async likeDialog(kind?: LikeKind): Promise<LikeAnswer | undefined> {
+    return (await quoteOptions()).likeDialog(kind);
   }
 }

@@ -6,7 +6,8 @@ import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
-import { myDialog, type NameField } from '../../common/dialogs/myDialog';
+import type { NameField } from '../../common/dialogs/myDialog';
+import { PrinceDilog } from '../../common/prince_dilog';
 import { useSheet } from '../common/sheets';
 import { PrinceButtonBody } from '../princeButton/princeButton';
 import './collection.css';
@@ -75,7 +76,7 @@ export function Collection({ quoteId }: { quoteId?: number }) {
           type="button"
           className="yz-collection-new"
           style={{ fontSize: Adapt.px(32) }}
-          onClick={() => void myDialog(nameField, saveFavorites)}
+          onClick={() => void PrinceDilog.myDialog(nameField, saveFavorites)}
         >
           新建
         </button>

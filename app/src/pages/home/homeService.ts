@@ -2,6 +2,7 @@ import { Gloable } from '../../common/gloable';
 import { Endpoints } from '../../model/endpoints';
 import { preferences } from '../../platform/preferences';
 import type { Settheam } from '../../provider/setTheam';
+import type { VersionRecord } from '../../model/records';
 
 /** What a screen asks the quote feed for; each caller keeps its own map. */
 export interface PageParams {
@@ -42,5 +43,12 @@ export class HomeService {
       // Loads are not serialised: append to the list as it is now, so two pages in flight both land.
       store.setPythos([...store.pythos, ...answer.data]);
     }
+  }
+
+  /** The newest version the version service knows, or none when it cannot be asked (already logged). */
+  static async getViseon(): Promise<VersionRecord | undefined> {
+    const reply = await new Endpoints().version();
+    if (reply.kind === 'refused') console.log('version service refused', reply.code, reply.msg);
+    return reply.kind === 'ok' ? reply.data : undefined;
   }
 }

@@ -1,16 +1,9 @@
 import { sleep } from '../../common/overlaySlot';
-import { Endpoints } from '../../model/endpoints';
 import type { VersionRecord } from '../../model/records';
 import { installedVersion } from '../../platform/packageInfo';
 import { showUpgradeDialog, type UpdateOffer } from '../../platform/upgradeDialog';
 import { settings } from '../../settings';
-
-/** The newest version the version service knows, or none when it cannot be asked (already logged). */
-export async function getViseon(): Promise<VersionRecord | undefined> {
-  const reply = await new Endpoints().version();
-  if (reply.kind === 'refused') console.log('version service refused', reply.code, reply.msg);
-  return reply.kind === 'ok' ? reply.data : undefined;
-}
+import { HomeService } from './homeService';
 
 /** An offer whenever the texts differ at all ("1.0" is not "1.0.0", an older service version also counts). */
 export function updateOffer(installed: string, latest: VersionRecord | undefined): UpdateOffer | undefined {
@@ -25,7 +18,7 @@ export function updateOffer(installed: string, latest: VersionRecord | undefined
 
 /** The home page's version check: the offer about a second after the answer, or none. */
 export async function _checkAppInfo(): Promise<UpdateOffer | undefined> {
-  const latest = await getViseon();
+  const latest = await HomeService.getViseon();
   const offer = updateOffer(await installedVersion(), latest);
   if (offer) await sleep(1000);
   return offer;

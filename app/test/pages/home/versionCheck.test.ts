@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Endpoints } from '../../../src/model/endpoints';
-import { _checkAppInfo, getViseon, updateOffer } from '../../../src/pages/home/versionCheck';
+import { _checkAppInfo, updateOffer } from '../../../src/pages/home/versionCheck';
+import { HomeService } from '../../../src/pages/home/homeService';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,7 +39,7 @@ describe('version check', () => {
     'an unreachable or refusing service (%o) gives nothing',
     async (reply) => {
       vi.spyOn(Endpoints.prototype, 'version').mockResolvedValue(reply);
-      expect(await getViseon()).toBeUndefined();
+      expect(await HomeService.getViseon()).toBeUndefined();
       expect(await _checkAppInfo()).toBeUndefined();
     },
   );
