@@ -1,0 +1,30 @@
+// Shared pieces of the routes' JSON schemas. Query values arrive as text and are coerced by the validator.
+export const idValue = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+export const pageQuery = {
+  pageIndex: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
+  pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+} as const;
+
+export interface PageQuery {
+  pageIndex: number;
+  pageSize: number;
+}
+
+export const objectOf = (properties: Record<string, unknown>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+export const idParams = objectOf({ id: idValue }, ['id']);
+export const idQuery = objectOf({ id: idValue }, ['id']);
+
+/** A form field that must be text (a file part in its place is refused). */
+export const textField = { type: 'string' } as const;
+
+/** A body that may be missing altogether (the handler then refuses with its own message). */
+export const optionalBody = (properties: Record<string, unknown>) => ({
+  type: ['object', 'null'],
+  properties,
+});

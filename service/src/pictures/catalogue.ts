@@ -1,0 +1,27 @@
+import { categoryIcon, categorySpecs, sectionSpecs } from '../content/categories.ts';
+import { themePicture, themeSpecs } from '../content/themes.ts';
+import type { PictureEntry } from './store.ts';
+
+export const AVATAR_PICTURE = 'avatar-default';
+
+/** Every picture the service can draw, by name. */
+export function pictureCatalogue(): Map<string, PictureEntry> {
+  const catalogue = new Map<string, PictureEntry>();
+  themeSpecs.forEach((theme, i) =>
+    catalogue.set(themePicture(i), { spec: { ...theme.art, seed: 1000 + i * 97 }, width: 750, height: 1334 }),
+  );
+  categorySpecs.forEach((category, i) => {
+    const section = sectionSpecs.find((s) => s.key === category.section)!;
+    catalogue.set(categoryIcon(category.slug), {
+      spec: { ...section.palette, motif: category.motif, seed: 5000 + i * 31 },
+      width: 160,
+      height: 200,
+    });
+  });
+  catalogue.set(AVATAR_PICTURE, {
+    spec: { top: '#e9eef2', bottom: '#c5d0da', ink: '#4a5a6a', accent: '#f5f1e6', motif: 'moon', seed: 42 },
+    width: 200,
+    height: 200,
+  });
+  return catalogue;
+}

@@ -1,0 +1,15 @@
+import type { IdentityProvider } from '../auth/identity.ts';
+import type { DevProvider } from '../auth/devProvider.ts';
+import type { Repositories } from '../data/index.ts';
+import type { PictureStore } from '../pictures/store.ts';
+import type { Settings } from '../settings.ts';
+
+/** What every route module is given. */
+export interface RouteContext {
+  repos: Repositories;
+  settings: Settings;
+  identity: IdentityProvider;
+  /** Present only with LOGIN_PROVIDER=dev. */
+  dev: DevProvider | undefined;
+  pictures: PictureStore;
+}

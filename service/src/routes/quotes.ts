@@ -1,0 +1,159 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, signedIn } from '../http/auth.ts';
+import { notFound, ok, typedText } from '../http/envelope.ts';
+import {
+  idParams,
+  idQuery,
+  objectOf,
+  optionalBody,
+  pageQuery,
+  textField,
+  type PageQuery,
+} from '../http/schemas.ts';
+import type { FeedChoice } from '../data/feeds.ts';
+import type { Direction } from '../data/quotes.ts';
+import type { RouteContext } from './context.ts';
+
+export const MAX_QUOTE_LENGTH = 500;
+
+interface FeedQuery extends PageQuery {
+  id?: string;
+  itemId?: string;
+}
+
+const feedSchema = {
+  querystring: objectOf({
+    ...pageQuery,
+    // "id" and "itemId" arrive as the app stored them: digits, or ids joined with ",", possibly empty.
+    id: { type: 'string', pattern: '^\\s*\\d{0,15}\\s*$' },
+    itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
+  }),
+};
+
+const parseIds = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map(Number)
+    .filter((n) => Number.isSafeInteger(n) && n > 0);
+
+export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
+  const { quotes, feeds, categories } = repos;
+
+  function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
+    // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
+    const categoryIds = feeds.knownCategories(parseIds(itemId));
+    const user = request.user;
+    if (!user || user.follow_grouping !== 1) return { categoryIds };
+    // The liked quotes join the mix the user saved with "我喜欢的", and only that mix.
+    const saved = categories.followed(user.id);
+    const same = saved.length === categoryIds.length && saved.every((id, i) => id === categoryIds[i]);
+    return same ? { categoryIds, likedBy: user.id } : { categoryIds };
+  }
+
+  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
+    const { pageIndex, pageSize, id, itemId } = request.query;
+    const userId = request.user?.id;
+    const startId = id?.trim() ? Number(id) : undefined;
+    const start = startId ? quotes.visible(startId, userId) : undefined;
+    if (startId && !start) throw notFound('句子');
+    const { rows, total } = feeds.page(feedChoice(request, itemId), pageIndex, pageSize, start);
+    return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+  }
+
+  app.get<{ Querystring: FeedQuery }>(
+    '/phrase',
+    { schema: feedSchema, preHandler: signedIn },
+    async (request) => feed(request),
+  );
+  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request) =>
+    feed(request),
+  );
+
+  app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
+    '/phrase/:id/thumb',
+    {
+      schema: {
+        params: idParams,
+        querystring: objectOf({ direction: { enum: ['up', 'down'] } }, ['direction']),
+      },
+      preHandler: signedIn,
+    },
+    async (request) => {
+      const user = currentUser(request);
+      if (!quotes.visible(request.params.id, user.id)) throw notFound('句子');
+      quotes.vote(user.id, request.params.id, request.query.direction);
+      return ok(null, request.query.direction === 'up' ? '点赞成功' : '已取消');
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/phrase/liked',
+    { schema: { querystring: objectOf(pageQuery) }, preHandler: signedIn },
+    async (request) => {
+      const { pageIndex, pageSize } = request.query;
+      return ok(quotes.liked(currentUser(request).id, pageIndex, pageSize));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { keyword?: string } }>(
+    '/phrase/query',
+    {
+      schema: { querystring: objectOf({ ...pageQuery, keyword: { type: 'string', maxLength: 100 } }) },
+      preHandler: signedIn,
+    },
+    async (request) => {
+      const { pageIndex, pageSize, keyword = '' } = request.query;
+      const userId = currentUser(request).id;
+      if (keyword === '') {
+        // Nothing typed yet: the start of the default feed, so the page opens with something to read.
+        const { rows, total } = feeds.page({ categoryIds: [] }, pageIndex, pageSize);
+        return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+      }
+      return ok(quotes.search(keyword, userId, pageIndex, pageSize));
+    },
+  );
+
+  // Own quotes: private to their author, in the same id space as the public ones.
+  app.get<{ Querystring: PageQuery }>(
+    '/user/phrase',
+    { schema: { querystring: objectOf(pageQuery) }, preHandler: signedIn },
+    async (request) => {
+      const { pageIndex, pageSize } = request.query;
+      return ok(quotes.own(currentUser(request).id, pageIndex, pageSize));
+    },
+  );
+
+  const titleBody = optionalBody({ title: textField });
+
+  app.post<{ Body: { title?: string } | undefined }>(
+    '/user/phrase',
+    { schema: { body: titleBody }, preHandler: signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
+    },
+  );
+
+  app.put<{ Querystring: { id: number }; Body: { title?: string } | undefined }>(
+    '/user/phrase',
+    { schema: { querystring: idQuery, body: titleBody }, preHandler: signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
+      return ok(null, '修改成功');
+    },
+  );
+
+  app.delete<{ Querystring: { id: number } }>(
+    '/user/phrase',
+    { schema: { querystring: idQuery }, preHandler: signedIn },
+    async (request) => {
+      if (!quotes.deleteOwn(currentUser(request).id, request.query.id)) throw notFound('句子');
+      return ok(null, '删除成功');
+    },
+  );
+}

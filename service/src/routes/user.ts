@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Identity } from '../data/users.ts';
+import { currentUser, signedIn } from '../http/auth.ts';
+import { Codes, ok, refused, Refusal, typedText } from '../http/envelope.ts';
+import { objectOf, optionalBody, textField } from '../http/schemas.ts';
+import type { RouteContext } from './context.ts';
+
+export const MAX_NICKNAME = 20;
+const MAX_URL = 1000;
+
+export function signInLimit(max: number) {
+  return { rateLimit: { max, timeWindow: '1 minute' } };
+}
+
+/** Sign-in lives at the root (WeChat) and under the base path (QQ); both answer the same user record. */
+export function signInRoutes(
+  app: FastifyInstance,
+  { repos, identity, settings }: RouteContext,
+  under: 'root' | 'base',
+) {
+  const answer = (found: Identity | null, failure: string) => {
+    if (!found) throw new Refusal(Codes.signIn, failure);
+    const { user, token } = repos.users.signIn(found);
+    return ok({ id: user.id, token, headimgurl: user.headimgurl, name: user.name }, '登录成功');
+  };
+  const config = signInLimit(settings.loginRateLimit);
+
+  if (under === 'root') {
+    app.get<{ Querystring: { code: string } }>(
+      '/user/wxlogin',
+      {
+        config,
+        schema: {
+          querystring: objectOf({ code: { type: 'string', minLength: 1, maxLength: 512 } }, ['code']),
+        },
+      },
+      async (request) => answer(await identity.wechat(request.query.code), '微信登录失败'),
+    );
+    return;
+  }
+
+  // The app posts this as a multipart form; urlencoded and JSON forms are taken as well.
+  app.post<{ Body: { openId?: string; accessToken?: string } | undefined }>(
+    '/user/login/qq',
+    {
+      config,
+      schema: {
+        body: optionalBody({
+          openId: { type: 'string', maxLength: 128 },
+          accessToken: { type: 'string', maxLength: 512 },
+        }),
+      },
+    },
+    async (request) => {
+      const { openId = '', accessToken = '' } = request.body ?? {};
+      if (!openId || !accessToken) throw new Refusal(Codes.signIn, 'qq登录失败');
+      return answer(await identity.qq(openId, accessToken), 'qq登录失败');
+    },
+  );
+}
+
+export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
+  app.put<{ Body: { avatarUrl?: string; nickName?: string } | undefined }>(
+    '/user/profile',
+    { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, preHandler: signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const name = typedText(request.body?.nickName, '昵称', MAX_NICKNAME);
+      const avatar = request.body?.avatarUrl ?? '';
+      if (!isWebAddress(avatar) || avatar.length > MAX_URL) throw refused('头像地址不正确');
+      repos.users.updateProfile(user.id, name, avatar);
+      return ok({ id: user.id, headimgurl: avatar, name }, '保存成功');
+    },
+  );
+}
+
+function isWebAddress(text: string) {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,105 @@
+// Writes works and their quotes, then lays out the feed orders: a global shuffle (rank) and, per category, a
+// contiguous sequence in rank order. Re-running is additive: a work already stored is skipped, so the ids of
+// quotes that readers liked or collected stay valid.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import type { Db } from '../data/database.ts';
+import { categorySpecs, poetNames } from '../content/categories.ts';
+import { sources, type Source } from '../content/sources.ts';
+import { works, type Work } from './extract.ts';
+
+const require = createRequire(import.meta.url);
+export const poetryDist = () =>
+  path.join(path.dirname(require.resolve('chinese-poetry/package.json')), 'dist');
+
+export function contentWriter(db: Db) {
+  const insertWork = db.prepare<[string, string, string, string]>(
+    'INSERT OR IGNORE INTO works (source, key, title, author) VALUES (?, ?, ?, ?)',
+  );
+  const insertQuote = db.prepare<[string, string, number, number]>(
+    'INSERT INTO quotes (title, author, work_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const categoryIds = db.prepare<[], { id: number; slug: string }>('SELECT id, slug FROM categories');
+  const fillBySource = db.prepare<[number, string]>(
+    `INSERT INTO category_quotes (category_id, seq, quote_id)
+     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id FROM quotes q JOIN works w ON w.id = q.work_id
+      WHERE w.source IN (SELECT value FROM json_each(?)) AND q.owner_id IS NULL`,
+  );
+  const fillByAuthor = db.prepare<[number, string]>(
+    `INSERT INTO category_quotes (category_id, seq, quote_id)
+     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id FROM quotes q WHERE q.author = ? AND q.owner_id IS NULL`,
+  );
+
+  const add = db.transaction((source: string, list: Work[]) => {
+    let added = 0;
+    const now = Date.now();
+    for (const work of list) {
+      const key = createHash('sha1')
+        .update(`${work.title}\u0000${work.author}\u0000${work.passages.join('\n')}`)
+        .digest('hex');
+      const result = insertWork.run(source, key, work.title, work.author);
+      if (result.changes === 0) continue;
+      const workId = Number(result.lastInsertRowid);
+      for (const passage of work.passages) insertQuote.run(passage, work.author, workId, now);
+      added += work.passages.length;
+    }
+    return added;
+  });
+
+  const layOut = db.transaction(() => {
+    db.exec('UPDATE quotes SET rank = NULL WHERE rank IS NOT NULL');
+    // A fixed shuffle (multiplicative hash of the id), so the same content always gets the same order.
+    db.exec(`UPDATE quotes SET rank = r.n FROM (
+        SELECT id, row_number() OVER (ORDER BY (id * 2654435761) % 4294967291, id) AS n FROM quotes WHERE owner_id IS NULL
+      ) AS r WHERE quotes.id = r.id`);
+    db.exec('DELETE FROM category_quotes; DELETE FROM feeds;');
+    const bySlug = new Map(categoryIds.all().map((c) => [c.slug, c.id]));
+    for (const spec of categorySpecs) {
+      const id = bySlug.get(spec.slug);
+      if (id === undefined) continue;
+      if (spec.author) fillByAuthor.run(id, spec.author);
+      else fillBySource.run(id, JSON.stringify(spec.sources ?? []));
+    }
+    db.exec(
+      'UPDATE categories SET size = (SELECT count(*) FROM category_quotes c WHERE c.category_id = categories.id)',
+    );
+  });
+
+  return { add, layOut };
+}
+
+const numberIn = (file: string) => Number(/(\d+)/.exec(file)?.[1] ?? 0);
+
+/** The works of one source, file by file: all of them, or the first start's share. */
+export function* readSource(source: Source, mode: 'seed' | 'all'): Generator<Work[]> {
+  if (mode === 'seed' && source.seed === 'none') return;
+  const dir = path.join(poetryDist(), source.dir);
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => source.pattern.test(f))
+    .sort((a, b) => numberIn(a) - numberIn(b) || a.localeCompare(b));
+  const rule = mode === 'seed' && typeof source.seed === 'object' ? source.seed : undefined;
+  const perPoet = rule && 'perPoet' in rule ? rule.perPoet : undefined;
+  const limit = rule && 'limit' in rule ? rule.limit : Infinity;
+  const taken = new Map<string, number>();
+  const keep =
+    perPoet === undefined
+      ? undefined
+      : (author: string) => {
+          if (!poetNames.has(author)) return false;
+          const n = taken.get(author) ?? 0;
+          taken.set(author, n + 1);
+          return n < perPoet;
+        };
+  let left = limit;
+  for (const file of files) {
+    const found = works(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')), keep).slice(0, left);
+    yield found;
+    left -= found.length;
+    if (left <= 0) return;
+  }
+}
+
+export { sources };
