@@ -23,6 +23,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     app
       .close()
       .then(() => db.close())
+      .catch((error: unknown) => console.error(error))
       .finally(() => process.exit(0));
   });
 }

@@ -14,7 +14,8 @@ export async function registerBodyParsers(app: FastifyInstance) {
       done(null, undefined);
       return;
     }
-    json(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    // The default parser answers through `done`; its return value carries nothing more.
+    void json(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import type { IdentityProvider } from '../src/auth/identity.ts';
+import { openDatabase, type Db } from '../src/data/database.ts';
+import type { PictureStore } from '../src/pictures/store.ts';
+import type { Work } from '../src/seed/extract.ts';
+import { seedWorks } from '../src/seed/seed.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export const PUBLIC_URL = 'http://pictures.test';
+
+/** Poems enough for several pages, plus texts that exercise search: wildcards, quotes and FTS operators. */
+export function fixtureWorks(): [string, Work[][]][] {
+  const tang: Work[] = Array.from({ length: 25 }, (_, i) => ({
+    title: `月下独酌${i + 1}`,
+    author: i % 2 === 0 ? '李白' : '杜甫',
+    passages: [`花间一壶酒第${i + 1}首，独酌无相亲。`, `举杯邀明月第${i + 1}首，对影成三人。`],
+  }));
+  const lunyu: Work[] = [
+    { title: '学而', author: '孔子', passages: ['学而时习之，不亦说乎？', '有朋自远方来，不亦乐乎？'] },
+    { title: '为政', author: '', passages: ['温故而知新，可以为师矣。', '百分之百_下划线%百分号\\反斜杠'] },
+    {
+      title: '杂篇',
+      author: '孔子',
+      passages: ['他说"AND OR NEAR(*)"都是字。', '春风又绿江南岸，明月何时照我还。'],
+    },
+  ];
+  return [
+    ['tangshisanbaishou', [tang]],
+    ['lunyu', [lunyu]],
+  ];
+}
+
+/** A picture store that answers a fixed tiny PNG instead of drawing. */
+export const stubPictures: PictureStore = {
+  get: async (name) => (name.startsWith('theme-') || name.startsWith('category-') ? TINY_PNG : undefined),
+  names: () => [],
+  warm: async () => undefined,
+};
+
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startService(
+  env: Record<string, string> = {},
+  identity?: IdentityProvider,
+): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
+  const settings = readSettings({
+    DATABASE_PATH: path.join(dir, 'test.db'),
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    PICTURE_DIR: path.join(dir, 'pictures'),
+    PUBLIC_URL,
+    LOGIN_RATE_LIMIT: '1000',
+    ...env,
+  });
+  const db = openDatabase(settings.databasePath);
+  seedWorks(db, fixtureWorks());
+  const app = await buildServer({ settings, db, identity, pictures: stubPictures });
+  return {
+    app,
+    db,
+    settings,
+    dir,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  code: number;
+  msg: string;
+  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export async function call(app: FastifyInstance, options: InjectOptions): Promise<Answer> {
+  const response = await app.inject(options);
+  const body = response.json() as { code: number; msg: string; data: unknown };
+  return { status: response.statusCode, code: body.code, msg: body.msg, data: body.data };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Signs in through the dev WeChat stand-in; the same nickname is the same user. */
+export async function signIn(app: FastifyInstance, nickname: string) {
+  const authorize = await call(app, {
+    method: 'POST',
+    url: '/dev/oauth/wechat/authorize',
+    payload: { nickname },
+  });
+  const login = await call(app, { method: 'GET', url: `/user/wxlogin?code=${authorize.data.code}` });
+  if (login.code !== 0) throw new Error(`sign-in failed: ${login.msg}`);
+  return login.data as { id: number; token: string; name: string; headimgurl: string };
+}
+
+/** A multipart/form-data body as the app's FormData would send it. */
+export function multipart(
+  fields: Record<string, string | { filename: string; type: string; content: Buffer }>,
+  headers: Record<string, string> = {},
+) {
+  const boundary = '----yanzhou-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.content,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
+  payload: new URLSearchParams(fields).toString(),
+  headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+});
