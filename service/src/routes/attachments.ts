@@ -42,7 +42,7 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
     '/attachment',
     {
       schema: { body: { type: ['object', 'null'], properties: { uuid: { type: 'string', maxLength: 64 } } } },
-      preHandler: signedIn,
+      onRequest: signedIn,
     },
     async (request) => {
       const user = currentUser(request);

@@ -26,14 +26,14 @@ export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteC
   ];
   const groupingQuery = { querystring: objectOf({ grouping: { type: 'integer', enum: [0, 1] } }) };
 
-  app.get('/category', { schema: groupingQuery, preHandler: signedIn }, async () => ok(withPopular()));
+  app.get('/category', { schema: groupingQuery, onRequest: signedIn }, async () => ok(withPopular()));
   app.get('/notoken/category', { schema: groupingQuery }, async () => ok(withPopular()));
   app.get('/category/mostpopular', { schema: {} }, async () =>
     ok(categories.popular(POPULAR_LIST).map(item)),
   );
 
   // The groups for the mixed-category page, each item marked with whether the user follows it.
-  app.get('/categorywithfollow', { schema: {}, preHandler: signedIn }, async (request) => {
+  app.get('/categorywithfollow', { schema: {}, onRequest: signedIn }, async (request) => {
     const followed = new Set(categories.followed(request.user!.id));
     return ok(
       categories.sections().map((s) => ({

@@ -8,7 +8,7 @@ export const MAX_FOLDER_TITLE = 20;
 
 export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const { favorites, quotes } = repos;
-  const auth = { preHandler: signedIn };
+  const auth = { onRequest: signedIn };
 
   app.get('/favorite/list', { ...auth, schema: {} }, async (request) =>
     ok(favorites.list(currentUser(request).id)),

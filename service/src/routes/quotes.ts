@@ -64,7 +64,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.get<{ Querystring: FeedQuery }>(
     '/phrase',
-    { schema: feedSchema, preHandler: signedIn },
+    { schema: feedSchema, onRequest: signedIn },
     async (request) => feed(request),
   );
   app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request) =>
@@ -78,7 +78,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
         params: idParams,
         querystring: objectOf({ direction: { enum: ['up', 'down'] } }, ['direction']),
       },
-      preHandler: signedIn,
+      onRequest: signedIn,
     },
     async (request) => {
       const user = currentUser(request);
@@ -90,7 +90,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.get<{ Querystring: PageQuery }>(
     '/phrase/liked',
-    { schema: { querystring: objectOf(pageQuery) }, preHandler: signedIn },
+    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(quotes.liked(currentUser(request).id, pageIndex, pageSize));
@@ -101,7 +101,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/phrase/query',
     {
       schema: { querystring: objectOf({ ...pageQuery, keyword: { type: 'string', maxLength: 100 } }) },
-      preHandler: signedIn,
+      onRequest: signedIn,
     },
     async (request) => {
       const { pageIndex, pageSize, keyword = '' } = request.query;
@@ -118,7 +118,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   // Own quotes: private to their author, in the same id space as the public ones.
   app.get<{ Querystring: PageQuery }>(
     '/user/phrase',
-    { schema: { querystring: objectOf(pageQuery) }, preHandler: signedIn },
+    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(quotes.own(currentUser(request).id, pageIndex, pageSize));
@@ -129,7 +129,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.post<{ Body: { title?: string } | undefined }>(
     '/user/phrase',
-    { schema: { body: titleBody }, preHandler: signedIn },
+    { schema: { body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
@@ -139,7 +139,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.put<{ Querystring: { id: number }; Body: { title?: string } | undefined }>(
     '/user/phrase',
-    { schema: { querystring: idQuery, body: titleBody }, preHandler: signedIn },
+    { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
@@ -150,7 +150,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.delete<{ Querystring: { id: number } }>(
     '/user/phrase',
-    { schema: { querystring: idQuery }, preHandler: signedIn },
+    { schema: { querystring: idQuery }, onRequest: signedIn },
     async (request) => {
       if (!quotes.deleteOwn(currentUser(request).id, request.query.id)) throw notFound('句子');
       return ok(null, '删除成功');

@@ -24,12 +24,12 @@ export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteCont
   const list = () =>
     themes.list().map((row) => ({ id: row.id, backgroundImage: background(row), name: row.name }));
 
-  app.get('/theme/list', { schema: {}, preHandler: signedIn }, async () => ok(list()));
+  app.get('/theme/list', { schema: {}, onRequest: signedIn }, async () => ok(list()));
   app.get('/notoken/theme/list', { schema: {} }, async () => ok(list()));
 
   app.put<{ Querystring: { id: number } }>(
     '/theme/default',
-    { schema: { querystring: idQuery, body: { type: ['object', 'null'] } }, preHandler: signedIn },
+    { schema: { querystring: idQuery, body: { type: ['object', 'null'] } }, onRequest: signedIn },
     async (request) => {
       const theme = themes.byId(request.query.id);
       if (!theme) throw notFound('主题');
@@ -37,7 +37,7 @@ export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteCont
       return ok(record(theme), '设置成功');
     },
   );
-  app.get('/theme/my', { schema: {}, preHandler: signedIn }, async (request) =>
+  app.get('/theme/my', { schema: {}, onRequest: signedIn }, async (request) =>
     ok(record(themes.mine(currentUser(request).id)) ?? null),
   );
   app.get('/notoken/theme/my', { schema: {} }, async () => ok(record(themes.houseDefault()) ?? null));

@@ -62,7 +62,7 @@ export function signInRoutes(
 export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
   app.put<{ Body: { avatarUrl?: string; nickName?: string } | undefined }>(
     '/user/profile',
-    { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, preHandler: signedIn },
+    { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const name = typedText(request.body?.nickName, '昵称', MAX_NICKNAME);

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
+
+let service: TestService;
+let token: string;
+let quoteIds: number[];
+
+beforeAll(async () => {
+  service = await startService();
+  token = (await signIn(service.app, 'reader')).token;
+  const page = await call(service.app, {
+    method: 'GET',
+    url: '/apis/v1/notoken/phrase?pageIndex=1&pageSize=3',
+  });
+  quoteIds = page.data.records.map((r: { id: number }) => r.id);
+});
+afterAll(() => service.close());
+
+const api = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  call(service.app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload: payload as object });
+const folders = async () =>
+  (await api('GET', 'favorite/list')).data as { id: number; title: string; capacity: number }[];
+const folderQuotes = async (fid: number) =>
+  (await api('GET', `phrase/favorite?pageIndex=1&pageSize=100&fid=${fid}`)).data.records.map(
+    (r: { id: number }) => r.id,
+  );
+
+describe('favourite folders', () => {
+  it("counts each quote once per folder and lists the folder's quotes", async () => {
+    const created = await api('POST', 'favorite', { title: '晨读' });
+    expect(created.code).toBe(0);
+    const fid = created.data.id;
+    expect(await folders()).toEqual([{ id: fid, title: '晨读', capacity: 0 }]);
+
+    for (const phraseId of [quoteIds[0], quoteIds[1], quoteIds[0]]) {
+      expect((await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId })).code).toBe(0);
+    }
+    expect((await folders())[0].capacity).toBe(2);
+    expect((await folderQuotes(fid)).sort()).toEqual([quoteIds[0], quoteIds[1]].sort());
+
+    const removed = await api('PUT', `favorite/removefromfavorite?pid=${quoteIds[0]}&fid=${fid}`, {
+      pid: quoteIds[0],
+      fid,
+    });
+    expect(removed.code).toBe(0);
+    expect(await folderQuotes(fid)).toEqual([quoteIds[1]]);
+    expect((await folders())[0].capacity).toBe(1);
+  });
+
+  it('stores a renamed title exactly as typed, "&" and "=" included', async () => {
+    const fid = (await api('POST', 'favorite', { title: '旧名' })).data.id;
+    const title = '诗 & 词 = 好?#%';
+    const renamed = await api('PUT', `favorite/edit?id=${fid}&title=${encodeURIComponent(title)}`);
+    expect(renamed.code).toBe(0);
+    expect((await folders()).find((f) => f.id === fid)?.title).toBe(title);
+  });
+
+  it('deletes a folder together with its memberships', async () => {
+    const fid = (await api('POST', 'favorite', { title: '将删' })).data.id;
+    await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId: quoteIds[2] });
+    expect((await api('DELETE', `favorite/${fid}`)).code).toBe(0);
+    expect((await folders()).some((f) => f.id === fid)).toBe(false);
+    const left = service.db
+      .prepare('SELECT count(*) AS n FROM folder_quotes WHERE folder_id = ?')
+      .get(fid) as { n: number };
+    expect(left.n).toBe(0);
+    expect((await api('GET', `phrase/favorite?pageIndex=1&pageSize=100&fid=${fid}`)).code).toBe(404);
+  });
+
+  it.each([
+    ['an empty name', 'POST', 'favorite', { title: '' }, 400],
+    ['a name of spaces', 'POST', 'favorite', { title: '   ' }, 400],
+    ['no body at all', 'POST', 'favorite', undefined, 400],
+    ['a name over 20 characters', 'POST', 'favorite', { title: '名'.repeat(21) }, 400],
+    ['an empty rename', 'PUT', 'favorite/edit?id=1&title=', undefined, 400],
+    ['folder id 0', 'POST', 'phrase/addtofavorite', { favoriteId: 0, phraseId: 1 }, 400],
+    ['a folder that does not exist', 'POST', 'phrase/addtofavorite', { favoriteId: 9999, phraseId: 1 }, 404],
+    ['a quote that does not exist', 'POST', 'phrase/addtofavorite', { favoriteId: 1, phraseId: 999999 }, 404],
+    ['ids as words', 'POST', 'phrase/addtofavorite', { favoriteId: 'one', phraseId: 1 }, 400],
+  ] as const)('refuses %s with a message', async (_name, method, url, payload, code) => {
+    const answer = await api(method, url, payload);
+    expect(answer.status).toBe(200);
+    expect(answer.code).toBe(code);
+    expect(answer.msg).not.toBe('');
+  });
+});
