@@ -33,7 +33,7 @@ for workspace in app service; do
 done
 
 echo
-echo "=== e2e journeys"
+echo "=== browser for the journeys"
 if ensure_browser; then
   rm -f e2e/test-results/report.json
   step playwright "e2e journeys" e2e/test-results/report.json npm test -w e2e
