@@ -64,8 +64,10 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
 export function uploadFileRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
-    { schema: { params: objectOf({ name: { type: 'string', pattern: STORED_NAME.source } }, ['name']) } },
+    // A name of another form is simply not there (404), like any missing file.
+    { schema: { params: objectOf({ name: { type: 'string', maxLength: 64 } }, ['name']) } },
     async (request, reply) => {
+      if (!STORED_NAME.test(request.params.name)) return reply.callNotFound();
       const mediaType = repos.uploads.mediaType(request.params.name);
       if (!mediaType) return reply.callNotFound();
       const bytes = await fs
