@@ -63,12 +63,24 @@ export const Sheets = {
   /** Closes every open sheet at once (the route stack is being replaced). */
   async dismissAll(): Promise<void> {
     await Promise.all([...modals.values()].map((modal) => modal.dismiss().catch(() => false)));
-    for (const sheet of slot.current.sheets) sheet.resolve(undefined);
-    slot.update({ sheets: [] });
+    const closing = slot.current.sheets;
+    removeSheets(() => []);
+    for (const sheet of closing) sheet.resolve(undefined);
   },
 
   count: () => slot.current.sheets.length,
 };
+
+/**
+ * Ionic takes a dismissed modal out of the DOM itself, right after its dismiss events; React, which drew it, must
+ * still find it where it put it to unmount it, or the whole tree fails. So closed modals go back (hidden) into
+ * ion-app just before React removes them.
+ */
+function removeSheets(keep: (sheets: OpenSheet[]) => OpenSheet[]) {
+  const host = document.querySelector('ion-app');
+  for (const modal of modals.values()) if (!modal.isConnected) host?.append(modal);
+  slot.update({ sheets: keep(slot.current.sheets) });
+}
 
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
   if (index > 0) return modals.get(sheets[index - 1].key);
@@ -95,9 +107,11 @@ function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLE
   const finished = () => {
     const value = closingValues.get(sheet.key);
     closingValues.delete(sheet.key);
-    modals.delete(sheet.key);
-    slot.update({ sheets: slot.current.sheets.filter((s) => s.key !== sheet.key) });
-    sheet.resolve(value);
+    // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
+    queueMicrotask(() => {
+      removeSheets((sheets) => sheets.filter((s) => s.key !== sheet.key));
+      sheet.resolve(value);
+    });
   };
 
   const bottom = sheet.presentation === 'bottom';

@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { serviceUrl } from './env';
+
+/** What the service's sign-in answers with, and what the app keeps in token.json. */
+export interface SignedInUser {
+  id: string | number;
+  token: string;
+  headimgurl: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+async function envelope<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  const body = (await response.json()) as { code: number; msg: string; data: T };
+  if (body.code !== 0) throw new Error(`service refused: ${body.code} ${body.msg}`);
+  return body.data;
+}
+
+/** A fresh user through the service's dev WeChat sign-in: authorize for a code, then exchange it. */
+export async function signUp(request: APIRequestContext, nickname = '读者'): Promise<SignedInUser> {
+  const { code } = await envelope<{ code: string }>(
+    await request.post(`${serviceUrl}/dev/oauth/wechat/authorize`, { data: { nickname } }),
+  );
+  return envelope<SignedInUser>(
+    await request.get(`${serviceUrl}/user/wxlogin?code=${encodeURIComponent(code)}`),
+  );
+}
+
+/**
+ * Puts `user` into the app's token.json before any script of the page runs. In a browser the app's files live in
+ * the Capacitor Filesystem's IndexedDB store; the record written here is the one its writeFile makes for
+ * Directory.Documents with UTF-8 text. It runs again at every load of the page, so a reload starts signed in.
+ */
+export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
+  await page.addInitScript((content: string) => {
+    const open = indexedDB.open('Disc', 1);
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
+      store.createIndex('by_folder', 'folder');
+    };
+    open.onsuccess = () => {
+      const db = open.result;
+      const now = Date.now();
+      db.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
+        path: '/DOCUMENTS/token.json',
+        folder: '/DOCUMENTS',
+        type: 'file',
+        size: content.length,
+        ctime: now,
+        mtime: now,
+        content,
+      });
+    };
+  }, JSON.stringify(user));
+}
+
+/** A signed-in reader: a new user from the service, stored as the app's sign-in before it starts. */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  nickname?: string,
+): Promise<SignedInUser> {
+  const user = await signUp(request, nickname);
+  await storeSignIn(page, user);
+  return user;
+}
