@@ -131,9 +131,12 @@ function motif(spec: ArtSpec, width: number, height: number, rnd: () => number):
           return `<path d="M0 ${f(y)} C${f(width * 0.3)} ${f(y - 120)} ${f(width * 0.6)} ${f(y + 80)} ${width} ${f(y - 60)} V${height} H0 Z" fill="${i === 1 ? accent : ink}" opacity="${0.2 + i * 0.2}" filter="url(#soft1)"/>`;
         })
         .join('');
-    case 'paper':
-      return `<rect x="40" y="40" width="${width - 80}" height="${height - 80}" fill="none" stroke="${ink}" stroke-width="2" opacity="0.25"/>
-        <rect x="${width - 130}" y="${height - 200}" width="70" height="70" rx="6" fill="${accent}" opacity="0.75"/>`;
+    case 'paper': {
+      const m = width * 0.06;
+      const seal = width * 0.1;
+      return `<rect x="${f(m)}" y="${f(m)}" width="${f(width - 2 * m)}" height="${f(height - 2 * m)}" fill="none" stroke="${ink}" stroke-width="${f(width / 400 + 1)}" opacity="0.25"/>
+        <rect x="${f(width - m * 2 - seal)}" y="${f(height - m * 2 - seal)}" width="${f(seal)}" height="${f(seal)}" rx="${f(seal / 12)}" fill="${accent}" opacity="0.75"/>`;
+    }
   }
 }
 

@@ -20,7 +20,7 @@ export interface PictureStore {
 }
 
 // Bump when the drawings change, so cached files of the old art are not served.
-const ART_VERSION = 1;
+const ART_VERSION = 2;
 
 export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>): PictureStore {
   const pending = new Map<string, Promise<Buffer>>();

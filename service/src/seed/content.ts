@@ -81,23 +81,22 @@ export function* readSource(source: Source, mode: 'seed' | 'all'): Generator<Wor
     .filter((f) => source.pattern.test(f))
     .sort((a, b) => numberIn(a) - numberIn(b) || a.localeCompare(b));
   const rule = mode === 'seed' && typeof source.seed === 'object' ? source.seed : undefined;
-  const perPoet = rule && 'perPoet' in rule ? rule.perPoet : undefined;
-  const limit = rule && 'limit' in rule ? rule.limit : Infinity;
+  // Works are picked by author before their text is converted, so a share of a big collection stays cheap.
   const taken = new Map<string, number>();
-  const keep =
-    perPoet === undefined
-      ? undefined
-      : (author: string) => {
-          if (!poetNames.has(author)) return false;
-          const n = taken.get(author) ?? 0;
-          taken.set(author, n + 1);
-          return n < perPoet;
-        };
-  let left = limit;
+  let left = rule && 'limit' in rule ? rule.limit : Infinity;
+  const keep = (author: string) => {
+    if (left <= 0) return false;
+    if (rule && 'perPoet' in rule) {
+      if (!poetNames.has(author)) return false;
+      const n = taken.get(author) ?? 0;
+      taken.set(author, n + 1);
+      if (n >= rule.perPoet) return false;
+    }
+    left -= 1;
+    return true;
+  };
   for (const file of files) {
-    const found = works(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')), keep).slice(0, left);
-    yield found;
-    left -= found.length;
+    yield works(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')), keep);
     if (left <= 0) return;
   }
 }

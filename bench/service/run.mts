@@ -1,0 +1,108 @@
+// Service benchmark: feed pages at depth and searches, through the real routes (inject), on the database at
+// DATABASE_PATH (run `npm run import -w service` first to measure the full import). Prints medians and p95s.
+import { buildServer } from '../../service/src/app.ts';
+import { openDatabase } from '../../service/src/data/database.ts';
+import { seedIfEmpty } from '../../service/src/seed/seed.ts';
+import { readSettings } from '../../service/src/settings.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const settings = readSettings({ ...process.env, LOGIN_RATE_LIMIT: '100000' });
+const db = openDatabase(settings.databasePath);
+seedIfEmpty(db);
+const app = await buildServer({ settings, db });
+
+async function json(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) {
+  const response = await app.inject({
+    method,
+    url,
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  const body = response.json() as { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  if (body.code !== 0) throw new Error(`${url}: ${response.body}`);
+  return body.data;
+}
+
+async function time(label: string, url: string, token?: string) {
+  const samples: number[] = [];
+  let records = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    const data = await json('GET', url, token);
+    samples.push(performance.now() - started);
+    records = (data.records ?? data).length;
+  }
+  samples.sort((a, b) => a - b);
+  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))].toFixed(2);
+  console.log(
+    `${label.padEnd(44)} median ${at(0.5).padStart(7)} ms   p95 ${at(0.95).padStart(7)} ms   (${records} records)`,
+  );
+}
+
+const { code } = await json('POST', '/dev/oauth/wechat/authorize', undefined, { nickname: 'bench' });
+const { token } = await json('GET', `/user/wxlogin?code=${code}`);
+const total = (await json('GET', '/apis/v1/notoken/phrase?pageIndex=1&pageSize=20')).total as number;
+const categories = (await json('GET', '/apis/v1/notoken/category?grouping=1')) as {
+  id: number;
+  items: { id: number; title: string }[];
+}[];
+const items = categories.filter((s) => s.id !== -1).flatMap((s) => s.items);
+const biggest = (
+  await Promise.all(
+    items.map(async (i) => ({
+      ...i,
+      size: (await json('GET', `/apis/v1/notoken/phrase?itemId=${i.id}&pageIndex=1&pageSize=1`))
+        .total as number,
+    })),
+  )
+).sort((a, b) => b.size - a.size);
+const lastPage = Math.ceil(total / 20);
+console.log(
+  `${total} public quotes; biggest category ${biggest[0].title} (${biggest[0].size}); ${RUNS} runs each\n`,
+);
+
+await time('feed, default mix, page 1', '/apis/v1/phrase?pageIndex=1&pageSize=20', token);
+await time(
+  `feed, default mix, page ${Math.floor(lastPage / 2)}`,
+  `/apis/v1/phrase?pageIndex=${Math.floor(lastPage / 2)}&pageSize=20`,
+  token,
+);
+await time(
+  `feed, default mix, last page ${lastPage}`,
+  `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`,
+  token,
+);
+const deep = Math.floor(biggest[0].size / 20);
+await time(
+  `feed, ${biggest[0].title}, page ${deep}`,
+  `/apis/v1/phrase?itemId=${biggest[0].id}&pageIndex=${deep}&pageSize=20`,
+  token,
+);
+const mix = biggest
+  .slice(0, 3)
+  .map((i) => i.id)
+  .join(',');
+const mixSize = biggest.slice(0, 3).reduce((n, i) => n + i.size, 0);
+let started = performance.now();
+await json('GET', `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=2&pageSize=20`);
+console.log(
+  `${'mix of the 3 biggest categories, first lay-out'.padEnd(44)} ${(performance.now() - started).toFixed(0)} ms once (≤${mixSize} quotes)`,
+);
+await time(
+  `feed, that mix, page ${Math.floor(mixSize / 40)}`,
+  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${Math.floor(mixSize / 40)}&pageSize=20`,
+);
+started = performance.now();
+const start = (await json('GET', `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`, token)).records[0].id;
+await time('feed starting at a quote ("id")', `/apis/v1/phrase?id=${start}&pageIndex=1&pageSize=20`, token);
+
+for (const keyword of ['月', '明月', '春风', '明月光', '不知何处', '江南好风景']) {
+  await time(
+    `search "${keyword}" (${[...keyword].length} chars)`,
+    `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
+    token,
+  );
+}
+
+await app.close();
+db.close();
