@@ -88,7 +88,9 @@ export class Gloable {
    */
   static async initPlatformState(aliasSource: unknown, callback: (event: string) => void): Promise<void> {
     const { createPush, isPlatformError } = await pushBridge();
-    const push = await createPush();
+    const push = createPush();
+    // One SDK per process: without this a notification would also reach the callbacks of earlier sign-ins.
+    await push.removeAllListeners();
     try {
       await Promise.all([
         push.addListener('notificationReceived', () => callback('click')),

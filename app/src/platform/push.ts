@@ -29,16 +29,18 @@ export interface PushBridge {
   removeAllListeners(): Promise<void>;
 }
 
+// One instance: Capacitor calls the loader again for calls made while the first load is still pending.
+let web: Promise<unknown> | undefined;
+
 const plugin = registerPlugin<PushBridge>('JPush', {
-  web: () => import('./pushWeb').then((m) => new m.PushWeb()),
+  web: () => (web ??= import('./pushWeb').then((m) => new m.PushWeb())),
 });
 
 /**
- * A fresh bridge for one registration: the SDK is one per process, so the handlers of an earlier sign-in are
- * dropped first and a notification reaches only the latest callback.
+ * The bridge to the push SDK. The SDK is one per process, so a caller that wants handlers of its own removes the
+ * earlier ones first. (Not async: awaiting a plugin proxy would call its "then".)
  */
-export async function createPush(): Promise<PushBridge> {
-  await plugin.removeAllListeners();
+export function createPush(): PushBridge {
   return plugin;
 }
 

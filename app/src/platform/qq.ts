@@ -46,6 +46,9 @@ export interface QqBridge {
   ): Promise<PluginListenerHandle>;
 }
 
+// One instance: Capacitor calls the loader again for calls made while the first load is still pending.
+let web: Promise<unknown> | undefined;
+
 export const qq = registerPlugin<QqBridge>('QQ', {
-  web: () => import('./qqWeb').then((m) => new m.QqWeb()),
+  web: () => (web ??= import('./qqWeb').then((m) => new m.QqWeb())),
 });

@@ -53,6 +53,9 @@ export interface WechatBridge {
   ): Promise<PluginListenerHandle>;
 }
 
+// One instance: Capacitor calls the loader again for calls made while the first load is still pending.
+let web: Promise<unknown> | undefined;
+
 export const wechat = registerPlugin<WechatBridge>('Wechat', {
-  web: () => import('./wechatWeb').then((m) => new m.WechatWeb()),
+  web: () => (web ??= import('./wechatWeb').then((m) => new m.WechatWeb())),
 });

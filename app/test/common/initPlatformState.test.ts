@@ -31,10 +31,7 @@ const bridge = vi.hoisted(() => {
 
 vi.mock('../../src/platform/push', async (original) => ({
   ...(await original<typeof import('../../src/platform/push')>()),
-  createPush: async () => {
-    await bridge.push.removeAllListeners();
-    return bridge.push;
-  },
+  createPush: () => bridge.push,
 }));
 
 const { Gloable } = await import('../../src/common/gloable');
