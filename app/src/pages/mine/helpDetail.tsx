@@ -5,6 +5,9 @@ import { Endpoints } from '../../model/endpoints';
 import type { TipDetail } from '../../model/records';
 import { PageFrame } from './pageFrame';
 
+/** The topic's title as a question; titles that already end in a question mark keep their own. */
+export const question = (title: string) => (/[？?]$/.test(title) ? title : `${title}？`);
+
 /** One help topic: its question and its answer. */
 export function HelpDetail({ id }: { id: string }) {
   const [tip, setTip] = useState<TipDetail>({ title: '', content: '' });
@@ -25,7 +28,7 @@ export function HelpDetail({ id }: { id: string }) {
     <PageFrame label="帮助" title="帮助">
       <IonContent className="yz-mine-list">
         <p className="yz-mine-text" style={{ fontSize: Adapt.px(32) }}>
-          {tip.title}？
+          {question(tip.title)}
         </p>
         <p className="yz-mine-text" style={{ fontSize: Adapt.px(32) }}>
           {tip.content}

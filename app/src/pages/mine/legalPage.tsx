@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { PageFrame } from './pageFrame';
 
@@ -23,14 +24,17 @@ export function LegalPage({ heading, text }: { heading: string; text: string }) 
 
   return (
     <PageFrame label="个人中心" gap={0}>
-      <div ref={scroller} className="yz-legal" data-testid="legal-text">
-        <h1 className="yz-legal-heading" style={{ fontSize: Adapt.px(40) }}>
-          {heading}
-        </h1>
-        <div className="yz-legal-text" style={{ fontSize: Adapt.px(28) }}>
-          {text}
+      {/* The sheet's drag needs a content element; the text scrolls inside it on its own. */}
+      <IonContent className="yz-mine-list" scrollY={false}>
+        <div ref={scroller} className="yz-legal" data-testid="legal-text">
+          <h1 className="yz-legal-heading" style={{ fontSize: Adapt.px(40) }}>
+            {heading}
+          </h1>
+          <div className="yz-legal-text" style={{ fontSize: Adapt.px(28) }}>
+            {text}
+          </div>
         </div>
-      </div>
+      </IonContent>
     </PageFrame>
   );
 }
