@@ -2,6 +2,7 @@
 // DATABASE_PATH (run `npm run import -w service` first to measure the full import). Prints medians and p95s.
 import { buildServer } from '../../service/src/app.ts';
 import { openDatabase } from '../../service/src/data/database.ts';
+import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
 
@@ -9,6 +10,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const settings = readSettings({ ...process.env, LOGIN_RATE_LIMIT: '100000' });
 const db = openDatabase(settings.databasePath);
 seedIfEmpty(db);
+// Mixes are laid out on first use; start from none so that cost is measured too.
+db.exec('DELETE FROM feeds');
 const app = await buildServer({ settings, db });
 
 async function json(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) {
@@ -86,15 +89,29 @@ const mixSize = biggest.slice(0, 3).reduce((n, i) => n + i.size, 0);
 let started = performance.now();
 await json('GET', `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=2&pageSize=20`);
 console.log(
-  `${'mix of the 3 biggest categories, first lay-out'.padEnd(44)} ${(performance.now() - started).toFixed(0)} ms once (≤${mixSize} quotes)`,
+  `${'mix of the 3 biggest categories, first lay-out'.padEnd(44)} ${(performance.now() - started).toFixed(0)} ms once (${Math.min(mixSize, MIX_LIMIT)} quotes)`,
 );
 await time(
-  `feed, that mix, page ${Math.floor(mixSize / 40)}`,
-  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${Math.floor(mixSize / 40)}&pageSize=20`,
+  `feed, that mix, page ${Math.floor(Math.min(mixSize, MIX_LIMIT) / 20)}`,
+  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${Math.floor(Math.min(mixSize, MIX_LIMIT) / 20)}&pageSize=20`,
 );
 started = performance.now();
 const start = (await json('GET', `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`, token)).records[0].id;
 await time('feed starting at a quote ("id")', `/apis/v1/phrase?id=${start}&pageIndex=1&pageSize=20`, token);
+
+// With "我喜欢的" the mix is laid out afresh on every page 1, so this is the lay-out's cost each time.
+await json('PUT', `/apis/v1/phrase/${start}/thumb?direction=up`, token);
+await json(
+  'POST',
+  '/apis/v1/category/item/followed?grouping=1',
+  token,
+  mix.split(',').map((id) => ({ cateItemId: Number(id) })),
+);
+await time(
+  'that mix with liked quotes, page 1',
+  `/apis/v1/phrase?itemId=${mix}&pageIndex=1&pageSize=20`,
+  token,
+);
 
 for (const keyword of ['月', '明月', '春风', '明月光', '不知何处', '江南好风景']) {
   await time(

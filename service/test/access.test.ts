@@ -194,3 +194,47 @@ describe('sign-in checks', () => {
     expect(response.json()).toMatchObject({ code: 404 });
   });
 });
+
+describe("requests exactly as the app's client sends them", () => {
+  it.each([
+    [
+      'a bodiless DELETE with the form content type',
+      'DELETE',
+      'application/x-www-form-urlencoded',
+      (): string => `favorite/${folderId}`,
+    ],
+    [
+      'a bodiless PUT with the JSON content type',
+      'PUT',
+      'application/json',
+      (): string => 'theme/default?id=2',
+    ],
+    [
+      'a bodiless PUT with the form content type',
+      'PUT',
+      'application/x-www-form-urlencoded',
+      (): string => `phrase/${publicQuoteId}/thumb?direction=up`,
+    ],
+  ] as const)('takes %s', async (_name, method, type, url) => {
+    const answer = await call(service.app, {
+      method,
+      url: `/apis/v1/${url()}`,
+      headers: { ...bearer(owner.token), 'content-type': type, version: '1.0.0' },
+    });
+    expect(answer.code).toBe(0);
+  });
+
+  it.each([
+    ['broken JSON', 'application/json', '{"title":'],
+    ['an unknown content type', 'text/plain', 'title=x'],
+  ])('refuses %s with a message, not a failure', async (_name, type, payload) => {
+    const answer = await call(service.app, {
+      method: 'POST',
+      url: '/apis/v1/favorite',
+      headers: { ...bearer(owner.token), 'content-type': type },
+      payload,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.code).not.toBe(0);
+  });
+});

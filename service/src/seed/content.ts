@@ -23,13 +23,13 @@ export function contentWriter(db: Db) {
   );
   const categoryIds = db.prepare<[], { id: number; slug: string }>('SELECT id, slug FROM categories');
   const fillBySource = db.prepare<[number, string]>(
-    `INSERT INTO category_quotes (category_id, seq, quote_id)
-     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id FROM quotes q JOIN works w ON w.id = q.work_id
+    `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
+     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id, q.rank FROM quotes q JOIN works w ON w.id = q.work_id
       WHERE w.source IN (SELECT value FROM json_each(?)) AND q.owner_id IS NULL`,
   );
   const fillByAuthor = db.prepare<[number, string]>(
-    `INSERT INTO category_quotes (category_id, seq, quote_id)
-     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id FROM quotes q WHERE q.author = ? AND q.owner_id IS NULL`,
+    `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
+     SELECT ?, row_number() OVER (ORDER BY q.rank), q.id, q.rank FROM quotes q WHERE q.author = ? AND q.owner_id IS NULL`,
   );
 
   const add = db.transaction((source: string, list: Work[]) => {
