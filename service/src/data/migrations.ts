@@ -1,0 +1,170 @@
+// Schema versions, applied in order at start; PRAGMA user_version records the last one applied.
+export const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    name TEXT NOT NULL,
+    headimgurl TEXT NOT NULL DEFAULT '',
+    theme_id INTEGER REFERENCES themes(id) ON DELETE SET NULL,
+    follow_grouping INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    UNIQUE (provider, subject)
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE works (
+    id INTEGER PRIMARY KEY,
+    source TEXT NOT NULL,
+    key TEXT NOT NULL,
+    title TEXT NOT NULL,
+    author TEXT NOT NULL,
+    UNIQUE (source, key)
+  );
+
+  -- Public quotes come from works and have a feed position (rank 1..N); own quotes have an owner and no rank.
+  CREATE TABLE quotes (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    author TEXT NOT NULL DEFAULT '',
+    work_id INTEGER REFERENCES works(id) ON DELETE CASCADE,
+    owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    rank INTEGER UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX quotes_owner ON quotes(owner_id, id) WHERE owner_id IS NOT NULL;
+  CREATE INDEX quotes_author ON quotes(author) WHERE owner_id IS NULL;
+  CREATE INDEX quotes_work ON quotes(work_id);
+
+  CREATE VIRTUAL TABLE quotes_fts USING fts5(title, content='quotes', content_rowid='id', tokenize='trigram');
+  CREATE TRIGGER quotes_fts_insert AFTER INSERT ON quotes BEGIN
+    INSERT INTO quotes_fts(rowid, title) VALUES (new.id, new.title);
+  END;
+  CREATE TRIGGER quotes_fts_delete AFTER DELETE ON quotes BEGIN
+    INSERT INTO quotes_fts(quotes_fts, rowid, title) VALUES ('delete', old.id, old.title);
+  END;
+  CREATE TRIGGER quotes_fts_update AFTER UPDATE OF title ON quotes BEGIN
+    INSERT INTO quotes_fts(quotes_fts, rowid, title) VALUES ('delete', old.id, old.title);
+    INSERT INTO quotes_fts(rowid, title) VALUES (new.id, new.title);
+  END;
+
+  CREATE TABLE sections (
+    id INTEGER PRIMARY KEY,
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    section_id INTEGER NOT NULL REFERENCES sections(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    base_popularity INTEGER NOT NULL DEFAULT 0,
+    picks INTEGER NOT NULL DEFAULT 0,
+    size INTEGER NOT NULL DEFAULT 0
+  );
+  -- seq is contiguous from 1 within a category, so any page is one range read.
+  CREATE TABLE category_quotes (
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    quote_id INTEGER NOT NULL REFERENCES quotes(id) ON DELETE CASCADE,
+    PRIMARY KEY (category_id, seq)
+  ) WITHOUT ROWID;
+  CREATE INDEX category_quotes_quote ON category_quotes(quote_id, category_id);
+
+  -- A mix of several categories (and a user's liked quotes) is laid out once, then paged by range.
+  CREATE TABLE feeds (
+    id INTEGER PRIMARY KEY,
+    signature TEXT NOT NULL UNIQUE,
+    size INTEGER NOT NULL,
+    built_at INTEGER NOT NULL
+  );
+  CREATE TABLE feed_quotes (
+    feed_id INTEGER NOT NULL REFERENCES feeds(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    quote_id INTEGER NOT NULL REFERENCES quotes(id) ON DELETE CASCADE,
+    PRIMARY KEY (feed_id, seq)
+  ) WITHOUT ROWID;
+  CREATE INDEX feed_quotes_quote ON feed_quotes(quote_id, feed_id);
+
+  CREATE TABLE follows (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, category_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE votes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    quote_id INTEGER NOT NULL REFERENCES quotes(id) ON DELETE CASCADE,
+    direction TEXT NOT NULL CHECK (direction IN ('up', 'down')),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, quote_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX votes_liked ON votes(user_id, direction, updated_at);
+
+  CREATE TABLE folders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX folders_user ON folders(user_id, id);
+  CREATE TABLE folder_quotes (
+    folder_id INTEGER NOT NULL REFERENCES folders(id) ON DELETE CASCADE,
+    quote_id INTEGER NOT NULL REFERENCES quotes(id) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (folder_id, quote_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX folder_quotes_quote ON folder_quotes(quote_id);
+
+  CREATE TABLE themes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    background_color TEXT NOT NULL,
+    font_size INTEGER NOT NULL,
+    font_color TEXT NOT NULL,
+    shadow_flag TEXT NOT NULL,
+    text_align INTEGER NOT NULL CHECK (text_align IN (1, 2)),
+    font_family TEXT,
+    position INTEGER NOT NULL,
+    house_default INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE tips (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    connector TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    uuid TEXT NOT NULL,
+    media_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
+  // The quote's rank beside its category position (same order as seq), so a mix merges categories without
+  // visiting the quotes table.
+  `
+  ALTER TABLE category_quotes ADD COLUMN rank INTEGER NOT NULL DEFAULT 0;
+  UPDATE category_quotes SET rank = coalesce((SELECT rank FROM quotes WHERE quotes.id = category_quotes.quote_id), 0);
+  DELETE FROM feeds;
+  `,
+];

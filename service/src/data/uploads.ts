@@ -1,0 +1,18 @@
+import type { Db } from './database.ts';
+
+export function uploadData(db: Db) {
+  const insert = db.prepare<[string, number, string, string, number, number]>(
+    'INSERT INTO uploads (name, user_id, uuid, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const mediaType = db.prepare<[string], { media_type: string }>(
+    'SELECT media_type FROM uploads WHERE name = ?',
+  );
+  return {
+    record: (name: string, userId: number, uuid: string, type: string, size: number) => {
+      insert.run(name, userId, uuid, type, size, Date.now());
+    },
+    mediaType: (name: string) => mediaType.get(name)?.media_type,
+  };
+}
+
+export type UploadData = ReturnType<typeof uploadData>;
