@@ -41,7 +41,8 @@ export interface ServerOptions {
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
+// The native shells: iOS serves the app from capacitor://localhost, Android from https://localhost.
+const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
 
 function originAllowed(settings: Settings, origin: string) {
   if (settings.corsOrigins) return settings.corsOrigins.includes(origin);
