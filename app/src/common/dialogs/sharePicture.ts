@@ -13,14 +13,23 @@ const WECHAT_THUMBNAIL = 'icon/login/781596705159.png';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The pager keeps the pages beside the current one in the DOM, out of sight; the picture has no use for them. */
+const onScreen = (node: HTMLElement) =>
+  !(node.classList?.contains('swiper-slide') && !node.classList.contains('swiper-slide-active'));
+
 export const requestPermiss = requestPicturePermissions;
 
 export async function capturePngToByteData(key: CaptureKey): Promise<string | undefined> {
   try {
     const area = key.current;
     if (!area) throw new Error('the card area is not on screen');
-    // One picture pixel per physical screen pixel.
-    const url = await toPng(area, { pixelRatio: window.devicePixelRatio });
+    const url = await toPng(area, {
+      // One picture pixel per physical screen pixel.
+      pixelRatio: window.devicePixelRatio,
+      // The card draws no web font, so the style sheets need not be searched for any.
+      skipFonts: true,
+      filter: onScreen,
+    });
     const prefix = 'data:image/png;base64,';
     if (!url.startsWith(prefix)) throw new Error('the card area drew no picture');
     return url.slice(prefix.length);

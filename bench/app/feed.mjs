@@ -1,0 +1,262 @@
+// The quote feed's budgets, measured in Debian's Chromium on this machine:
+//  - with 10,000 quotes in the list, the slides kept in the DOM, and the frames and long tasks of 50 page swipes
+//    under a 4x CPU throttle;
+//  - capture and PNG encoding of the card area at device pixel ratio 3 (html-to-image with the app's options),
+//    median of several runs under the same throttle, and the whole "下载图文" action for reference;
+//  - navigation to the first quote drawn (the app waits one second before drawing anything).
+// The service is a stub on loopback that answers page 1 of the feed with 10,000 quotes.
+// Run: node bench/app/feed.mjs   (CHROMIUM=/path/to/chromium to use another browser)
+/* global document, window, indexedDB, MutationObserver, requestAnimationFrame, Image */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, mkdtempSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+const root = new URL('../..', import.meta.url).pathname;
+const QUOTES = 10_000;
+const SWIPES = 50;
+const CAPTURES = 7;
+
+const listen = (server) =>
+  new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)),
+  );
+
+// Quotes of every length band, so the cards exercise every font size.
+const lines = [
+  '床前明月光，疑是地上霜。',
+  '海内存知己，天涯若比邻。白日依山尽，黄河入海流。欲穷千里目，更上一层楼。',
+];
+const quote = (id) => ({ id, title: lines[id % 2].repeat(1 + (id % 9)), author: id % 3 ? '李白' : '' });
+const picture = join(root, 'app/public/icon/login/loginbgs@3x.png');
+
+let serviceUrl = '';
+// The first navigation gets an ordinary first page (20 quotes); the swipe run then reloads with the long list.
+let firstPageSize = 20;
+const service = createServer((req, res) => {
+  const url = new URL(req.url, 'http://stub');
+  const cors = {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-headers': '*',
+  };
+  if (req.method === 'OPTIONS')
+    return res.writeHead(204, { ...cors, 'access-control-allow-methods': '*' }).end();
+  if (url.pathname === '/bg.png')
+    return createReadStream(picture).pipe(res.writeHead(200, { ...cors, 'content-type': 'image/png' }));
+  let data = null;
+  if (url.pathname.endsWith('/phrase')) {
+    const page = Number(url.searchParams.get('pageIndex'));
+    const count = page === 1 ? firstPageSize : 20;
+    const first = page === 1 ? 0 : firstPageSize + (page - 2) * 20;
+    data = { records: Array.from({ length: count }, (_, i) => quote(first + i)) };
+  } else if (url.pathname.endsWith('/theme/my')) {
+    data = {
+      themeId: 1,
+      backgroundImage: `${serviceUrl}/bg.png`,
+      backgroundColor: '#35506b',
+      fontColor: '#f5f0e6',
+      shadowFlag: '#000000',
+      textAlign: 1,
+    };
+  }
+  res
+    .writeHead(200, { ...cors, 'content-type': 'application/json' })
+    .end(JSON.stringify({ code: 0, msg: '', data }));
+});
+serviceUrl = await listen(service);
+
+const outDir = mkdtempSync(join(tmpdir(), 'yz-bench-feed-'));
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_SERVICE_BASE: `${serviceUrl}/apis/v1/`,
+    VITE_SERVICE_ROOT: `${serviceUrl}/`,
+    VITE_VERSION_HOST: serviceUrl,
+  },
+});
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+};
+const app = createServer((req, res) => {
+  let file = join(outDir, normalize(decodeURIComponent(new URL(req.url, 'http://app').pathname)));
+  if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+    file = join(outDir, 'index.html');
+  createReadStream(file).pipe(
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }),
+  );
+});
+const appUrl = await listen(app);
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+  acceptDownloads: true,
+});
+// Signed in (the stub takes any token), so the action sheet's tiles act.
+await context.addInitScript(
+  (content) => {
+    const open = indexedDB.open('Disc', 1);
+    open.onupgradeneeded = () =>
+      open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    open.onsuccess = () => {
+      const now = Date.now();
+      open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
+        path: '/DOCUMENTS/token.json',
+        folder: '/DOCUMENTS',
+        type: 'file',
+        size: content.length,
+        ctime: now,
+        mtime: now,
+        content,
+      });
+    };
+    // When the first quote is drawn, measured from navigation start.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('.yz-card-quote')?.textContent) {
+        window.__firstQuoteAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  },
+  JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
+);
+
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await page.goto(appUrl);
+await page.waitForFunction(() => window.__firstQuoteAt !== undefined);
+const firstQuoteAt = await page.evaluate(() => window.__firstQuoteAt);
+firstPageSize = QUOTES;
+await page.reload();
+await page.waitForFunction(() => document.querySelectorAll('.yz-card-quote').length > 0);
+await page.waitForFunction(() => document.querySelector('.yz-home-bg-picture')?.complete);
+await page.waitForTimeout(500);
+
+const settle = () =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    polling: 'raf',
+  });
+async function swipe() {
+  await page.mouse.move(195, 700);
+  await page.mouse.down();
+  for (let y = 650; y >= 150; y -= 50) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await page.waitForTimeout(50);
+  await settle();
+}
+
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.evaluate(() => {
+  const probe = (window.__probe = { frames: [], longTasks: [], maxSlides: 0, running: true, swipe: 0 });
+  const tick = (t) => {
+    probe.frames.push(t);
+    probe.maxSlides = Math.max(probe.maxSlides, document.querySelectorAll('.swiper-slide').length);
+    if (probe.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) =>
+    probe.longTasks.push(...list.getEntries().map((e) => ({ ms: e.duration, swipe: probe.swipe }))),
+  ).observe({ type: 'longtask' });
+});
+for (let i = 0; i < SWIPES; i += 1) {
+  await page.evaluate((n) => (window.__probe.swipe = n), i + 1);
+  await swipe();
+}
+const probe = await page.evaluate(() => {
+  window.__probe.running = false;
+  return window.__probe;
+});
+const reached = await page.evaluate(() =>
+  document.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index'),
+);
+
+const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+const sorted = (values) => [...values].sort((a, b) => a - b);
+const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
+// A frame is on time when it follows the one before within one display refresh (with rAF jitter).
+const onTime = intervals.filter((d) => d <= 16.7 * 1.2).length / intervals.length;
+
+// Capture alone: the same library call with the app's options, on the same element.
+await page.addScriptTag({ path: require.resolve('html-to-image/dist/html-to-image.js') });
+await page.evaluate(() =>
+  document
+    .querySelectorAll('.yz-pager-buttons, .yz-card-icons')
+    .forEach((e) => (e.style.visibility = 'hidden')),
+);
+let size = [];
+async function captureRuns() {
+  const runs = [];
+  for (let i = 0; i < CAPTURES; i += 1) {
+    const run = await page.evaluate(async () => {
+      const area = document.querySelector('.yz-card-area');
+      const onScreen = (n) =>
+        !(n.classList?.contains('swiper-slide') && !n.classList.contains('swiper-slide-active'));
+      const options = { pixelRatio: window.devicePixelRatio, skipFonts: true, filter: onScreen };
+      const t0 = performance.now();
+      const url = await window.htmlToImage.toPng(area, options);
+      const ms = performance.now() - t0;
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { ms, size: [image.width, image.height] };
+    });
+    runs.push(run.ms);
+    size = run.size;
+  }
+  return runs;
+}
+const captures = await captureRuns();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const capturesUnthrottled = await captureRuns();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.evaluate(() =>
+  document.querySelectorAll('.yz-pager-buttons, .yz-card-icons').forEach((e) => (e.style.visibility = '')),
+);
+
+// The whole action, from the tile to the picture handed over (includes the 500 ms pause before capture).
+await page.locator('.swiper-slide-active [aria-label="转发"]').click();
+await page.waitForTimeout(600);
+const started = Date.now();
+const download = page.waitForEvent('download');
+await page.getByText('下载图文').click();
+await download;
+const wholeAction = Date.now() - started;
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+const ms = (n) => `${n.toFixed(1)} ms`;
+console.log(`quotes in the list: ${QUOTES}; swiped ${SWIPES} pages to index ${reached} (4x CPU throttle)`);
+console.log(`slides in the DOM: at most ${probe.maxSlides} (budget 5)`);
+console.log(
+  `frames: ${intervals.length}, on time ${(onTime * 100).toFixed(1)}% (budget 95%), median ${ms(quantile(intervals, 0.5))}, p95 ${ms(quantile(intervals, 0.95))}, worst ${ms(Math.max(...intervals))}`,
+);
+const tasks = probe.longTasks.map((t) => `${t.ms.toFixed(0)} ms in swipe ${t.swipe}`).join(', ');
+console.log(`long tasks (> 50 ms): ${probe.longTasks.length}${tasks ? ` (${tasks})` : ''} (budget none)`);
+console.log(
+  `capture + PNG at DPR 3 (${size.join(' x ')}): median ${ms(quantile(captures, 0.5))} of ${CAPTURES} (budget 300 ms, 4x throttle); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
+);
+console.log(`  the same without throttle: median ${ms(quantile(capturesUnthrottled, 0.5))}`);
+console.log(
+  `"下载图文" tap to picture handed over: ${wholeAction} ms (includes the 500 ms pause; 4x throttle)`,
+);
+console.log(`navigation to first quote drawn: ${ms(firstQuoteAt)} (budget 1000 ms deferral + 300 ms)`);
+
+await browser.close();
+service.close();
+app.close();
