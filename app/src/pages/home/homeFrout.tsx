@@ -10,7 +10,7 @@ import type { Settheam } from '../../provider/setTheam';
 import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
 import { HomeBg } from './homeBg';
 import { firstPage } from './homeService';
-import { pageChanged, showCurrentQuote } from './pagerRules';
+import { pageChanged, restartOnReplace, showCurrentQuote } from './pagerRules';
 import { setcontent } from './setcontent';
 import { VirtualPager } from './virtualPager';
 
@@ -33,13 +33,10 @@ export function HomeFrout() {
     void setnames(store);
   }, [store]);
 
-  // A replaced list starts over at its first page; the loader empties the list before it fills it again.
+  // A replaced list starts over at its first quote and its own paging.
   useEffect(
-    () =>
-      store.subscribe(() => {
-        if (store.pythos.length === 0) swiper.current?.slideTo(0, 0, false);
-      }),
-    [store],
+    () => restartOnReplace(store, params, () => swiper.current?.slideTo(0, 0, false)),
+    [store, params],
   );
 
   // Whenever a list is shown, the current quote is the one on screen, even before any swipe.

@@ -29,3 +29,16 @@ export function pageChanged(
   params.pageIndex += 1;
   void load(store, params);
 }
+
+/**
+ * A replaced list (another category, a list opened in the pager) is a new feed: the pager's next page is its
+ * page 2, not the old counter plus one, which would skip the new feed's early pages. The loader empties the list
+ * before filling it, so an empty list marks a replacement. Answers the unsubscribe function.
+ */
+export function restartOnReplace(store: Settheam, params: PageParams, onReplaced: () => void): () => void {
+  return store.subscribe(() => {
+    if (store.pythos.length > 0) return;
+    params.pageIndex = 1;
+    onReplaced();
+  });
+}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Gloable } from '../../../src/common/gloable';
 import { Settheam } from '../../../src/provider/setTheam';
 import { firstPage } from '../../../src/pages/home/homeService';
-import { pageChanged } from '../../../src/pages/home/pagerRules';
+import { pageChanged, restartOnReplace } from '../../../src/pages/home/pagerRules';
 
 const twenty = () => {
   const store = new Settheam();
@@ -28,5 +28,25 @@ describe('page changed', () => {
     pageChanged(store, params, 19, load);
     expect(asked).toEqual([2, 3]);
     expect(load.mock.calls.every(([, p]) => p === params)).toBe(true);
+  });
+});
+
+describe('list replaced', () => {
+  it('the pager asks for page 2 of a new feed, not the old counter plus one', () => {
+    const store = twenty();
+    const params = firstPage();
+    const asked: number[] = [];
+    const load = vi.fn(async (_store: Settheam, p: typeof params) => void asked.push(p.pageIndex));
+    const rewind = vi.fn();
+    const stop = restartOnReplace(store, params, rewind);
+    pageChanged(store, params, 18, load);
+    pageChanged(store, params, 19, load);
+    // Another category: the loader empties the list, then fills it with the new page 1.
+    store.setPythos([]);
+    store.setPythos(twenty().pythos);
+    pageChanged(store, params, 18, load);
+    expect(asked).toEqual([2, 3, 2]);
+    expect(rewind).toHaveBeenCalledOnce();
+    stop();
   });
 });
