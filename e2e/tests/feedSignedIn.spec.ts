@@ -63,6 +63,19 @@ test.describe('the quote feed, signed in', () => {
     expect(pixel).not.toEqual([0x4f, 0x53, 0x4f]);
   });
 
+  // Without the QQ and WeChat apps, the browser stand-ins of their bridges hand the picture over as a download.
+  for (const tile of ['QQ', '微信']) {
+    test(`shares the card picture through the ${tile} bridge and brings the buttons back`, async ({
+      page,
+    }) => {
+      const sheet = await openActions(page);
+      const download = page.waitForEvent('download');
+      await sheet.getByText(tile, { exact: true }).click();
+      expect((await download).suggestedFilename()).toBe('报告截图.png');
+      await expect(page.locator('.yz-pager-buttons')).toBeVisible();
+    });
+  }
+
   test('the add-to-folder sheet stacks over the action sheet, which stays open after it', async ({
     page,
   }) => {

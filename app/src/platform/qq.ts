@@ -18,10 +18,13 @@ export interface QqLoginResult {
   expiresAt?: number;
 }
 
+/** Where a shared picture goes in QQ: the SDK's scene numbers. */
+export const QQ_CHAT = 0;
+
 export interface QqImageShare {
-  /** Native path or URI of the picture file. */
-  imagePath: string;
-  scene: 'qq' | 'qzone';
+  /** URI of the picture file. */
+  imageUri: string;
+  scene: number;
 }
 
 export interface QqShareResult {
@@ -34,7 +37,7 @@ export interface QqBridge {
   isQQInstalled(): Promise<{ value: boolean }>;
   /** Resolves once QQ is asked; the outcome arrives on the "loginResult" stream. */
   login(options: { scopes: string[] }): Promise<void>;
-  /** Implemented natively; in the browser the picture share does without the bridge. */
+  /** Hands a picture to QQ; resolves once QQ has accepted it, the outcome arrives on "shareResult". */
   shareImage(options: QqImageShare): Promise<void>;
   addListener(
     eventName: 'loginResult',

@@ -1,9 +1,18 @@
 import { WebPlugin } from '@capacitor/core';
-import { QQ_CANCEL, QQ_ERROR, QQ_OK, type QqBridge, type QqLoginResult, type QqRegistration } from './qq';
+import {
+  QQ_CANCEL,
+  QQ_ERROR,
+  QQ_OK,
+  type QqBridge,
+  type QqImageShare,
+  type QqLoginResult,
+  type QqRegistration,
+} from './qq';
 import { askConsent, devAuthorize } from './authConsent';
+import { shareInBrowser } from './share';
 
 /** Browser stand-in for the QQ app: asks on our own consent page, answers like the SDK does. */
-export class QqWeb extends WebPlugin implements Omit<QqBridge, 'shareImage' | 'addListener'> {
+export class QqWeb extends WebPlugin implements Omit<QqBridge, 'addListener'> {
   private appId: string | undefined;
 
   async registerApp(options: QqRegistration): Promise<void> {
@@ -17,6 +26,11 @@ export class QqWeb extends WebPlugin implements Omit<QqBridge, 'shareImage' | 'a
   async login(_options: { scopes: string[] }): Promise<void> {
     if (this.appId === undefined) throw this.unavailable('registerApp must be called first');
     void this.authorize();
+  }
+
+  /** The browser has no QQ: the system share sheet or a download hands the picture over instead. */
+  async shareImage(options: QqImageShare): Promise<void> {
+    await shareInBrowser(options.imageUri);
   }
 
   private async authorize() {

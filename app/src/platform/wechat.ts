@@ -13,13 +13,16 @@ export interface WechatAuthRequest {
   state: string;
 }
 
-/** Where a shared picture goes in WeChat. */
-export type WechatScene = 'session' | 'timeline' | 'favorite';
+/** Where a shared picture goes in WeChat: the SDK's scene numbers. */
+export const WECHAT_SESSION = 0;
+export const WECHAT_TIMELINE = 1;
 
 export interface WechatImageShare {
-  /** Native path or URI of the picture file. */
-  imagePath: string;
-  scene: WechatScene;
+  /** URI of the picture file. */
+  imageUri: string;
+  /** App asset shown as the message's thumbnail. */
+  thumbnail: string;
+  scene: number;
 }
 
 /** What WeChat hands back after an authorization (a missing code means the user declined). */
@@ -45,7 +48,7 @@ export interface WechatBridge {
   isInstalled(): Promise<{ value: boolean }>;
   /** Resolves once the request is handed to WeChat; the outcome arrives on the "response" stream. */
   sendAuth(request: WechatAuthRequest): Promise<void>;
-  /** Implemented natively; in the browser the picture share does without the bridge. */
+  /** Hands a picture to WeChat; the outcome arrives on the "response" stream as type "share". */
   shareImage(options: WechatImageShare): Promise<void>;
   addListener(
     eventName: 'response',

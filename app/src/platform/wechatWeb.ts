@@ -1,6 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
-import type { WechatAuthRequest, WechatAuthResponse, WechatBridge, WechatRegistration } from './wechat';
+import type {
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatBridge,
+  WechatImageShare,
+  WechatRegistration,
+} from './wechat';
 import { askConsent, devAuthorize } from './authConsent';
+import { shareInBrowser } from './share';
 
 // WeChat's own result codes.
 const ERR_OK = 0;
@@ -8,7 +15,7 @@ const ERR_COMM = -1;
 const ERR_AUTH_DENIED = -4;
 
 /** Browser stand-in for the WeChat app: asks on our own consent page, answers like the SDK does. */
-export class WechatWeb extends WebPlugin implements Omit<WechatBridge, 'shareImage' | 'addListener'> {
+export class WechatWeb extends WebPlugin implements Omit<WechatBridge, 'addListener'> {
   private appId: string | undefined;
 
   async registerApi(options: WechatRegistration): Promise<void> {
@@ -22,6 +29,11 @@ export class WechatWeb extends WebPlugin implements Omit<WechatBridge, 'shareIma
   async sendAuth(request: WechatAuthRequest): Promise<void> {
     if (this.appId === undefined) throw this.unavailable('registerApi must be called first');
     void this.authorize(request.state);
+  }
+
+  /** The browser has no WeChat: the system share sheet or a download hands the picture over instead. */
+  async shareImage(options: WechatImageShare): Promise<void> {
+    await shareInBrowser(options.imageUri);
   }
 
   private async authorize(state: string) {

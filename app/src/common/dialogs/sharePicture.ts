@@ -3,7 +3,8 @@ import { settings } from '../../settings';
 import { Gloable } from '../gloable';
 import { writeTempFile } from '../../platform/files';
 import { requestPicturePermissions } from '../../platform/permissions';
-import { PictureShare } from '../../platform/share';
+import { qq, QQ_CHAT } from '../../platform/qq';
+import { wechat, WECHAT_TIMELINE } from '../../platform/wechat';
 import { gallery } from '../../platform/gallery';
 import type { CaptureKey, PictureKind } from '../prince_dilog';
 
@@ -43,20 +44,23 @@ export async function shareUiImage(key: CaptureKey, kind: PictureKind): Promise<
   await requestPermiss();
   const png = await capturePngToByteData(key);
   if (png === undefined) return kind === 'dow' ? false : undefined;
-  const picture = { path: PICTURE_PATH, uri: await writeTempFile(PICTURE_PATH, png) };
+  const imageUri = await writeTempFile(PICTURE_PATH, png);
   switch (kind) {
     case 'share':
-      await PictureShare.shareToQQ({ ...picture, appId: settings.qqAppId, scene: 0 });
+      await qq.registerApp({ appId: settings.qqAppId, universalLink: settings.universalLink });
+      await qq.shareImage({ imageUri, scene: QQ_CHAT });
       return undefined;
     case 'sharewx':
-      // WeChat opens over the app; nothing here waits for it.
-      PictureShare.shareToWechat({
-        ...picture,
+      await wechat.registerApi({
         appId: Gloable.WxappId,
+        doOnAndroid: true,
+        doOnIOS: true,
         universalLink: settings.universalLink,
-        thumbnail: WECHAT_THUMBNAIL,
-        scene: 1,
-      }).catch((error: unknown) => console.log('微信分享失败', message(error)));
+      });
+      // WeChat opens over the app; nothing here waits for it.
+      wechat
+        .shareImage({ imageUri, thumbnail: WECHAT_THUMBNAIL, scene: WECHAT_TIMELINE })
+        .catch((error: unknown) => console.log('微信分享失败', message(error)));
       return undefined;
     default:
       return gallery.savePicture(png, PICTURE_PATH.slice(1));
