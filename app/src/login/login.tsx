@@ -1,7 +1,7 @@
+import { IconButton } from '../component/iconButton';
 import { useEffect, useReducer, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { asset } from '../common/asset';
-import { Adapt } from '../common/size';
 import type { SheetContext } from '../common/gloable';
 import { useSettheamStore } from '../provider/settheamContext';
 import { PrinceButton } from '../component/mybuttom/mybutton';
@@ -25,13 +25,12 @@ export default function Login({ sheet }: { sheet?: SheetContext }) {
   return (
     <IonPage className="yz-login" style={{ backgroundImage: `url(${asset('icon/login/loginbgs@3x.png')})` }}>
       {sheet && (
-        <button type="button" className="yz-login-back" aria-label="返回" onClick={() => sheet.close()}>
-          <img
-            src={asset('icon/login/ic_nav_back0416@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-          />
-        </button>
+        <IconButton
+          icon="icon/login/ic_nav_back0416@2x.png"
+          label="返回"
+          className="yz-login-back"
+          onClick={() => sheet.close()}
+        />
       )}
       <div className="yz-login-actions">
         <PrinceButton

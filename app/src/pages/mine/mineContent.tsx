@@ -1,3 +1,4 @@
+import { IconButton } from '../../component/iconButton';
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
@@ -42,13 +43,12 @@ export default function MineContent() {
   return (
     <>
       <div className="yz-mine-close-row">
-        <button type="button" className="yz-mine-back" aria-label="关闭" onClick={() => sheet.close()}>
-          <img
-            src={asset('icon/login/ic_pop_close1018@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-          />
-        </button>
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
+          className="yz-mine-back"
+          onClick={() => sheet.close()}
+        />
       </div>
       <Connect>
         <IonContent className="yz-mine-list yz-mine-centre">

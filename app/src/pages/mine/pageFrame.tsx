@@ -1,3 +1,4 @@
+import { IconButton } from '../../component/iconButton';
 import type { ReactNode } from 'react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
@@ -32,13 +33,12 @@ export function PageFrame({
   return (
     <div className="yz-mine-frame">
       <div className="yz-mine-top" style={{ marginBottom: gap }}>
-        <button type="button" className="yz-mine-back" aria-label="返回" onClick={() => sheet.close()}>
-          <img
-            src={asset('icon/login/ic_nav_back0416@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-          />
-        </button>
+        <IconButton
+          icon="icon/login/ic_nav_back0416@2x.png"
+          label="返回"
+          className="yz-mine-back"
+          onClick={() => sheet.close()}
+        />
         <span style={{ fontSize: labelSize ?? Adapt.px(32) }}>{label}</span>
         <span className="yz-mine-top-action">{action}</span>
       </div>
