@@ -89,9 +89,9 @@ export class Gloable {
   static async initPlatformState(aliasSource: unknown, callback: (event: string) => void): Promise<void> {
     const { createPush, isPlatformError } = await pushBridge();
     const push = createPush();
-    // One SDK per process: without this a notification would also reach the callbacks of earlier sign-ins.
-    await push.removeAllListeners();
     try {
+      // One SDK per process: without this a notification would also reach the callbacks of earlier sign-ins.
+      await push.removeAllListeners();
       await Promise.all([
         push.addListener('notificationReceived', () => callback('click')),
         push.addListener('notificationOpened', (event) => console.log('notificationOpened', event)),

@@ -6,12 +6,25 @@ export function newAuthState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) =>
-  a !== undefined && JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
+const sameResponse = (a: WechatResponse, b: WechatResponse) =>
+  JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
+
+/**
+ * The SDK may hand the same response over again (e.g. when the app comes back to the foreground): a response
+ * equal to the one delivered just before it is a repeat. Answers whether `response` is one.
+ */
+export function repeatFilter(): (response: WechatResponse) => boolean {
+  let previous: WechatResponse | undefined;
+  return (response) => {
+    const repeated = previous !== undefined && sameResponse(previous, response);
+    previous = response;
+    return repeated;
+  };
+}
 
 /**
  * Decides which WeChat responses lead to a code exchange:
- * - a response equal to the one delivered just before it is a repeated delivery and is dropped;
+ * - a repeated delivery is dropped;
  * - only authorization responses count;
  * - the response must carry the state of the request still pending (anything else was not asked for by this
  *   page, e.g. a forged or stale callback), and answers that request once;
@@ -19,7 +32,7 @@ const sameResponse = (a: WechatResponse | undefined, b: WechatResponse) =>
  */
 export class WechatAuthGuard {
   private pending: string | undefined;
-  private previous: WechatResponse | undefined;
+  private readonly isRepeat = repeatFilter();
 
   constructor(private readonly makeState: () => string = newAuthState) {}
 
@@ -31,9 +44,7 @@ export class WechatAuthGuard {
 
   /** The code to exchange for this response, or undefined when it is to be ignored. */
   accept(response: WechatResponse): string | undefined {
-    const repeated = sameResponse(this.previous, response);
-    this.previous = response;
-    if (repeated || response.type !== 'auth') return undefined;
+    if (this.isRepeat(response) || response.type !== 'auth') return undefined;
     if (this.pending === undefined || response.state !== this.pending) return undefined;
     this.pending = undefined;
     return typeof response.code === 'string' && response.code !== '' ? response.code : undefined;

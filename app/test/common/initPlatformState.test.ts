@@ -18,6 +18,7 @@ const bridge = vi.hoisted(() => {
       return { remove: async () => undefined };
     },
     removeAllListeners: async () => {
+      if (addListenerError) throw addListenerError;
       listeners = {};
     },
   };

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { targetQuote } from '../../src/component/collection/collection';
+import { myDialog } from '../../src/common/dialogs/myDialog';
 
 describe('the quote a folder receives', () => {
   it.each([
@@ -10,5 +12,42 @@ describe('the quote a folder receives', () => {
     ['a record that is no integer', undefined, '9.5', undefined],
   ])('%s', (_, given, current, expected) => {
     expect(targetQuote(given, current)).toBe(expected);
+  });
+});
+
+describe('new-folder dialog', () => {
+  const saveButton = () => screen.getByText('保存') as HTMLButtonElement;
+
+  it('saves once per tap that lands while idle, stays open on a refusal and closes on success', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const save = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const field = { text: '' };
+    const closed = myDialog(field, save);
+
+    fireEvent.change(await screen.findByLabelText('收藏夹名称'), { target: { value: '夜读' } });
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    expect(save.mock.calls).toEqual([['夜读']]);
+
+    answers[0](false);
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+    expect(field.text).toBe('夜读');
+
+    fireEvent.click(saveButton());
+    answers[1](true);
+    await closed;
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.yz-dialog-host')).toBeNull();
+  });
+
+  it('sends an empty name as it is, and opens with the name typed last', async () => {
+    const save = vi.fn(async () => true);
+    const closed = myDialog({ text: '旧名' }, save);
+    const input = (await screen.findByLabelText('收藏夹名称')) as HTMLInputElement;
+    expect(input.value).toBe('旧名');
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.click(saveButton());
+    await closed;
+    expect(save.mock.calls).toEqual([['']]);
   });
 });

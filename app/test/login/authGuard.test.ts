@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newAuthState, WechatAuthGuard } from '../../src/login/authGuard';
+import { newAuthState, repeatFilter, WechatAuthGuard } from '../../src/login/authGuard';
 import type { WechatResponse } from '../../src/platform/wechat';
 
 const guardWith = (...states: string[]) => new WechatAuthGuard(() => states.shift() ?? 'exhausted');
@@ -45,6 +45,16 @@ describe('WeChat authorization responses', () => {
     expect(guard.accept(auth('s1'))).toBeUndefined();
     guard.begin();
     expect(guard.accept(auth('s2', 'c2'))).toBe('c2');
+  });
+
+  it('drops a response only when it repeats the one just before it', () => {
+    const isRepeat = repeatFilter();
+    const a = auth('s1', 'c1');
+    const b: WechatResponse = { type: 'share', errCode: 0 };
+    // Equal by content, not by identity; key order does not matter.
+    const aAgain: WechatResponse = { code: 'c1', state: 's1', errCode: 0, type: 'auth' };
+    const passed = [a, aAgain, b, a, aAgain, auth('s1', 'c2')].filter((r) => !isRepeat(r));
+    expect(passed).toEqual([a, b, a, auth('s1', 'c2')]);
   });
 
   it('makes a fresh unguessable state for every request', () => {

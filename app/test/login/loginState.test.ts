@@ -103,6 +103,31 @@ describe('sign-in page', () => {
     expect(Gloable.initPlatformState).toHaveBeenCalledWith(42, expect.any(Function));
   });
 
+  it('asks with a fresh random state each time; only the latest request is exchanged, a refusal shows nothing', async () => {
+    const wxLogin = vi
+      .spyOn(Endpoints.prototype, 'wxLogin')
+      .mockResolvedValue({ kind: 'refused', code: 40029, msg: 'invalid code' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await (await Gloable.getProducJson()).write('');
+    const { page, authRequests, emit, store } = await openPage();
+    await settle();
+    page.wechatLogin();
+    page.wechatLogin();
+    const [first, second] = authRequests.map((r) => r.state);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+
+    emit('response', { type: 'auth', errCode: 0, code: 'stale', state: first });
+    emit('response', { type: 'auth', errCode: 0, code: 'fresh', state: second });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('WeChat sign-in refused', 40029, 'invalid code'));
+    expect(wxLogin.mock.calls).toEqual([['fresh']]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await Gloable.readProductJson()).toBe('');
+    expect(store.user.token).toBe('');
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
   it('posts a cancelled QQ login as it is and shows the refusal', async () => {
     const qqLogin = vi
       .spyOn(Endpoints.prototype, 'qqLogin')

@@ -34,6 +34,16 @@ function NewFolder({
   onSave: (name: string) => Promise<void>;
 }) {
   const [name, setName] = useState(field.text);
+  // A second tap while the first save is on its way would make a second folder.
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    try {
+      await onSave(name);
+    } finally {
+      setSaving(false);
+    }
+  };
   return (
     <div className="yz-dialog-veil yz-newfolder-veil">
       <div className="yz-newfolder" role="dialog" aria-label="新建收藏夹">
@@ -50,7 +60,7 @@ function NewFolder({
           aria-label="收藏夹名称"
           onChange={(e) => setName(e.target.value)}
         />
-        <button type="button" className="yz-newfolder-save" onClick={() => void onSave(name)}>
+        <button type="button" className="yz-newfolder-save" disabled={saving} onClick={() => void save()}>
           保存
         </button>
       </div>

@@ -10,6 +10,7 @@ import type { NameField } from '../../common/dialogs/myDialog';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { useSheet } from '../common/sheets';
 import { PrinceButtonBody } from '../princeButton/princeButton';
+import { IconButton } from '../iconButton';
 import './collection.css';
 
 export const COLLECTED = '收藏成功';
@@ -51,10 +52,14 @@ export function Collection({ quoteId }: { quoteId?: number }) {
     return true;
   };
 
+  // One filing at a time: a second tap on "确定" while the first is on its way would file the quote twice.
+  const filing = useRef(false);
   const confirm = async () => {
     const phraseId = targetQuote(quoteId, Gloable.id);
-    if (phraseId === undefined) return;
+    if (phraseId === undefined || filing.current) return;
+    filing.current = true;
     const reply = await endpoints.addToFolder(selected, phraseId);
+    filing.current = false;
     if (reply.kind !== 'ok') return;
     sheet.close();
     void Toast.toast(true, COLLECTED);
@@ -63,15 +68,12 @@ export function Collection({ quoteId }: { quoteId?: number }) {
   return (
     <div className="yz-collection">
       <div className="yz-collection-head">
-        <button
-          type="button"
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
           className="yz-collection-close"
-          aria-label="关闭"
-          style={{ width: Adapt.px(48), height: Adapt.px(48) }}
           onClick={() => sheet.close()}
-        >
-          <img src={asset('icon/login/ic_pop_close1018@2x.png')} alt="" style={{ width: 24, height: 24 }} />
-        </button>
+        />
         <button
           type="button"
           className="yz-collection-new"

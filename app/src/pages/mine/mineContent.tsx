@@ -1,5 +1,5 @@
 import { IconButton } from '../../component/iconButton';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
@@ -7,8 +7,10 @@ import { Connect } from '../../common/connect';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheam } from '../../provider/settheamContext';
 import { pushLogin } from '../../login/pushLogin';
+import { isSignedOut } from '../../component/princeButton/signInRule';
 import { entryNeedsSignIn } from './entryRule';
 import { openPage } from './openPage';
+import { ArrowRow } from './pageFrame';
 import { Setting } from './setting';
 import './mine.css';
 
@@ -66,12 +68,14 @@ export default function MineContent() {
 
 function ProfileRow() {
   const user = useSettheam((s) => s.user);
-  const signedIn = user.token !== '';
   const size = Adapt.px(120);
+  // An avatar address that does not load shows the default avatar rather than a broken picture.
+  const [broken, setBroken] = useState<string>();
+  const photo = user.headimgurl !== '' && user.headimgurl !== broken ? user.headimgurl : undefined;
   const tapAvatar = () => {
     // The profile editor comes with its own page later; until then its sheet opens empty.
-    if (signedIn) void openPage();
-    else void pushLogin();
+    if (isSignedOut(user.token)) void pushLogin();
+    else void openPage();
   };
   return (
     <div className="yz-mine-profile">
@@ -82,11 +86,14 @@ function ProfileRow() {
         onClick={tapAvatar}
         style={{ width: size, height: size }}
       >
-        {user.headimgurl === '' ? (
-          <img src={asset('icon/login/head@2x.png')} alt="" width={size} height={size} />
-        ) : (
-          <img src={user.headimgurl} alt="" className="yz-mine-avatar-photo" width={size} height={size} />
-        )}
+        <img
+          src={photo ?? asset('icon/login/head@2x.png')}
+          alt=""
+          className={photo ? 'yz-mine-avatar-photo' : undefined}
+          width={size}
+          height={size}
+          onError={photo ? () => setBroken(photo) : undefined}
+        />
       </button>
       <span className="yz-mine-nickname" style={{ fontSize: Adapt.px(36) }} data-testid="nickname">
         {user.name === '' ? '请登录' : user.name}
@@ -110,22 +117,13 @@ function Section({
         {label}
       </h2>
       {entries.map((entry) => (
-        <button key={entry.label} type="button" className="yz-mine-entry" onClick={() => onTap(entry)}>
-          <img
-            src={asset(entry.icon)}
-            alt=""
-            className="yz-mine-entry-icon"
-            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-          />
-          <span className="yz-mine-row-label" style={{ fontSize: Adapt.px(32) }}>
-            {entry.label}
-          </span>
-          <img
-            src={asset('icon/login/ic_list_next0727@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-          />
-        </button>
+        <ArrowRow
+          key={entry.label}
+          icon={entry.icon}
+          label={entry.label}
+          className="yz-mine-entry"
+          onTap={() => onTap(entry)}
+        />
       ))}
     </section>
   );

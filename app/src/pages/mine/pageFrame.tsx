@@ -52,10 +52,23 @@ export function PageFrame({
   );
 }
 
-/** A list row: text (or icon and text) at the left, the arrow at the right; the whole row is tappable. */
-export function ArrowRow({ icon, label, onTap }: { icon?: string; label: string; onTap: () => void }) {
+/**
+ * A list row: text (or icon and text) at the left, the arrow at the right; the whole row is tappable.
+ * `className` adds a look of its own (the personal centre's entries).
+ */
+export function ArrowRow({
+  icon,
+  label,
+  onTap,
+  className,
+}: {
+  icon?: string;
+  label: string;
+  onTap: () => void;
+  className?: string;
+}) {
   return (
-    <button type="button" className="yz-mine-row" onClick={onTap}>
+    <button type="button" className={className ? `yz-mine-row ${className}` : 'yz-mine-row'} onClick={onTap}>
       {icon && (
         <img
           src={asset(icon)}
