@@ -62,15 +62,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (settings.loginProvider === 'dev') identity = dev = devProvider(avatar);
     else identity = vendorProvider(settings.vendor, avatar);
   }
-  const ctx: RouteContext = {
-    repos: repositories(db),
-    settings,
-    identity,
-    dev,
-    pictures: options.pictures ?? pictureStore(settings.pictureDir, pictureCatalogue()),
-  };
-
-  app.decorate('pictures', ctx.pictures);
+  const pictures = options.pictures ?? pictureStore(settings.pictureDir, pictureCatalogue());
+  app.decorate('pictures', pictures);
 
   // Pictures too: the app draws them into a canvas when it captures a card.
   await app.register(cors, {
@@ -79,6 +72,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
+  const ctx: RouteContext = {
+    repos: repositories(db),
+    settings,
+    identity,
+    dev,
+    pictures,
+    // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
+    signInLimit: app.rateLimit({ max: settings.loginRateLimit, timeWindow: '1 minute' }),
+  };
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);
 
@@ -89,9 +91,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(200).send(envelope(Codes.refused, where ? `参数不正确：${where}` : '参数不正确'));
     }
     const status = error.statusCode ?? 500;
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send(envelope(Codes.tooLarge, '文件不能超过5MB'));
     }
+    // Too big a body, or too many parts or files in a form.
+    if (status === 413) return reply.code(200).send(envelope(Codes.tooLarge, '请求内容过多'));
     if (status === 429) return reply.code(200).send(envelope(Codes.tooMany, '请求过于频繁，请稍后再试'));
     if (status >= 400 && status < 500) return reply.code(200).send(envelope(status, '请求格式不正确'));
     request.log.error(error);

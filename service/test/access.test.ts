@@ -124,6 +124,41 @@ describe("another user's objects", () => {
   });
 });
 
+describe("each user's own settings", () => {
+  it('keeps the default theme, the followed categories and the profile to their user', async () => {
+    const as = (token: string) => bearer(token);
+    const get = (url: string, token: string) =>
+      call(service.app, { method: 'GET', url: `/apis/v1/${url}`, headers: as(token) });
+    const house = (await get('theme/my', intruder.token)).data;
+    const item = (await get('categorywithfollow', owner.token)).data[0].items[0];
+
+    await call(service.app, { method: 'PUT', url: '/apis/v1/theme/default?id=3', headers: as(owner.token) });
+    await call(service.app, {
+      method: 'POST',
+      url: '/apis/v1/category/item/followed?grouping=1',
+      headers: as(owner.token),
+      payload: [{ cateItemId: item.id }],
+    });
+    await call(service.app, {
+      method: 'PUT',
+      url: '/apis/v1/user/profile',
+      ...multipart({ avatarUrl: 'https://img.test/owner.png', nickName: '主人' }, as(owner.token)),
+    });
+
+    expect((await get('theme/my', owner.token)).data.themeId).toBe(3);
+    expect((await get('theme/my', intruder.token)).data).toEqual(house);
+    const followedBy = async (token: string) =>
+      (await get('categorywithfollow', token)).data
+        .flatMap((g: { items: { id: number; followed: boolean }[] }) => g.items)
+        .filter((i: { followed: boolean }) => i.followed)
+        .map((i: { id: number }) => i.id);
+    expect(await followedBy(owner.token)).toEqual([item.id]);
+    expect(await followedBy(intruder.token)).toEqual([]);
+    const names = service.db.prepare('SELECT name FROM users ORDER BY id').all();
+    expect(names).toEqual([{ name: '主人' }, { name: 'intruder' }]);
+  });
+});
+
 const signedInOnly = [
   'GET phrase?pageIndex=1&pageSize=20',
   'GET phrase/liked',
@@ -179,13 +214,15 @@ describe('sign-in checks', () => {
   });
 
   it('takes a signed-out category choice without storing it', async () => {
+    const follows = () => service.db.prepare('SELECT count(*) AS n FROM follows').get();
+    const before = follows();
     const answer = await call(service.app, {
       method: 'POST',
       url: '/apis/v1/category/item/followed?grouping=1',
       payload: [{ cateItemId: 1 }],
     });
     expect(answer.code).toBe(0);
-    expect(service.db.prepare('SELECT count(*) AS n FROM follows').get()).toEqual({ n: 0 });
+    expect(follows()).toEqual(before);
   });
 
   it('answers an unknown route with 404', async () => {
@@ -224,17 +261,39 @@ describe("requests exactly as the app's client sends them", () => {
     expect(answer.code).toBe(0);
   });
 
-  it.each([
+  const malformed: [string, string, string][] = [
     ['broken JSON', 'application/json', '{"title":'],
+    ['JSON over the body limit', 'application/json', JSON.stringify({ title: '长'.repeat(400_000) })],
     ['an unknown content type', 'text/plain', 'title=x'],
-  ])('refuses %s with a message, not a failure', async (_name, type, payload) => {
-    const answer = await call(service.app, {
-      method: 'POST',
-      url: '/apis/v1/favorite',
-      headers: { ...bearer(owner.token), 'content-type': type },
-      payload,
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.code).not.toBe(0);
-  });
+    ['a multipart form without a boundary', 'multipart/form-data', 'title=x'],
+    [
+      'a multipart form cut short',
+      'multipart/form-data; boundary=zz',
+      '--zz\r\nContent-Disposition: form-data; name="title"\r\n\r\nx',
+    ],
+    ['an empty multipart form', 'multipart/form-data; boundary=zz', ''],
+  ];
+  // Signed-in and open routes alike, form and JSON routes alike.
+  const targets = [
+    'POST favorite',
+    'POST user/phrase',
+    'POST attachment',
+    'POST feedback',
+    'POST user/login/qq',
+  ];
+
+  it.each(targets.flatMap((route) => malformed.map(([name, type, payload]) => [route, name, type, payload])))(
+    '%s refuses %s with a message, not a failure',
+    async (route, _name, type, payload) => {
+      const answer = await call(service.app, {
+        method: 'POST',
+        url: `/apis/v1/${route.split(' ')[1]}`,
+        headers: { ...bearer(owner.token), 'content-type': type },
+        payload,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.code).not.toBe(0);
+      expect(answer.msg).toMatch(/\p{Script=Han}/u);
+    },
+  );
 });
