@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devProvider } from '../src/auth/devProvider.ts';
 import { vendorProvider } from '../src/auth/vendorProvider.ts';
 import { hashToken } from '../src/data/users.ts';
 import { bearer, call, form, multipart, startService, type TestService } from './helpers.ts';
@@ -94,14 +95,49 @@ describe('dev sign-in', () => {
   });
 });
 
+describe('dev stand-in lifetimes', () => {
+  const MINUTE = 60_000;
+  it.each([
+    ['accepts a WeChat code just inside its 5 minutes', 'wechat', 5 * MINUTE - 1, true],
+    ['refuses a WeChat code at 5 minutes', 'wechat', 5 * MINUTE, false],
+    ['accepts a QQ access token after 29 days', 'qq', 29 * 24 * 60 * MINUTE, true],
+    ['refuses a QQ access token after 31 days', 'qq', 31 * 24 * 60 * MINUTE, false],
+  ] as const)('%s', async (_name, vendor, later, accepted) => {
+    let now = 1_000_000;
+    const dev = devProvider('https://avatar.test/a.png', () => now);
+    const code = dev.issueWechatCode('迟到');
+    const grant = dev.issueQqGrant('迟到');
+    now += later;
+    const identity =
+      vendor === 'wechat' ? await dev.wechat(code) : await dev.qq(grant.openid, grant.accessToken);
+    expect(identity !== null).toBe(accepted);
+  });
+});
+
 describe('sign-in rate limit', () => {
-  it('answers a non-zero code once an address exceeds the limit', async () => {
+  it('answers a non-zero code once an address exceeds the budget shared by the sign-in routes', async () => {
     const service = await startService({ LOGIN_RATE_LIMIT: '3' });
     try {
-      const codes: number[] = [];
-      for (let i = 0; i < 4; i++)
-        codes.push((await call(service.app, { method: 'GET', url: '/user/wxlogin?code=x' })).code);
-      expect(codes).toEqual([401, 401, 401, 429]);
+      const attempts = [
+        () => call(service.app, { method: 'GET', url: '/user/wxlogin?code=x' }),
+        () => call(service.app, { method: 'GET', url: '/user/wxlogin?code=y' }),
+        () =>
+          call(service.app, {
+            method: 'POST',
+            url: '/apis/v1/user/login/qq',
+            ...multipart({ openId: 'A', accessToken: 'b' }),
+          }),
+        () =>
+          call(service.app, {
+            method: 'POST',
+            url: '/dev/oauth/wechat/authorize',
+            payload: { nickname: 'n' },
+          }),
+      ];
+      const answers = [];
+      for (const attempt of attempts) answers.push(await attempt());
+      expect(answers.map((a) => a.code)).toEqual([401, 401, 401, 429]);
+      expect(answers[3]).toMatchObject({ status: 200, msg: '请求过于频繁，请稍后再试' });
       // Other routes are not limited.
       expect((await call(service.app, { method: 'GET', url: '/apis/v1/tips' })).code).toBe(0);
     } finally {

@@ -1,3 +1,4 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
 import type { Repositories } from '../data/index.ts';
@@ -12,4 +13,6 @@ export interface RouteContext {
   /** Present only with LOGIN_PROVIDER=dev. */
   dev: DevProvider | undefined;
   pictures: PictureStore;
+  /** Rate limit shared by every sign-in route, per address. */
+  signInLimit: preHandlerAsyncHookHandler;
 }

@@ -2,23 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { DevProvider } from '../auth/devProvider.ts';
 import { ok, typedText } from '../http/envelope.ts';
 import { optionalBody } from '../http/schemas.ts';
-import { MAX_NICKNAME, signInLimit } from './user.ts';
+import { MAX_NICKNAME } from './user.ts';
 import type { RouteContext } from './context.ts';
 
 /** What the app's browser stand-ins for the WeChat and QQ SDKs call; only with LOGIN_PROVIDER=dev. */
-export function devRoutes(app: FastifyInstance, { settings }: RouteContext, dev: DevProvider) {
-  const config = signInLimit(settings.loginRateLimit);
+export function devRoutes(app: FastifyInstance, { signInLimit }: RouteContext, dev: DevProvider) {
   const body = optionalBody({ nickname: { type: 'string' } });
 
   app.post<{ Body: { nickname?: string } | undefined }>(
     '/dev/oauth/wechat/authorize',
-    { config, schema: { body } },
+    { onRequest: signInLimit, schema: { body } },
     async (request) =>
       ok({ code: dev.issueWechatCode(typedText(request.body?.nickname, '昵称', MAX_NICKNAME)) }),
   );
   app.post<{ Body: { nickname?: string } | undefined }>(
     '/dev/oauth/qq/authorize',
-    { config, schema: { body } },
+    { onRequest: signInLimit, schema: { body } },
     async (request) => {
       const given = request.body?.nickname;
       const nickname =

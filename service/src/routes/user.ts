@@ -8,14 +8,10 @@ import type { RouteContext } from './context.ts';
 export const MAX_NICKNAME = 20;
 const MAX_URL = 1000;
 
-export function signInLimit(max: number) {
-  return { rateLimit: { max, timeWindow: '1 minute' } };
-}
-
 /** Sign-in lives at the root (WeChat) and under the base path (QQ); both answer the same user record. */
 export function signInRoutes(
   app: FastifyInstance,
-  { repos, identity, settings }: RouteContext,
+  { repos, identity, signInLimit }: RouteContext,
   under: 'root' | 'base',
 ) {
   const answer = (found: Identity | null, failure: string) => {
@@ -23,13 +19,12 @@ export function signInRoutes(
     const { user, token } = repos.users.signIn(found);
     return ok({ id: user.id, token, headimgurl: user.headimgurl, name: user.name }, '登录成功');
   };
-  const config = signInLimit(settings.loginRateLimit);
 
   if (under === 'root') {
     app.get<{ Querystring: { code: string } }>(
       '/user/wxlogin',
       {
-        config,
+        onRequest: signInLimit,
         schema: {
           querystring: objectOf({ code: { type: 'string', minLength: 1, maxLength: 512 } }, ['code']),
         },
@@ -43,7 +38,7 @@ export function signInRoutes(
   app.post<{ Body: { openId?: string; accessToken?: string } | undefined }>(
     '/user/login/qq',
     {
-      config,
+      onRequest: signInLimit,
       schema: {
         body: optionalBody({
           openId: { type: 'string', maxLength: 128 },
