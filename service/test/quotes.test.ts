@@ -185,6 +185,28 @@ describe('thumbs', () => {
     // Another user's feed of the same category is untouched.
     expect((await wholeFeed(`itemId=${tangId}`, 60, bob.token)).ids).not.toContain(outside);
   });
+  it('joins the liked quotes into the default mix when "我喜欢的" was chosen without a category', async () => {
+    const erin = await signIn(service.app, 'erin');
+    const own = await call(service.app, {
+      method: 'POST',
+      url: '/apis/v1/user/phrase',
+      ...multipart({ title: '我喜欢我自己' }, bearer(erin.token)),
+    });
+    await call(service.app, {
+      method: 'PUT',
+      url: `/apis/v1/phrase/${own.data.id}/thumb?direction=up`,
+      headers: bearer(erin.token),
+    });
+    await call(service.app, {
+      method: 'POST',
+      url: '/apis/v1/category/item/followed?grouping=1',
+      headers: bearer(erin.token),
+      payload: [],
+    });
+    const mixed = await wholeFeed('', 60, erin.token);
+    expect(mixed.total).toBe(57);
+    expect(mixed.ids[0]).toBe(own.data.id);
+  });
 });
 
 describe('search', () => {

@@ -1,6 +1,6 @@
 // The quote feed. Every feed is a sequence with contiguous positions from 1, so page n is a range read at any
 // depth: the default mix is the public quotes by rank, one category is its category_quotes, and a mix of several
-// categories (or one joined by the user's liked quotes) is laid out once in feed_quotes.
+// categories, or any feed the user's liked quotes join, is laid out once in feed_quotes.
 import type { Db } from './database.ts';
 import type { QuoteRow } from './quotes.ts';
 
@@ -52,16 +52,25 @@ export function feedData(db: Db) {
   );
   // A mix is the first MIX_LIMIT quotes of its categories' union in rank order. Each category's sequence is in
   // rank order too, so only the first MIX_LIMIT of each can make it: the lay-out never reads a whole category.
-  // Liked quotes join whole; those without a rank (the user's own) go first.
-  const fillFeed = db.prepare<{ feed: number; categories: string; user: number; limit: number }>(
+  // No categories is the default mix: its first MIX_LIMIT by rank. Liked quotes join whole; those without a
+  // rank (the user's own) go first.
+  const fillFeed = db.prepare<{
+    feed: number;
+    categories: string;
+    everything: number;
+    user: number;
+    limit: number;
+  }>(
     `WITH mix AS (
        SELECT DISTINCT quote_id AS id, rank FROM category_quotes
         WHERE category_id IN (SELECT value FROM json_each(@categories)) AND seq <= @limit
         ORDER BY rank LIMIT @limit
+     ), everything AS (
+       SELECT id, rank FROM quotes WHERE @everything = 1 AND rank BETWEEN 1 AND @limit
      ), liked AS (
        SELECT q.id, q.rank FROM votes v JOIN quotes q ON q.id = v.quote_id
         WHERE v.user_id = @user AND v.direction = 'up'
-     ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM liked)
+     ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM everything UNION SELECT id, rank FROM liked)
      INSERT INTO feed_quotes (feed_id, seq, quote_id)
      SELECT @feed, row_number() OVER (ORDER BY coalesce(rank, -id)), id FROM chosen`,
   );
@@ -85,6 +94,7 @@ export function feedData(db: Db) {
     fillFeed.run({
       feed: id,
       categories: JSON.stringify(choice.categoryIds),
+      everything: choice.categoryIds.length === 0 ? 1 : 0,
       user: choice.likedBy ?? -1,
       limit: MIX_LIMIT,
     });

@@ -19,7 +19,7 @@ export interface Page<T> {
 
 export type Direction = 'up' | 'down';
 
-/** For one- or two-character searches "total" counts at most this many matches. */
+/** One- or two-character searches reach (and count) at most this many matches. */
 export const SHORT_COUNT_LIMIT = 1000;
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
@@ -57,15 +57,11 @@ export function quoteData(db: Db) {
     `SELECT count(*) AS n FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
       WHERE quotes_fts MATCH @match AND ${VISIBLE}`,
   );
-  // No index serves one or two characters: the page stops at its last match, and the count stops at
-  // SHORT_COUNT_LIMIT so a common character does not scan the whole table twice.
-  const likeSearch = db.prepare<{ pattern: string; userId: number; limit: number; offset: number }, QuoteRow>(
+  // No index serves one or two characters: one scan collects the first SHORT_COUNT_LIMIT matches (it stops
+  // there, so a common character is cheap) and the page is cut from them; a rare keyword costs one full scan.
+  const likeSearch = db.prepare<{ pattern: string; userId: number; cap: number }, QuoteRow>(
     `SELECT q.id, q.title, q.author FROM quotes q
-      WHERE q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY q.id LIMIT @limit OFFSET @offset`,
-  );
-  const likeCount = db.prepare<{ pattern: string; userId: number; cap: number }, { n: number }>(
-    `SELECT count(*) AS n FROM (SELECT 1 FROM quotes q
-      WHERE q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} LIMIT @cap)`,
+      WHERE q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY q.id LIMIT @cap`,
   );
   const own = db.prepare<[number, number, number], QuoteRow>(
     'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
@@ -122,10 +118,9 @@ export function quoteData(db: Db) {
         const rows = ftsSearch.all({ match, userId: uid, ...window });
         return page(withThumbs(rows, userId), ftsCount.get({ match, userId: uid })!.n, pageIndex, pageSize);
       }
-      const pattern = likePattern(keyword);
-      const rows = likeSearch.all({ pattern, userId: uid, ...window });
-      const total = likeCount.get({ pattern, userId: uid, cap: SHORT_COUNT_LIMIT })!.n;
-      return page(withThumbs(rows, userId), total, pageIndex, pageSize);
+      const matches = likeSearch.all({ pattern: likePattern(keyword), userId: uid, cap: SHORT_COUNT_LIMIT });
+      const rows = matches.slice(window.offset, window.offset + window.limit);
+      return page(withThumbs(rows, userId), matches.length, pageIndex, pageSize);
     },
     own: (userId: number, pageIndex: number, pageSize: number) =>
       page(
