@@ -24,6 +24,10 @@ test.describe('signing in', () => {
   test('with the WeChat stand-in, remembered across a reload, shown in the personal centre', async ({
     page,
   }) => {
+    const pushCalls: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[push]')) pushCalls.push(message.text());
+    });
     await openFeed(page);
     const mine = await openMine(page);
     await expect(mine.getByTestId('nickname')).toHaveText('请登录');
@@ -36,6 +40,14 @@ test.describe('signing in', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     const stored = JSON.parse((await readTokenFile(page)) ?? '');
     expect(stored).toMatchObject({ name: '东坡居士', token: expect.stringMatching(/.+/) });
+    // The sign-in registered the device for push, tied to the user's id (the browser bridge logs its calls).
+    expect(pushCalls.map((line) => line.split(' ')[1])).toEqual([
+      'setup',
+      'applyPushAuthority',
+      'getRegistrationID',
+      'setAlias',
+    ]);
+    expect(pushCalls[3]).toBe(`[push] setAlias ${JSON.stringify({ alias: String(stored.id) })}`);
 
     await page.reload();
     await openFeed(page);

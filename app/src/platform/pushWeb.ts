@@ -1,18 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
-import type { PushAuthority, PushBridge, PushEvent, PushEventName, PushSetup } from './push';
+import type { PushAuthority, PushBridge, PushEvent, PushSetup } from './push';
 
-export interface PushCall {
-  method: string;
-  args: unknown;
-}
-
-/** Browser stand-in: there is no push service, so every call is recorded and logged. */
+/** Browser stand-in: there is no push service, so every call is recorded in the console, in order. */
 export class PushWeb extends WebPlugin implements Omit<PushBridge, 'addListener'> {
-  readonly calls: PushCall[] = [];
   private readonly id = `web-${Math.random().toString(16).slice(2, 14)}`;
 
   private record(method: string, args: unknown) {
-    this.calls.push({ method, args });
     console.log('[push]', method, JSON.stringify(args ?? null));
   }
 
@@ -32,10 +25,5 @@ export class PushWeb extends WebPlugin implements Omit<PushBridge, 'addListener'
   async setAlias(options: { alias: string }): Promise<PushEvent> {
     this.record('setAlias', options);
     return { alias: options.alias, errorCode: 0 };
-  }
-
-  /** Lets a developer (or a test) play a push event into the app. */
-  deliver(eventName: PushEventName, event: PushEvent) {
-    this.notifyListeners(eventName, event);
   }
 }
