@@ -245,6 +245,13 @@ describe('search', () => {
     expect(answer.data.records).toHaveLength(20);
   });
 
+  it.each([
+    ['a NUL character', 'b\u0000c'],
+    ['over 100 characters', '字'.repeat(101)],
+  ])('refuses a keyword with %s with a message, not a failure', async (_name, keyword) => {
+    expect(await search(keyword)).toMatchObject({ status: 200, code: 400, msg: '参数不正确：keyword' });
+  });
+
   it('keeps spaces of the keyword', async () => {
     expect((await search(' 明月何时')).data.records).toEqual([]);
   });

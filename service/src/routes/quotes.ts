@@ -100,7 +100,13 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   app.get<{ Querystring: PageQuery & { keyword?: string } }>(
     '/phrase/query',
     {
-      schema: { querystring: objectOf({ ...pageQuery, keyword: { type: 'string', maxLength: 100 } }) },
+      schema: {
+        // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
+        querystring: objectOf({
+          ...pageQuery,
+          keyword: { type: 'string', maxLength: 100, pattern: '^[^\\u0000]*$' },
+        }),
+      },
       onRequest: signedIn,
     },
     async (request) => {
