@@ -13,13 +13,19 @@ export interface FeedChoice {
 /** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
 export const MIX_LIMIT = 10_000;
 
+/**
+ * Laid-out mixes kept; older ones are dropped when a new one is laid out, so any reader's choice of category ids
+ * cannot grow the database without bound. A dropped mix is laid out again, in the same order, when asked for.
+ */
+export const KEPT_MIXES = 256;
+
 interface Sequence {
   size(): number;
   range(from: number, to: number): QuoteRow[];
   positionOf(quoteId: number): number | undefined;
 }
 
-export function feedData(db: Db) {
+export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const rankRange = db.prepare<[number, number], QuoteRow>(
     'SELECT id, title, author FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
   );
@@ -46,6 +52,9 @@ export function feedData(db: Db) {
   const dropVersions = db.prepare<[string]>('DELETE FROM feeds WHERE signature LIKE ?');
   const likesVersion = db.prepare<[number], { v: string }>(
     `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
+  );
+  const dropOldest = db.prepare<[number]>(
+    'DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)',
   );
   const insertFeed = db.prepare<[string, number]>(
     'INSERT INTO feeds (signature, size, built_at) VALUES (?, 0, ?)',
@@ -99,6 +108,7 @@ export function feedData(db: Db) {
       limit: MIX_LIMIT,
     });
     setFeedSize.run({ id });
+    dropOldest.run(keptMixes);
     return feedBySignature.get(signature)!;
   });
 
