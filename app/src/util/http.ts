@@ -84,8 +84,9 @@ export class HttpUtil {
     return this.request('GET', path, { query, contentType: FORM });
   }
 
+  /** Sends exactly the authorization value given (none when undefined), whatever this client holds. */
   httpgettest(path: string, authorization: string | undefined) {
-    return this.request('GET', path, { contentType: FORM, authorization });
+    return this.request('GET', path, { contentType: FORM, authorization: authorization ?? null });
   }
 
   httpput(path: string, query?: Query) {
@@ -129,9 +130,10 @@ export class HttpUtil {
   private async request(
     method: Method,
     path: string,
-    options: { query?: Query; body?: unknown; contentType: string; authorization?: string },
+    options: { query?: Query; body?: unknown; contentType: string; authorization?: string | null },
   ): Promise<HttpResponse | undefined> {
-    const headers: Record<string, string> = { 'Content-Type': options.contentType };
+    // null removes the client's own Authorization header from this request.
+    const headers: Record<string, string | null> = { 'Content-Type': options.contentType };
     if (options.authorization !== undefined) headers.Authorization = options.authorization;
     return this.send({
       method,

@@ -68,10 +68,12 @@ describe('HttpUtil against a real server', () => {
     await early.httpget('echo');
     await late.httpget('echo');
     await late.httpgettest('echo', 'Bearer other');
+    await late.httpgettest('echo', undefined);
     expect(server.seen.map((s) => s.headers.authorization)).toEqual([
       undefined,
       'Bearer abc',
       'Bearer other',
+      undefined,
     ]);
     expect(server.seen.every((s) => s.headers.version === '1.0.0')).toBe(true);
   });
