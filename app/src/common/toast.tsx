@@ -51,8 +51,8 @@ const slot = new OverlaySlot<ToastState>({
   pdVertical: 10,
 });
 
-let startTime = 0;
-// Bumped by every call, so a timer only acts on the message it was started for.
+// Bumped by every call: a timer acts only when no newer message restarted the clock. A count, not the start time,
+// so a timer that fires late (a busy main thread) or a call in the same millisecond cannot hide a newer message.
 let generation = 0;
 
 export class Toast {
@@ -64,7 +64,6 @@ export class Toast {
     options: ToastOptions = {},
   ): Promise<void> {
     const showTime = options.showTime ?? 1000;
-    startTime = Date.now();
     const mine = ++generation;
     slot.update({
       inserted: true,
@@ -79,7 +78,7 @@ export class Toast {
     if (mode === '2') return;
 
     await sleep(showTime);
-    if (Date.now() - startTime < showTime) return; // a newer message restarted the clock
+    if (mine !== generation) return;
     slot.update({ visible: false });
     await sleep(FADE_OUT_MS);
     // A message that arrived during the fade keeps its entry.

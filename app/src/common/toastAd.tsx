@@ -9,15 +9,16 @@ interface ToastAdState {
 }
 
 const slot = new OverlaySlot<ToastAdState>({ inserted: false, visible: false });
-let startTime = 0;
+// As for Toast: only the latest call's timer hides the picture.
+let generation = 0;
 
 /** The picture shown when a quote is liked; its entry is kept and reused. */
 export class ToastAd {
   static async toast(): Promise<void> {
-    startTime = Date.now();
+    const mine = ++generation;
     slot.update({ inserted: true, visible: true });
     await sleep(1000);
-    if (Date.now() - startTime > 999) slot.update({ visible: false });
+    if (mine === generation) slot.update({ visible: false });
   }
 }
 

@@ -34,6 +34,18 @@ describe('Toast', () => {
     expect(band()?.className).toContain('is-visible');
   });
 
+  it('a busy message shown in the same moment as a timed one is not hidden by its timer', async () => {
+    render(<ToastHost />);
+    act(() => {
+      void Toast.toast(true, '已复制', ToastPostion.center, '1');
+      void Toast.toast(true, '文件处理中', ToastPostion.center, '2');
+    });
+    await advance(3000);
+    expect(band()?.textContent).toBe('文件处理中');
+    expect(band()?.className).toContain('is-visible');
+    act(() => void Toast.toast(false, '文件处理中', ToastPostion.center, '2'));
+  });
+
   it('mode "2" stays until withdrawn, then fades and remains invisible', async () => {
     render(<ToastHost />);
     act(() => void Toast.toast(true, '文件处理中', ToastPostion.center, '2'));
@@ -65,5 +77,18 @@ describe('ToastAd', () => {
     expect(picture()?.className).toContain('is-hidden');
     await advance(5000);
     expect(picture()).not.toBeNull();
+  });
+
+  it("an older call's timer that fires late does not hide a newer picture", async () => {
+    render(<ToastAdHost />);
+    act(() => void ToastAd.toast());
+    await advance(500);
+    act(() => void ToastAd.toast());
+    // A busy main thread: the clock moves on while the first timer waits to run.
+    vi.setSystemTime(Date.now() + 600);
+    await advance(500);
+    expect(document.querySelector('.yz-toast-ad')?.className).toContain('is-visible');
+    await advance(500);
+    expect(document.querySelector('.yz-toast-ad')?.className).toContain('is-hidden');
   });
 });
