@@ -5,7 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { installErrorHooks, reportError } from './common/errorHook';
+import { installErrorHooks, rootErrorOptions } from './common/errorHook';
 import { prepareWindow } from './platform/window';
 import { Settheam } from './provider/setTheam';
 import { SettheamProvider } from './provider/settheamContext';
@@ -20,9 +20,7 @@ installErrorHooks();
 // Nothing of the app is drawn during the first second; the native launch screen covers it.
 setTimeout(() => {
   const store = new Settheam();
-  createRoot(document.getElementById('root') as HTMLElement, {
-    onUncaughtError: (error, info) => reportError(error, info.componentStack),
-  }).render(
+  createRoot(document.getElementById('root') as HTMLElement, rootErrorOptions).render(
     <ErrorBoundary>
       <SettheamProvider store={store}>
         <MyApp />

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
+import { openSheets } from '../support/feed';
 
 declare global {
   interface Window {
@@ -41,6 +42,34 @@ test.describe('start-up', () => {
     // Measured from navigation start, which precedes the app's own one-second timer.
     expect(firstDrawAt).toBeGreaterThanOrEqual(1000);
     expect(errors).toEqual([]);
+  });
+
+  test('an uncaught error and an unhandled rejection are logged between rules, and the app keeps working', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await expect(page.locator('ion-app .ion-page').first()).toBeVisible();
+    await waitForAnimations(page);
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('同步出错');
+      });
+      void Promise.reject(new Error('异步出错'));
+    });
+    await expect.poll(() => lines.filter((line) => line === '-------').length).toBe(4);
+    for (const message of ['Error: 同步出错', 'Error: 异步出错']) {
+      const at = lines.indexOf(message);
+      expect(lines.slice(at - 1, at + 3)).toEqual(['-------', message, expect.any(String), '-------']);
+      // The stack follows, starting with the error's own line.
+      expect(lines[at + 1].startsWith(`${message}\n`)).toBe(true);
+    }
+
+    // Still alive: a tap on the home page opens the personal centre.
+    await page.getByLabel('我的').click();
+    await expect(openSheets(page)).toHaveCount(1);
   });
 
   test('an unknown route shows no page', async ({ page }) => {

@@ -1,16 +1,14 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from './errorHook';
+import { Component, type ReactNode } from 'react';
 
-/** A screen that throws while drawing is logged and left blank; the rest of the app keeps working. */
+/**
+ * A screen that throws while drawing is left blank; the rest of the app keeps working. React hands the error to
+ * the root's onCaughtError (rootErrorOptions), which logs it.
+ */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    reportError(error, info.componentStack ?? error.stack);
   }
 
   render() {
