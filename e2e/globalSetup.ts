@@ -49,7 +49,7 @@ export default async function globalSetup(): Promise<void> {
     ]);
     if (service.status === 'fulfilled') running.service = service.value.child;
     for (const outcome of [service, build]) if (outcome.status === 'rejected') throw outcome.reason;
-    writeHarness(join(runDir, 'harness.json'), { serviceUrl, appUrl: app.url, runDir });
+    writeHarness(join(runDir, 'harness.json'), { serviceUrl, appUrl: app.url, runDir, appDir: outDir });
   } catch (error) {
     await stopAll();
     throw error;

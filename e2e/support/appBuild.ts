@@ -3,9 +3,18 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-/** Builds the app for production into `outDir`, pointed at the given service. */
-export async function buildApp(repoRoot: string, outDir: string, serviceUrl: string): Promise<void> {
+/**
+ * Builds the app for production into `outDir`, pointed at the given service. `page` builds another entry page
+ * (a folder holding index.html) with the app's own build settings instead, served under `page.base`.
+ */
+export async function buildApp(
+  repoRoot: string,
+  outDir: string,
+  serviceUrl: string,
+  page?: { root: string; base: string },
+): Promise<void> {
   const appDir = join(repoRoot, 'app');
+  const entry = page ? [page.root, '--config', join(appDir, 'vite.config.ts'), '--base', page.base] : [];
   const vitePackage = createRequire(join(appDir, 'package.json')).resolve('vite/package.json');
   const viteBin = join(
     dirname(vitePackage),
@@ -13,7 +22,7 @@ export async function buildApp(repoRoot: string, outDir: string, serviceUrl: str
   );
   const child = spawn(
     process.execPath,
-    [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [viteBin, 'build', ...entry, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],

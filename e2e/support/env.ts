@@ -10,3 +10,5 @@ if (!harness)
 export const serviceUrl = harness.serviceUrl;
 /** Where the built app is served; also the journeys' baseURL. */
 export const appUrl = harness.appUrl;
+/** The folder the app is served from (appUrl). */
+export const appDir = harness.appDir;

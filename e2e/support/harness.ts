@@ -6,6 +6,8 @@ export interface Harness {
   appUrl: string;
   /** Temporary folder holding the database, uploads and the built app; removed at teardown. */
   runDir: string;
+  /** The folder served at appUrl; a journey may build an extra page into a subfolder. */
+  appDir: string;
 }
 
 // Workers are forked after the global setup and inherit its environment, so the file's path travels there.

@@ -1,10 +1,21 @@
-import type { JsonRecord } from '../model/records';
+import { parseJson, type JsonRecord } from '../model/records';
+import { HttpUtil } from './http';
 
 /** [path, reply port, authorization value]: the one request a worker serves. */
 export type LoaderMessage = [path: string, reply: MessagePort, authorization: string | undefined];
 
 /** A worker that fails sends nothing; the caller gives up after this long. */
 export const REPLY_TIMEOUT_MS = 20_000;
+
+/**
+ * What the worker does for one request: its own client (the worker has no app state and no token, which is why
+ * the message carries the authorization), then the decoded body. No answer or a body that is not JSON throws.
+ */
+async function fetchEnvelope(path: string, authorization: string | undefined): Promise<unknown> {
+  const response = await new HttpUtil().httpgettest(path, authorization);
+  if (!response) throw new Error('no answer');
+  return parseJson(response.data);
+}
 
 export class SelfIsolte {
   /**
@@ -27,10 +38,7 @@ export class SelfIsolte {
   }
 
   /** The worker's entry: announce a port, then answer each request on its own reply port. */
-  static dataLoader(
-    announceTo: MessagePort,
-    fetchEnvelope: (path: string, auth: string | undefined) => Promise<unknown>,
-  ) {
+  static dataLoader(announceTo: MessagePort) {
     const inbox = new MessageChannel();
     inbox.port1.onmessage = async (event: MessageEvent<LoaderMessage>) => {
       const [path, reply, authorization] = event.data;

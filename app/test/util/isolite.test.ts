@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REPLY_TIMEOUT_MS, SelfIsolte } from '../../src/util/isolite';
-import { HttpUtil } from '../../src/util/http';
-import { parseJson } from '../../src/model/records';
 import { startServer } from './localServer';
 
 describe('background loader over real message ports', () => {
@@ -15,23 +13,20 @@ describe('background loader over real message ports', () => {
   });
   afterAll(() => server.close());
 
-  // The worker's side, run in this thread: the same entry, fetching through its own client.
+  // The worker's entry, run in this thread (a browser journey runs it in a real worker); full addresses reach
+  // the local server instead of the service base.
   const startLoader = async () => {
     const announce = new MessageChannel();
     const workerPort = new Promise<MessagePort>((resolve) => {
       announce.port1.onmessage = (event: MessageEvent<MessagePort>) => resolve(event.data);
     });
-    SelfIsolte.dataLoader(announce.port2, async (path, auth) => {
-      const response = await new HttpUtil(server.base).httpgettest(path, auth);
-      if (!response) throw new Error('no answer');
-      return parseJson(response.data);
-    });
+    SelfIsolte.dataLoader(announce.port2);
     return workerPort;
   };
 
   it('answers the decoded envelope, fetched with the authorization the message carried', async () => {
     const port = await startLoader();
-    expect(await SelfIsolte.sendReceive(port, 'category?grouping=1', 'Bearer t1')).toEqual({
+    expect(await SelfIsolte.sendReceive(port, `${server.base}category?grouping=1`, 'Bearer t1')).toEqual({
       code: 0,
       data: ['Bearer t1'],
     });
@@ -42,7 +37,7 @@ describe('background loader over real message ports', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const port = await startLoader();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const answer = SelfIsolte.sendReceive(port, 'garbage', undefined);
+    const answer = SelfIsolte.sendReceive(port, `${server.base}garbage`, undefined);
     const failed = expect(answer).rejects.toThrow('后台加载超时');
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
     await failed;

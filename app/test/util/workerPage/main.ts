@@ -1,0 +1,11 @@
+// A page built like the app but holding only the background loader, so a browser journey can run the real
+// worker of a production build before any screen uses it.
+import { SelfIsolte } from '../../../src/util/isolite';
+
+declare global {
+  interface Window {
+    loadThroughWorker?: typeof SelfIsolte.load;
+  }
+}
+
+window.loadThroughWorker = (path, authorization) => SelfIsolte.load(path, authorization);
