@@ -59,5 +59,7 @@ for (const line of lines) {
   total.failed += counts.failed;
   total.skipped += counts.skipped;
 }
-console.log(describe(total));
+// The closing line is exactly "N passed, N failed"; skipped tests are named just above it.
+if (total.skipped > 0) console.log(`${total.skipped} skipped`);
+console.log(`${total.passed} passed, ${total.failed} failed`);
 process.exitCode = total.failed > 0 ? 1 : 0;
