@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, requestAddress } from '../../src/util/http';
+import { AxiosError } from 'axios';
+import { formatError, HttpUtil, requestAddress } from '../../src/util/http';
 import { Gloable } from '../../src/common/gloable';
 import { startServer } from './localServer';
 
 const BASE = 'http://localhost:9090/apis/v1/';
+const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+afterEach(() => log.mockClear());
 
 describe('request address', () => {
   it.each([
@@ -23,9 +26,21 @@ describe('request address', () => {
   });
 });
 
+describe('formatError', () => {
+  it.each([
+    [AxiosError.ECONNABORTED, ['连接超时']],
+    [AxiosError.ETIMEDOUT, ['连接超时']],
+    [AxiosError.ERR_CANCELED, ['请求取消']],
+    [AxiosError.ERR_NETWORK, ['未知错误']],
+    [AxiosError.ERR_BAD_RESPONSE, [expect.stringContaining('Request failed'), '出现异常']],
+  ])('%s', (code, expected) => {
+    formatError(new AxiosError('Request failed', code));
+    expect(log.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+});
+
 describe('HttpUtil against a real server', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
   beforeAll(async () => {
     server = await startServer({
@@ -39,7 +54,6 @@ describe('HttpUtil against a real server', () => {
   afterAll(() => server.close());
   afterEach(() => {
     server.seen.length = 0;
-    log.mockClear();
     Gloable.token = undefined;
   });
 
@@ -83,6 +97,11 @@ describe('HttpUtil against a real server', () => {
     expect((await http.httpget('moved'))?.status).toBe(302);
     const form = await http.formdatas('moved', { title: '静夜思' });
     expect(form?.status).toBe(200);
+  });
+
+  it('refuses a 4xx answer to a multipart request, which only accepts 2xx', async () => {
+    expect(await new HttpUtil(server.base).formdatas('notfound', { title: '静夜思' })).toBeUndefined();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('404'), '出现异常']);
   });
 
   it.each([
