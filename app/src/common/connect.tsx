@@ -4,11 +4,23 @@ import { connectivityText, FAILED, OFFLINE, UNKNOWN } from './connectivity';
 import { Adapt } from './size';
 import { asset } from './asset';
 
+const OFFLINE_PICTURE = 'icon/login/noconnect.png';
+
+// In a browser build the offline picture is fetched like any other file, which is no longer possible once the
+// network is gone; loaded while the first wrapper opens, it is in memory by then. (A phone ships it locally.)
+let offlinePicture: HTMLImageElement | undefined;
+function preloadOfflinePicture() {
+  if (offlinePicture) return;
+  offlinePicture = new Image();
+  offlinePicture.src = asset(OFFLINE_PICTURE);
+}
+
 /** Shows its content while there is a network, the offline page while there is none. */
 export function Connect({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState(UNKNOWN);
 
   useEffect(() => {
+    preloadOfflinePicture();
     let live = true;
     const apply = (text: string) => live && setStatus(text);
     network
@@ -31,11 +43,7 @@ export function Connect({ children }: { children: ReactNode }) {
 function OfflinePage() {
   return (
     <div className="yz-offline" data-testid="offline">
-      <img
-        src={asset('icon/login/noconnect.png')}
-        alt=""
-        style={{ width: Adapt.px(272), height: Adapt.px(240) }}
-      />
+      <img src={asset(OFFLINE_PICTURE)} alt="" style={{ width: Adapt.px(272), height: Adapt.px(240) }} />
       <p style={{ fontSize: Adapt.px(36) }}>唔，好像断网了...</p>
     </div>
   );
