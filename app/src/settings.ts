@@ -4,11 +4,14 @@ const env = import.meta.env;
 const pick = (value: string | undefined, fallback: string) =>
   value && value.trim() !== '' ? value : fallback;
 
+// Relative paths are appended to these, so a setting given without its closing slash still works.
+const folder = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
 export const settings = {
   /** Base of every relative service path; ends in /apis/v1/. */
-  serviceBase: pick(env.VITE_SERVICE_BASE, 'http://localhost:9090/apis/v1/'),
+  serviceBase: folder(pick(env.VITE_SERVICE_BASE, 'http://localhost:9090/apis/v1/')),
   /** Same host with path "/": the WeChat sign-in is served outside /apis/v1/. */
-  serviceRoot: pick(env.VITE_SERVICE_ROOT, 'http://localhost:9090/'),
+  serviceRoot: folder(pick(env.VITE_SERVICE_ROOT, 'http://localhost:9090/')),
   versionHost: pick(env.VITE_VERSION_HOST, 'http://localhost:9090'),
   wxAppId: pick(env.VITE_WX_APP_ID, 'wx0000000000000000'),
   qqAppId: pick(env.VITE_QQ_APP_ID, '100000000'),
