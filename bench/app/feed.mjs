@@ -1,12 +1,13 @@
 // The quote feed's budgets, measured in Debian's Chromium on this machine:
 //  - with 10,000 quotes in the list, the slides kept in the DOM, and the frames and long tasks of 50 page swipes
 //    under a 4x CPU throttle;
-//  - capture and PNG encoding of the card area at device pixel ratio 3 (html-to-image with the app's options),
-//    median of several runs under the same throttle, and the whole "下载图文" action for reference;
+//  - capture and PNG encoding of the card area at device pixel ratio 3 (the app's own capture, which it times on
+//    the performance timeline), median of several "下载图文" actions under the same throttle, and the whole
+//    action for reference;
 //  - navigation to the first quote drawn (the app waits one second before drawing anything).
 // The service is a stub on loopback that answers page 1 of the feed with 10,000 quotes.
 // Run: node bench/app/feed.mjs   (CHROMIUM=/path/to/chromium to use another browser)
-/* global document, window, indexedDB, MutationObserver, requestAnimationFrame, Image */
+/* global document, window, indexedDB, MutationObserver, requestAnimationFrame */
 import { execFileSync } from 'node:child_process';
 import { createReadStream, mkdtempSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -193,52 +194,36 @@ const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.
 // A frame is on time when it follows the one before within one display refresh (with rAF jitter).
 const onTime = intervals.filter((d) => d <= 16.7 * 1.2).length / intervals.length;
 
-// Capture alone: the same library call with the app's options, on the same element.
-await page.addScriptTag({ path: require.resolve('html-to-image/dist/html-to-image.js') });
-await page.evaluate(() =>
-  document
-    .querySelectorAll('.yz-pager-buttons, .yz-card-icons')
-    .forEach((e) => (e.style.visibility = 'hidden')),
-);
-let size = [];
-async function captureRuns() {
-  const runs = [];
-  for (let i = 0; i < CAPTURES; i += 1) {
-    const run = await page.evaluate(async () => {
-      const area = document.querySelector('.yz-card-area');
-      const onScreen = (n) =>
-        !(n.classList?.contains('swiper-slide') && !n.classList.contains('swiper-slide-active'));
-      const options = { pixelRatio: window.devicePixelRatio, skipFonts: true, filter: onScreen };
-      const t0 = performance.now();
-      const url = await window.htmlToImage.toPng(area, options);
-      const ms = performance.now() - t0;
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      return { ms, size: [image.width, image.height] };
-    });
-    runs.push(run.ms);
-    size = run.size;
+// The app's own capture (buttons and icons gone, its own options), timed by the app itself on the performance
+// timeline: the whole "下载图文" action run again and again, from the tile to the picture handed over.
+const size = await page.evaluate(() => {
+  const area = document.querySelector('.yz-card-area').getBoundingClientRect();
+  return [area.width * window.devicePixelRatio, area.height * window.devicePixelRatio];
+});
+async function saveRuns(count) {
+  const captures = [];
+  const actions = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.locator('.swiper-slide-active [aria-label="转发"]').click();
+    await page.locator('ion-modal.yz-bottom-sheet').getByText('下载图文').waitFor();
+    await page.waitForTimeout(600);
+    const started = Date.now();
+    const download = page.waitForEvent('download');
+    await page.getByText('下载图文').click();
+    await download;
+    actions.push(Date.now() - started);
+    await page.locator('.yz-pager-buttons').waitFor();
+    await page.waitForTimeout(300);
+    captures.push(
+      await page.evaluate(() => performance.getEntriesByName('yz-capture', 'measure').pop().duration),
+    );
   }
-  return runs;
+  return { captures, actions };
 }
-const captures = await captureRuns();
+const throttled = await saveRuns(CAPTURES);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-const capturesUnthrottled = await captureRuns();
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.evaluate(() =>
-  document.querySelectorAll('.yz-pager-buttons, .yz-card-icons').forEach((e) => (e.style.visibility = '')),
-);
-
-// The whole action, from the tile to the picture handed over (includes the 500 ms pause before capture).
-await page.locator('.swiper-slide-active [aria-label="转发"]').click();
-await page.waitForTimeout(600);
-const started = Date.now();
-const download = page.waitForEvent('download');
-await page.getByText('下载图文').click();
-await download;
-const wholeAction = Date.now() - started;
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const unthrottled = await saveRuns(3);
+const captures = throttled.captures;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 console.log(`quotes in the list: ${QUOTES}; swiped ${SWIPES} pages to index ${reached} (4x CPU throttle)`);
@@ -251,9 +236,9 @@ console.log(`long tasks (> 50 ms): ${probe.longTasks.length}${tasks ? ` (${tasks
 console.log(
   `capture + PNG at DPR 3 (${size.join(' x ')}): median ${ms(quantile(captures, 0.5))} of ${CAPTURES} (budget 300 ms, 4x throttle); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
 );
-console.log(`  the same without throttle: median ${ms(quantile(capturesUnthrottled, 0.5))}`);
+console.log(`  the same without throttle: median ${ms(quantile(unthrottled.captures, 0.5))}`);
 console.log(
-  `"下载图文" tap to picture handed over: ${wholeAction} ms (includes the 500 ms pause; 4x throttle)`,
+  `"下载图文" tap to picture handed over: median ${quantile(throttled.actions, 0.5)} ms (includes the 500 ms pause; 4x throttle), ${quantile(unthrottled.actions, 0.5)} ms without throttle`,
 );
 console.log(`navigation to first quote drawn: ${ms(firstQuoteAt)} (budget 1000 ms deferral + 300 ms)`);
 

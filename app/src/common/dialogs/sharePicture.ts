@@ -1,7 +1,8 @@
-import { toPng } from 'html-to-image';
+import { toCanvas } from 'html-to-image';
 import { settings } from '../../settings';
 import { Gloable } from '../gloable';
 import { writeTempFile } from '../../platform/files';
+import { blobToBase64 } from '../../platform/localFile';
 import { requestPicturePermissions } from '../../platform/permissions';
 import { qq, QQ_CHAT } from '../../platform/qq';
 import { wechat, WECHAT_TIMELINE } from '../../platform/wechat';
@@ -18,25 +19,44 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 const onScreen = (node: HTMLElement) =>
   !(node.classList?.contains('swiper-slide') && !node.classList.contains('swiper-slide-active'));
 
+/**
+ * What the card area is drawn with: boxes, transforms, colours, the picture and the texts. The clone gets only
+ * these of the browser's 500-odd computed properties; copying all of them for every node is most of the
+ * capture's time on a slow phone, and leaving out the rest changes no pixel of the card.
+ */
+const CARD_STYLE =
+  /^(display|position|top|right|bottom|left|z-index|width|height|box-sizing|margin|padding|flex|justify|align|row-gap|column-gap|overflow|transform|background|border-.*radius|color|font|line-height|letter-spacing|word-|text-|white-space|-webkit-line-clamp|-webkit-box|line-clamp|object-|opacity|visibility)/;
+let cardStyle: string[] | undefined;
+const cardStyleProperties = () =>
+  (cardStyle ??= Array.from(getComputedStyle(document.documentElement)).filter((name) =>
+    CARD_STYLE.test(name),
+  ));
+
 export const requestPermiss = requestPicturePermissions;
 
 export async function capturePngToByteData(key: CaptureKey): Promise<string | undefined> {
+  const started = performance.now();
   try {
     const area = key.current;
     if (!area) throw new Error('the card area is not on screen');
-    const url = await toPng(area, {
+    const canvas = await toCanvas(area, {
       // One picture pixel per physical screen pixel.
       pixelRatio: window.devicePixelRatio,
       // The card draws no web font, so the style sheets need not be searched for any.
       skipFonts: true,
+      includeStyleProperties: cardStyleProperties(),
       filter: onScreen,
     });
-    const prefix = 'data:image/png;base64,';
-    if (!url.startsWith(prefix)) throw new Error('the card area drew no picture');
-    return url.slice(prefix.length);
+    // Encoded asynchronously; toDataURL would hold the page for the whole encoding.
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) throw new Error('the card area drew no picture');
+    return await blobToBase64(png);
   } catch (error) {
     console.log('截图失败', message(error));
     return undefined;
+  } finally {
+    // On the performance timeline for profiling (bench/app/feed.mjs reads it).
+    performance.measure('yz-capture', { start: started });
   }
 }
 
