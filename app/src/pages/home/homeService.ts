@@ -31,8 +31,12 @@ export class HomeService {
     const query = { ...params };
     const appends = query.pageIndex > 1;
     const sentAfter = HomeService.replacements;
-    const { signedIn } = await Gloable.signInState(store);
-    params.itemId = query.itemId = await preferences.get('categorid');
+    // Both local reads at once: they stand between the start and the first quote.
+    const [{ signedIn }, itemId] = await Promise.all([
+      Gloable.signInState(store),
+      preferences.get('categorid'),
+    ]);
+    params.itemId = query.itemId = itemId;
     const answer = await new Endpoints().phrase(signedIn, query);
     if (answer.kind !== 'ok') return;
     if (!appends) {
