@@ -22,6 +22,8 @@ test.describe('the quote feed, signed out', () => {
   test('swiping to the end of a page loads the next, with a handful of slides in the DOM', async ({
     page,
   }) => {
+    // Twenty-two settled swipes: longer than one journey's usual time when the other workers are busy too.
+    test.slow();
     const pages: number[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
