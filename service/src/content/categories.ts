@@ -1,13 +1,13 @@
 import type { Motif } from '../pictures/art.ts';
 
-export interface SectionSpec {
+export interface SectionRecipe {
   key: string;
   label: string;
   /** Icon palette of the section's tiles. */
   palette: { top: string; bottom: string; ink: string; accent: string };
 }
 
-export interface CategorySpec {
+export interface CategoryRecipe {
   slug: string;
   title: string;
   section: string;
@@ -19,7 +19,7 @@ export interface CategorySpec {
   motif: Motif;
 }
 
-export const sectionSpecs: SectionSpec[] = [
+export const sectionRecipes: SectionRecipe[] = [
   {
     key: 'classics',
     label: '经典',
@@ -42,7 +42,7 @@ export const sectionSpecs: SectionSpec[] = [
   },
 ];
 
-export const categorySpecs: CategorySpec[] = [
+export const categoryRecipes: CategoryRecipe[] = [
   { slug: 'lunyu', title: '论语', section: 'classics', sources: ['lunyu'], popularity: 90, motif: 'paper' },
   {
     slug: 'shijing',
@@ -229,5 +229,5 @@ export const categorySpecs: CategorySpec[] = [
   },
 ];
 
-export const poetNames = new Set(categorySpecs.flatMap((c) => (c.author ? [c.author] : [])));
+export const poetNames = new Set(categoryRecipes.flatMap((c) => (c.author ? [c.author] : [])));
 export const categoryIcon = (slug: string) => `category-${slug}`;

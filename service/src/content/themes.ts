@@ -1,8 +1,8 @@
-import type { ArtSpec } from '../pictures/art.ts';
+import type { ArtRecipe } from '../pictures/art.ts';
 
 export interface ThemeSpec {
   name: string;
-  art: Omit<ArtSpec, 'seed'>;
+  art: Omit<ArtRecipe, 'seed'>;
   backgroundColor: string;
   fontColor: string;
   shadowFlag: string;

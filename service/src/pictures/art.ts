@@ -1,10 +1,10 @@
 // The service's own pictures, drawn as SVG: soft gradients, ink-wash ridges and a paper grain. Every picture is
-// a pure function of its spec (shapes come from a seeded generator), so a rebuilt cache draws the same picture.
+// a pure function of its recipe (shapes come from a seeded generator), so a rebuilt cache draws the same picture.
 
 export type Motif =
   'ridges' | 'moon' | 'waves' | 'bamboo' | 'plum' | 'mist' | 'lotus' | 'snow' | 'dunes' | 'paper';
 
-export interface ArtSpec {
+export interface ArtRecipe {
   top: string;
   bottom: string;
   ink: string;
@@ -43,9 +43,9 @@ function ridge(rnd: () => number, width: number, height: number, base: number, a
   return `${d} V${height} H0 Z`;
 }
 
-function motif(spec: ArtSpec, width: number, height: number, rnd: () => number): string {
-  const { ink, accent } = spec;
-  switch (spec.motif) {
+function motif(recipe: ArtRecipe, width: number, height: number, rnd: () => number): string {
+  const { ink, accent } = recipe;
+  switch (recipe.motif) {
     case 'ridges':
       return [0, 1, 2, 3]
         .map((i) => {
@@ -75,7 +75,7 @@ function motif(spec: ArtSpec, width: number, height: number, rnd: () => number):
         const o = 0.25 + rnd() * 0.45;
         out += `<rect x="${f(x)}" y="0" width="${f(w)}" height="${height}" fill="${ink}" opacity="${f(o)}" filter="url(#soft0)"/>`;
         for (let y = 120 + rnd() * 120; y < height; y += 180 + rnd() * 80) {
-          out += `<rect x="${f(x - 3)}" y="${f(y)}" width="${f(w + 6)}" height="5" fill="${spec.top}" opacity="0.7"/>`;
+          out += `<rect x="${f(x - 3)}" y="${f(y)}" width="${f(w + 6)}" height="5" fill="${recipe.top}" opacity="0.7"/>`;
           const side = rnd() > 0.5 ? 1 : -1;
           out += `<ellipse cx="${f(x + w / 2 + side * 60)}" cy="${f(y - 20)}" rx="70" ry="11" fill="${ink}" opacity="${f(o * 0.9)}" transform="rotate(${side * 24} ${f(x + w / 2)} ${f(y)})"/>`;
         }
@@ -140,22 +140,22 @@ function motif(spec: ArtSpec, width: number, height: number, rnd: () => number):
   }
 }
 
-/** A full background (or icon) picture for the given spec and size. */
-export function artSvg(spec: ArtSpec, width: number, height: number): string {
-  const rnd = random(spec.seed);
+/** A full background (or icon) picture for the given recipe and size. */
+export function artSvg(recipe: ArtRecipe, width: number, height: number): string {
+  const rnd = random(recipe.seed);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1">
-      <stop offset="0" stop-color="${spec.top}"/><stop offset="1" stop-color="${spec.bottom}"/>
+      <stop offset="0" stop-color="${recipe.top}"/><stop offset="1" stop-color="${recipe.bottom}"/>
     </linearGradient>
     <filter id="soft0" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="${f(width / 500)}"/></filter>
     <filter id="soft1" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="${f(width / 120)}"/></filter>
     <filter id="soft2" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${f(width / 30)}"/></filter>
-    <filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="${spec.seed % 1000}"/>
+    <filter id="grain"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="${recipe.seed % 1000}"/>
       <feColorMatrix type="saturate" values="0"/><feComponentTransfer><feFuncA type="linear" slope="0.07"/></feComponentTransfer></filter>
   </defs>
   <rect width="${width}" height="${height}" fill="url(#bg)"/>
-  ${motif(spec, width, height, rnd)}
+  ${motif(recipe, width, height, rnd)}
   <rect width="${width}" height="${height}" filter="url(#grain)"/>
 </svg>`;
 }

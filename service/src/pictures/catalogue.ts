@@ -1,4 +1,4 @@
-import { categoryIcon, categorySpecs, sectionSpecs } from '../content/categories.ts';
+import { categoryIcon, categoryRecipes, sectionRecipes } from '../content/categories.ts';
 import { themePicture, themeSpecs } from '../content/themes.ts';
 import type { PictureEntry } from './store.ts';
 
@@ -8,18 +8,22 @@ export const AVATAR_PICTURE = 'avatar-default';
 export function pictureCatalogue(): Map<string, PictureEntry> {
   const catalogue = new Map<string, PictureEntry>();
   themeSpecs.forEach((theme, i) =>
-    catalogue.set(themePicture(i), { spec: { ...theme.art, seed: 1000 + i * 97 }, width: 750, height: 1334 }),
+    catalogue.set(themePicture(i), {
+      recipe: { ...theme.art, seed: 1000 + i * 97 },
+      width: 750,
+      height: 1334,
+    }),
   );
-  categorySpecs.forEach((category, i) => {
-    const section = sectionSpecs.find((s) => s.key === category.section)!;
+  categoryRecipes.forEach((category, i) => {
+    const section = sectionRecipes.find((s) => s.key === category.section)!;
     catalogue.set(categoryIcon(category.slug), {
-      spec: { ...section.palette, motif: category.motif, seed: 5000 + i * 31 },
+      recipe: { ...section.palette, motif: category.motif, seed: 5000 + i * 31 },
       width: 160,
       height: 200,
     });
   });
   catalogue.set(AVATAR_PICTURE, {
-    spec: { top: '#e9eef2', bottom: '#c5d0da', ink: '#4a5a6a', accent: '#f5f1e6', motif: 'moon', seed: 42 },
+    recipe: { top: '#e9eef2', bottom: '#c5d0da', ink: '#4a5a6a', accent: '#f5f1e6', motif: 'moon', seed: 42 },
     width: 200,
     height: 200,
   });

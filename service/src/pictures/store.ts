@@ -3,10 +3,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
-import { artSvg, type ArtSpec } from './art.ts';
+import { artSvg, type ArtRecipe } from './art.ts';
 
 export interface PictureEntry {
-  spec: ArtSpec;
+  recipe: ArtRecipe;
   width: number;
   height: number;
 }
@@ -30,8 +30,8 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
     try {
       return await fs.readFile(file);
     } catch {
-      const image = await renderAsync(artSvg(entry.spec, entry.width, entry.height), {
-        background: entry.spec.top,
+      const image = await renderAsync(artSvg(entry.recipe, entry.width, entry.height), {
+        background: entry.recipe.top,
       });
       const png = image.asPng();
       await fs.mkdir(dir, { recursive: true });

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { Db } from '../data/database.ts';
-import { categorySpecs, poetNames } from '../content/categories.ts';
+import { categoryRecipes, poetNames } from '../content/categories.ts';
 import { sources, type Source } from '../content/sources.ts';
 import { works, type Work } from './extract.ts';
 
@@ -56,11 +56,11 @@ export function contentWriter(db: Db) {
       ) AS r WHERE quotes.id = r.id`);
     db.exec('DELETE FROM category_quotes; DELETE FROM feeds;');
     const bySlug = new Map(categoryIds.all().map((c) => [c.slug, c.id]));
-    for (const spec of categorySpecs) {
-      const id = bySlug.get(spec.slug);
+    for (const recipe of categoryRecipes) {
+      const id = bySlug.get(recipe.slug);
       if (id === undefined) continue;
-      if (spec.author) fillByAuthor.run(id, spec.author);
-      else fillBySource.run(id, JSON.stringify(spec.sources ?? []));
+      if (recipe.author) fillByAuthor.run(id, recipe.author);
+      else fillBySource.run(id, JSON.stringify(recipe.sources ?? []));
     }
     db.exec(
       'UPDATE categories SET size = (SELECT count(*) FROM category_quotes c WHERE c.category_id = categories.id)',

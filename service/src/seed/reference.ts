@@ -1,6 +1,6 @@
 // Sections, categories, themes and help topics: fixed ids, updated in place when re-run.
 import type { Db } from '../data/database.ts';
-import { categoryIcon, categorySpecs, sectionSpecs } from '../content/categories.ts';
+import { categoryIcon, categoryRecipes, sectionRecipes } from '../content/categories.ts';
 import { themePicture, themeSpecs } from '../content/themes.ts';
 import { tipSpecs } from '../content/tips.ts';
 
@@ -26,9 +26,9 @@ export function writeReference(db: Db) {
   );
 
   db.transaction(() => {
-    sectionSpecs.forEach((s, i) => section.run(i + 1, s.label, i + 1));
-    const sectionId = new Map(sectionSpecs.map((s, i) => [s.key, i + 1]));
-    categorySpecs.forEach((c, i) =>
+    sectionRecipes.forEach((s, i) => section.run(i + 1, s.label, i + 1));
+    const sectionId = new Map(sectionRecipes.map((s, i) => [s.key, i + 1]));
+    categoryRecipes.forEach((c, i) =>
       category.run(
         i + 1,
         c.slug,
