@@ -1,6 +1,6 @@
 import type { ArtRecipe } from '../pictures/art.ts';
 
-export interface ThemeSpec {
+export interface ThemeRecipe {
   name: string;
   art: Omit<ArtRecipe, 'seed'>;
   backgroundColor: string;
@@ -15,7 +15,7 @@ export interface ThemeSpec {
 const SERIF = 'Noto Serif CJK SC';
 
 /** The server themes, in gallery order; the first is the house default. */
-export const themeSpecs: ThemeSpec[] = [
+export const themeRecipes: ThemeRecipe[] = [
   {
     name: '远山',
     art: { top: '#eef1ec', bottom: '#cfd8d2', ink: '#3d4b46', accent: '#9fb3a8', motif: 'ridges' },

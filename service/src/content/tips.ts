@@ -1,5 +1,5 @@
 /** Help topics shown under 设置 > 帮助. */
-export const tipSpecs: { title: string; content: string }[] = [
+export const helpTips: { title: string; content: string }[] = [
   {
     title: '如何浏览句子？',
     content:

@@ -1,5 +1,5 @@
 import { categoryIcon, categoryRecipes, sectionRecipes } from '../content/categories.ts';
-import { themePicture, themeSpecs } from '../content/themes.ts';
+import { themePicture, themeRecipes } from '../content/themes.ts';
 import type { PictureEntry } from './store.ts';
 
 export const AVATAR_PICTURE = 'avatar-default';
@@ -7,7 +7,7 @@ export const AVATAR_PICTURE = 'avatar-default';
 /** Every picture the service can draw, by name. */
 export function pictureCatalogue(): Map<string, PictureEntry> {
   const catalogue = new Map<string, PictureEntry>();
-  themeSpecs.forEach((theme, i) =>
+  themeRecipes.forEach((theme, i) =>
     catalogue.set(themePicture(i), {
       recipe: { ...theme.art, seed: 1000 + i * 97 },
       width: 750,

@@ -1,8 +1,8 @@
 // Sections, categories, themes and help topics: fixed ids, updated in place when re-run.
 import type { Db } from '../data/database.ts';
 import { categoryIcon, categoryRecipes, sectionRecipes } from '../content/categories.ts';
-import { themePicture, themeSpecs } from '../content/themes.ts';
-import { tipSpecs } from '../content/tips.ts';
+import { themePicture, themeRecipes } from '../content/themes.ts';
+import { helpTips } from '../content/tips.ts';
 
 export function writeReference(db: Db) {
   const section = db.prepare<[number, string, number]>(
@@ -39,7 +39,7 @@ export function writeReference(db: Db) {
         c.popularity,
       ),
     );
-    themeSpecs.forEach((t, i) =>
+    themeRecipes.forEach((t, i) =>
       theme.run({
         id: i + 1,
         name: t.name,
@@ -54,6 +54,6 @@ export function writeReference(db: Db) {
         houseDefault: i === 0 ? 1 : 0,
       }),
     );
-    tipSpecs.forEach((t, i) => tip.run(i + 1, t.title, t.content, i + 1));
+    helpTips.forEach((t, i) => tip.run(i + 1, t.title, t.content, i + 1));
   })();
 }
