@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { serviceUrl } from './env';
 
@@ -16,8 +17,14 @@ async function envelope<T>(response: Awaited<ReturnType<APIRequestContext['get']
   return body.data;
 }
 
-/** A fresh user through the service's dev WeChat sign-in: authorize for a code, then exchange it. */
-export async function signUp(request: APIRequestContext, nickname = '读者'): Promise<SignedInUser> {
+/**
+ * A user through the service's dev WeChat sign-in: authorize for a code, then exchange it. The nickname is the
+ * person, so by default every call makes a new one: journeys running side by side never share likes or folders.
+ */
+export async function signUp(
+  request: APIRequestContext,
+  nickname = `读者${randomUUID().slice(0, 8)}`,
+): Promise<SignedInUser> {
   const { code } = await envelope<{ code: string }>(
     await request.post(`${serviceUrl}/dev/oauth/wechat/authorize`, { data: { nickname } }),
   );
