@@ -38,9 +38,6 @@ export function decodeEnvelope(body: string): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
 export function decodeList<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
   if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
   return value.map(item);

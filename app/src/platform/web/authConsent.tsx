@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Sheets } from '../component/common/sheets';
-import { answer } from '../model/endpoints';
-import { isRecord, DecodeError } from '../model/records';
-import { HttpUtil } from '../util/http';
-import { settings } from '../settings';
+import { Sheets } from '../../component/common/sheets';
+import { answer } from '../../model/endpoints';
+import { isRecord, DecodeError } from '../../model/records';
+import { HttpUtil } from '../../util/http';
+import { settings } from '../../settings';
 import './authConsent.css';
 
 export type ConsentProvider = 'wechat' | 'qq';
