@@ -27,19 +27,44 @@ import {
 export type Answer<T> =
   { kind: 'ok'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'failed' };
 
+/** The service's "code" (or HTTP status) for a request that needs a signed-in reader it does not know. */
+export const NOT_SIGNED_IN = 401;
+
+const signInRefusals = new Set<(authorization: string) => void>();
+
+/**
+ * Calls `listener` with the authorization of every signed-in request the service refused as not signed in, as
+ * the answer arrives (before its caller sees it). Returns the call that stops listening.
+ */
+export function onSignInRefused(listener: (authorization: string) => void): () => void {
+  signInRefusals.add(listener);
+  return () => signInRefusals.delete(listener);
+}
+
+function refusedSignIn(response: HttpResponse, code: number | undefined) {
+  const { authorization } = response;
+  if (authorization === undefined || (response.status !== NOT_SIGNED_IN && code !== NOT_SIGNED_IN)) return;
+  for (const listener of [...signInRefusals]) listener(authorization);
+}
+
 export async function answer<T>(
   request: Promise<HttpResponse | undefined>,
   decode: (data: unknown) => T,
 ): Promise<Answer<T>> {
   const response = await request;
   if (!response) return { kind: 'failed' };
+  let code: number | undefined;
   try {
     const envelope = decodeEnvelope(response.data);
+    code = envelope.code;
     if (envelope.code !== 0) return { kind: 'refused', code: envelope.code, msg: envelope.msg };
     return { kind: 'ok', data: decode(envelope.data), msg: envelope.msg };
   } catch (error) {
     console.log(error instanceof Error ? error.message : String(error));
     return { kind: 'failed' };
+  } finally {
+    // Also for a 401 whose body is not an envelope; the session has ended before the caller reads the answer.
+    refusedSignIn(response, code);
   }
 }
 

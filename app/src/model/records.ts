@@ -199,7 +199,8 @@ export function decodeSignInUser(value: unknown): SignInUser {
     throw new DecodeError('user');
   return {
     ...value,
-    id: value.id as string | number,
+    // Kept as sent (the push alias is its text); anything but a text or a number reads as "".
+    id: typeof value.id === 'number' ? value.id : text(value.id),
     token: value.token,
     headimgurl: text(value.headimgurl),
     name: text(value.name),
