@@ -10,6 +10,13 @@ export interface HttpResponse {
   data: string;
 }
 
+/** What a request completes with when no answer came: the client's own text for why (already logged). */
+export class NoAnswer {
+  constructor(readonly reason: string) {}
+}
+
+export type HttpResult = HttpResponse | NoAnswer;
+
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type FormFields = Record<string, string | number | Blob>;
 
@@ -114,7 +121,7 @@ export class HttpUtil {
   }
 
   /** Posts one file to "attachment"; a file that cannot be read fails before anything is sent. */
-  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse | undefined> {
+  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse> {
     const form = new FormData();
     form.append('uuid', uuid);
     form.append('attachments', await readLocalFile(filePath), lastSegment(filePath));
@@ -131,7 +138,7 @@ export class HttpUtil {
     method: Method,
     path: string,
     options: { query?: Query; body?: unknown; contentType: string; authorization?: string | null },
-  ): Promise<HttpResponse | undefined> {
+  ): Promise<HttpResult> {
     // null removes the client's own Authorization header from this request.
     const headers: Record<string, string | null> = { 'Content-Type': options.contentType };
     if (options.authorization !== undefined) headers.Authorization = options.authorization;
@@ -156,13 +163,13 @@ export class HttpUtil {
     });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<HttpResponse | undefined> {
+  private async send(config: AxiosRequestConfig): Promise<HttpResult> {
     try {
       return toResponse(await this.client.request<string>(config));
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       formatError(error);
-      return undefined;
+      return new NoAnswer(error.message);
     }
   }
 }

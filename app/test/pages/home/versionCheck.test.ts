@@ -35,14 +35,14 @@ describe('version comparison', () => {
 });
 
 describe('version check', () => {
-  it.each([{ kind: 'failed' as const }, { kind: 'refused' as const, code: 5, msg: 'x' }])(
-    'an unreachable or refusing service (%o) gives nothing',
-    async (reply) => {
-      vi.spyOn(Endpoints.prototype, 'version').mockResolvedValue(reply);
-      expect(await HomeService.getViseon()).toBeUndefined();
-      expect(await _checkAppInfo()).toBeUndefined();
-    },
-  );
+  it.each([
+    { kind: 'failed' as const, reason: 'Network Error' },
+    { kind: 'refused' as const, code: 5, msg: 'x' },
+  ])('an unreachable or refusing service (%o) gives nothing', async (reply) => {
+    vi.spyOn(Endpoints.prototype, 'version').mockResolvedValue(reply);
+    expect(await HomeService.getViseon()).toBeUndefined();
+    expect(await _checkAppInfo()).toBeUndefined();
+  });
 
   it('hands the offer over about a second after the answer', async () => {
     vi.useFakeTimers();
