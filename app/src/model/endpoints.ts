@@ -211,11 +211,12 @@ export class Endpoints {
     return answer(this.http.post('feedback', { connector, content }), nothing);
   }
 
-  // Version check, on its own host
+  // Version check, on its own host, which need not send a "code"
   version() {
     return answer(
       this.http.httpget(`${settings.versionHost.replace(/\/+$/, '')}/v1/common/version/newversion`),
       decodeVersion,
+      { readsCode: false },
     );
   }
 }
