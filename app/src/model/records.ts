@@ -38,9 +38,6 @@ export function decodeEnvelope(value: unknown): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
 /**
  * A list of the service's, item by item: an absent list is empty, and an item that cannot be drawn is skipped (and
  * logged) so one bad record never costs the others, which keep their order. A list that is not a list, or one
