@@ -12,7 +12,7 @@ export interface NameField {
 /** Asks for the name of a new folder. `save` gets the typed name and answers whether it worked: only then does
  * the dialog close. A tap outside does nothing; the close icon closes without saving. */
 export function myDialog(field: NameField, save: (name: string) => Promise<boolean>): Promise<void> {
-  return openDialog<never>((close) => (
+  return openDialog<never>(myDialog, (close) => (
     <NewFolder
       field={field}
       onClose={() => close()}
@@ -60,7 +60,12 @@ function NewFolder({
           aria-label="收藏夹名称"
           onChange={(e) => setName(e.target.value)}
         />
-        <button type="button" className="yz-newfolder-save" disabled={saving} onClick={() => void save()}>
+        <button
+          type="button"
+          className="yz-newfolder-save yz-pressed"
+          disabled={saving}
+          onClick={() => void save()}
+        >
           保存
         </button>
       </div>
