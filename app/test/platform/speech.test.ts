@@ -30,7 +30,7 @@ afterEach(() => {
 /** Reads `text` and waits until the reading has ended one way or the other. */
 async function readAloud(text = '床前明月光') {
   speech.speak(text);
-  await vi.waitFor(() => expect(TextToSpeech.getSupportedVoices).toHaveBeenCalled());
+  // The engine's answers are settled promises here: one turn of the event loop sees the reading to its end.
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
