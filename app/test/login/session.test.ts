@@ -96,6 +96,22 @@ describe('signing in', () => {
   });
 });
 
+describe('a saved profile', () => {
+  it('shows the new nickname and avatar now and after the next launch, keeping the rest of the record', async () => {
+    const store = await restoredSignIn();
+    await Session.setProfile(store, { name: '太白', headimgurl: 'http://x/new.png' });
+    expect(store.user).toEqual({ id: '7', headimgurl: 'http://x/new.png', token: 'tok', name: '太白' });
+    expect(JSON.parse((await Gloable.readProductJson()) ?? '')).toEqual({
+      ...user,
+      name: '太白',
+      headimgurl: 'http://x/new.png',
+    });
+    const nextLaunch = new Settheam();
+    await Session.restore(nextLaunch);
+    expect(nextLaunch.user.name).toBe('太白');
+  });
+});
+
 describe('signing out', () => {
   it('empties token.json, forgets the user and the bearer value, and leaves only the sign-in page', async () => {
     const store = await restoredSignIn();
