@@ -12,6 +12,13 @@ export interface HttpResponse {
   authorization?: string;
 }
 
+/** What a request completes with when no answer came: the client's own text for why (already logged). */
+export class NoAnswer {
+  constructor(readonly reason: string) {}
+}
+
+export type HttpResult = HttpResponse | NoAnswer;
+
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type FormFields = Record<string, string | number | Blob>;
 
@@ -117,7 +124,7 @@ export class HttpUtil {
   }
 
   /** Posts one file to "attachment"; a file that cannot be read fails before anything is sent. */
-  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse | undefined> {
+  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse> {
     const form = new FormData();
     form.append('uuid', uuid);
     form.append('attachments', await readLocalFile(filePath), lastSegment(filePath));
@@ -134,7 +141,7 @@ export class HttpUtil {
     method: Method,
     path: string,
     options: { query?: Query; body?: unknown; contentType: string; authorization?: string | null },
-  ): Promise<HttpResponse | undefined> {
+  ): Promise<HttpResult> {
     // null removes the client's own Authorization header from this request.
     const headers: Record<string, string | null> = { 'Content-Type': options.contentType };
     if (options.authorization !== undefined) headers.Authorization = options.authorization;
@@ -160,16 +167,13 @@ export class HttpUtil {
     });
   }
 
-  private async send(
-    authorization: string | undefined,
-    config: AxiosRequestConfig,
-  ): Promise<HttpResponse | undefined> {
+  private async send(authorization: string | undefined, config: AxiosRequestConfig): Promise<HttpResult> {
     try {
       return toResponse(await this.client.request<string>(config), authorization);
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       formatError(error);
-      return undefined;
+      return new NoAnswer(error.message);
     }
   }
 }

@@ -49,7 +49,6 @@ export class HomeService {
   /** The newest version the version service knows, or none when it cannot be asked (already logged). */
   static async getViseon(): Promise<VersionRecord | undefined> {
     const reply = await new Endpoints().version();
-    if (reply.kind === 'refused') console.log('version service refused', reply.code, reply.msg);
     return reply.kind === 'ok' ? reply.data : undefined;
   }
 }

@@ -88,7 +88,7 @@ describe('replace and append', () => {
 
   it.each([
     ['refused', { kind: 'refused', code: 500, msg: '出错' }],
-    ['failed', { kind: 'failed' }],
+    ['failed', { kind: 'failed', reason: 'Network Error' }],
   ] as const)('keeps the list when the answer is %s, with no notification', async (_, answer) => {
     const store = new Settheam();
     await HomeService.getdata(store, params(1));
