@@ -6,7 +6,7 @@ vi.mock('../../src/common/navigation', () => ({ replaceRoute: vi.fn(async () => 
 
 const { replaceRoute } = await import('../../src/common/navigation');
 const { Session, SESSION_EXPIRED, SIGN_OUT_FAILED } = await import('../../src/login/session');
-const { answer } = await import('../../src/model/endpoints');
+const { answer, loaded } = await import('../../src/model/endpoints');
 const { Gloable } = await import('../../src/common/gloable');
 const { Toast } = await import('../../src/common/toast');
 const { Settheam } = await import('../../src/provider/setTheam');
@@ -150,13 +150,15 @@ describe('a sign-in the service no longer knows', () => {
     await theme.write('{"fontColor":"#102030"}');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    // The theme and the feed are refused together; an answer that is not an envelope carries the status only.
+    // The theme, the feed and the background loader are refused together; an answer that is not an envelope
+    // carries the status only.
     const answers = await Promise.all([
       answer(response(notSignedIn, 'Bearer tok'), nothing),
       answer(response(notSignedIn, 'Bearer tok'), nothing),
       answer(response('<html>401</html>', 'Bearer tok', 401), nothing),
+      loaded(Promise.resolve(JSON.parse(notSignedIn)), nothing, 'Bearer tok'),
     ]);
-    expect(answers.map((a) => a.kind)).toEqual(['refused', 'refused', 'failed']);
+    expect(answers.map((a) => a.kind)).toEqual(['refused', 'refused', 'failed', 'refused']);
     await vi.waitFor(() => expect(changes).toHaveBeenCalled());
 
     expect(toast.mock.calls).toEqual([[true, SESSION_EXPIRED]]);
