@@ -50,15 +50,16 @@ export function onSignInRefused(listener: (authorization: string) => void): () =
   return () => signInRefusals.delete(listener);
 }
 
-/** Tells the listeners when the answer (or its HTTP status) refused the sign-in that `authorization` carried. */
-function noticeSignIn(
-  authorization: string | undefined,
-  status: number | undefined,
-  result: Answer<unknown>,
-) {
+/**
+ * A signed-in request refused as not signed in (by its "code" or its HTTP status) ends the sign-in it carried:
+ * the listeners hear of it before the caller, who gets a failure, so the reader sees the session's one message
+ * rather than every screen's own refusal toast.
+ */
+function checkSignIn<T>(authorization: string | undefined, status: number | undefined, result: Answer<T>) {
   const refused = status === NOT_SIGNED_IN || (result.kind === 'refused' && result.code === NOT_SIGNED_IN);
-  if (authorization === undefined || !refused) return;
+  if (authorization === undefined || !refused) return result;
   for (const listener of [...signInRefusals]) listener(authorization);
+  return result.kind === 'refused' ? { kind: 'failed' as const, reason: result.msg } : result;
 }
 
 export interface Reading {
@@ -89,9 +90,7 @@ export async function answer<T>(
   const response = await request;
   if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
   const result = decoded(() => parseJson(response.data), decode, reading);
-  // Also for a 401 whose body is not an envelope; the session has ended before the caller reads the answer.
-  noticeSignIn(response.authorization, response.status, result);
-  return result;
+  return checkSignIn(response.authorization, response.status, result);
 }
 
 /** The background loader's reply is the envelope already read as JSON; it is decoded like any other answer. */
@@ -107,9 +106,11 @@ export async function loaded<T>(
     console.log(reason(error));
     return { kind: 'failed', reason: reason(error) };
   }
-  const result = decoded(() => envelope, decode, { readsCode: true });
-  noticeSignIn(authorization, undefined, result);
-  return result;
+  return checkSignIn(
+    authorization,
+    undefined,
+    decoded(() => envelope, decode, { readsCode: true }),
+  );
 }
 
 const nothing = () => undefined;

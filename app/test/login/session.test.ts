@@ -158,7 +158,8 @@ describe('a sign-in the service no longer knows', () => {
       answer(response('<html>401</html>', 'Bearer tok', 401), nothing),
       loaded(Promise.resolve(JSON.parse(notSignedIn)), nothing, 'Bearer tok'),
     ]);
-    expect(answers.map((a) => a.kind)).toEqual(['refused', 'refused', 'failed', 'refused']);
+    // The callers hear a failure: the reader is told once, by the session, not by each screen's refusal toast.
+    expect(answers.map((a) => a.kind)).toEqual(['failed', 'failed', 'failed', 'failed']);
     await vi.waitFor(() => expect(changes).toHaveBeenCalled());
 
     expect(toast.mock.calls).toEqual([[true, SESSION_EXPIRED]]);
