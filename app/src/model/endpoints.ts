@@ -1,4 +1,4 @@
-import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type HttpResponse, type HttpResult, type Query } from '../util/http';
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
@@ -36,6 +36,26 @@ export type Answer<T> =
   | { kind: 'refused'; code: number; msg: string }
   | { kind: 'failed'; reason: string };
 
+/** The service's "code" (or HTTP status) for a request that needs a signed-in reader it does not know. */
+export const NOT_SIGNED_IN = 401;
+
+const signInRefusals = new Set<(authorization: string) => void>();
+
+/**
+ * Calls `listener` with the authorization of every signed-in request the service refused as not signed in, as
+ * the answer arrives (before its caller sees it). Returns the call that stops listening.
+ */
+export function onSignInRefused(listener: (authorization: string) => void): () => void {
+  signInRefusals.add(listener);
+  return () => signInRefusals.delete(listener);
+}
+
+function refusedSignIn(response: HttpResponse, code: number | undefined) {
+  const { authorization } = response;
+  if (authorization === undefined || (response.status !== NOT_SIGNED_IN && code !== NOT_SIGNED_IN)) return;
+  for (const listener of [...signInRefusals]) listener(authorization);
+}
+
 export interface Reading {
   /** false where the caller uses "data" whatever the "code" says. */
   readsCode: boolean;
@@ -63,7 +83,10 @@ export async function answer<T>(
 ): Promise<Answer<T>> {
   const response = await request;
   if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
-  return decoded(() => parseJson(response.data), decode, reading);
+  const result = decoded(() => parseJson(response.data), decode, reading);
+  // Also for a 401 whose body is not an envelope; the session has ended before the caller reads the answer.
+  refusedSignIn(response, result.kind === 'refused' ? result.code : undefined);
+  return result;
 }
 
 /** The background loader's reply is the envelope already read as JSON; it is decoded like any other answer. */

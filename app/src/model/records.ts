@@ -38,9 +38,6 @@ export function decodeEnvelope(value: unknown): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
 /**
  * A list of the service's, item by item: an absent list is empty, and an item that cannot be drawn is skipped (and
  * logged) so one bad record never costs the others, which keep their order. A list that is not a list, or one
@@ -216,7 +213,8 @@ export function decodeSignInUser(value: unknown): SignInUser {
     throw new DecodeError('user');
   return {
     ...value,
-    id: value.id as string | number,
+    // Kept as sent (the push alias is its text); anything but a text or a number reads as "".
+    id: typeof value.id === 'number' ? value.id : text(value.id),
     token: value.token,
     headimgurl: text(value.headimgurl),
     name: text(value.name),

@@ -8,6 +8,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The body as text; callers decode it themselves. */
   data: string;
+  /** The "Authorization" value the request carried, so a refusal can be traced to the sign-in it refused. */
+  authorization?: string;
 }
 
 /** What a request completes with when no answer came: the client's own text for why (already logged). */
@@ -65,10 +67,11 @@ export class HttpUtil {
   /** Root address: the WeChat sign-in lives outside /apis/v1/. */
   static readonly httpUrl = settings.serviceRoot;
   private readonly client: AxiosInstance;
+  private readonly authorization = Gloable.token;
 
   constructor(private readonly base: string = settings.serviceBase) {
     const headers: Record<string, string> = { version: '1.0.0', 'Content-Type': FORM };
-    if (Gloable.token) headers.Authorization = Gloable.token;
+    if (this.authorization) headers.Authorization = this.authorization;
     this.client = axios.create({
       adapter: 'fetch',
       timeout: TIMEOUT_MS,
@@ -131,7 +134,7 @@ export class HttpUtil {
       headers: { 'Content-Type': MULTIPART },
       data: form,
     });
-    return toResponse(response);
+    return toResponse(response, this.authorization);
   }
 
   private async request(
@@ -142,7 +145,8 @@ export class HttpUtil {
     // null removes the client's own Authorization header from this request.
     const headers: Record<string, string | null> = { 'Content-Type': options.contentType };
     if (options.authorization !== undefined) headers.Authorization = options.authorization;
-    return this.send({
+    const authorization = options.authorization === undefined ? this.authorization : options.authorization;
+    return this.send(authorization ?? undefined, {
       method,
       url: requestAddress(path, options.query, this.base),
       headers,
@@ -155,7 +159,7 @@ export class HttpUtil {
 
   private multipart(method: Method, path: string, form: FormData) {
     // The client's defaults apply here: redirects followed, only 2xx accepted.
-    return this.send({
+    return this.send(this.authorization, {
       method,
       url: requestAddress(path, undefined, this.base),
       headers: { 'Content-Type': MULTIPART },
@@ -163,9 +167,9 @@ export class HttpUtil {
     });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<HttpResult> {
+  private async send(authorization: string | undefined, config: AxiosRequestConfig): Promise<HttpResult> {
     try {
-      return toResponse(await this.client.request<string>(config));
+      return toResponse(await this.client.request<string>(config), authorization);
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       formatError(error);
@@ -181,9 +185,13 @@ function toForm(fields: FormFields): FormData {
   return form;
 }
 
-function toResponse(response: { status: number; headers: unknown; data: unknown }): HttpResponse {
+function toResponse(
+  response: { status: number; headers: unknown; data: unknown },
+  authorization: string | undefined,
+): HttpResponse {
   const headers: Record<string, string> = {};
   const raw = response.headers as Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(raw ?? {})) if (typeof value === 'string') headers[key] = value;
-  return { status: response.status, headers, data: typeof response.data === 'string' ? response.data : '' };
+  const data = typeof response.data === 'string' ? response.data : '';
+  return { status: response.status, headers, data, authorization };
 }

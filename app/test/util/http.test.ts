@@ -81,16 +81,19 @@ describe('HttpUtil against a real server', () => {
     const early = new HttpUtil(server.base);
     Gloable.settoken('abc');
     const late = new HttpUtil(server.base);
-    await early.httpget('echo');
-    await late.httpget('echo');
-    await late.httpgettest('echo', 'Bearer other');
-    await late.httpgettest('echo', undefined);
-    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
-      undefined,
-      'Bearer abc',
-      'Bearer other',
-      undefined,
-    ]);
+    const responses = [
+      await early.httpget('echo'),
+      await late.httpget('echo'),
+      await late.httpgettest('echo', 'Bearer other'),
+      await late.httpgettest('echo', undefined),
+      await late.formdatas('echo', { title: '静夜思' }),
+    ];
+    const sent = ['no token', 'Bearer abc', 'Bearer other', 'no token', 'Bearer abc'];
+    expect(server.seen.map((s) => s.headers.authorization ?? 'no token')).toEqual(sent);
+    // Each answer names the sign-in it was given for.
+    expect(
+      responses.map((r) => (r instanceof NoAnswer ? 'no answer' : (r.authorization ?? 'no token'))),
+    ).toEqual(sent);
     expect(server.seen.every((s) => s.headers.version === '1.0.0')).toBe(true);
   });
 

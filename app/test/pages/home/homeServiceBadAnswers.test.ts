@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Gloable } from '../../../src/common/gloable';
 import { preferences } from '../../../src/platform/preferences';
 import { Settheam } from '../../../src/provider/setTheam';
 import { settings } from '../../../src/settings';
@@ -14,7 +13,6 @@ let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer({ '/apis/v1/notoken/phrase': () => [200, body] });
   (settings as { serviceBase: string }).serviceBase = server.base;
-  vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(undefined);
   vi.spyOn(preferences, 'get').mockResolvedValue('12');
 });
 afterAll(async () => {
