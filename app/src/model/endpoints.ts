@@ -1,4 +1,4 @@
-import { HttpUtil, NoAnswer, type HttpResponse, type HttpResult, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
@@ -50,9 +50,13 @@ export function onSignInRefused(listener: (authorization: string) => void): () =
   return () => signInRefusals.delete(listener);
 }
 
-function refusedSignIn(response: HttpResponse, code: number | undefined) {
-  const { authorization } = response;
-  if (authorization === undefined || (response.status !== NOT_SIGNED_IN && code !== NOT_SIGNED_IN)) return;
+function refusedSignIn(
+  authorization: string | undefined,
+  status: number | undefined,
+  answer: Answer<unknown>,
+) {
+  const code = answer.kind === 'refused' ? answer.code : undefined;
+  if (authorization === undefined || (status !== NOT_SIGNED_IN && code !== NOT_SIGNED_IN)) return;
   for (const listener of [...signInRefusals]) listener(authorization);
 }
 
@@ -85,12 +89,19 @@ export async function answer<T>(
   if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
   const result = decoded(() => parseJson(response.data), decode, reading);
   // Also for a 401 whose body is not an envelope; the session has ended before the caller reads the answer.
-  refusedSignIn(response, result.kind === 'refused' ? result.code : undefined);
+  refusedSignIn(response.authorization, response.status, result);
   return result;
 }
 
-/** The background loader's reply is the envelope already read as JSON; it is decoded like any other answer. */
-export async function loaded<T>(reply: Promise<unknown>, decode: (data: unknown) => T): Promise<Answer<T>> {
+/**
+ * The background loader's reply is the envelope already read as JSON; it is decoded like any other answer, and a
+ * refusal of the `authorization` it carried ends the session like any other.
+ */
+export async function loaded<T>(
+  reply: Promise<unknown>,
+  decode: (data: unknown) => T,
+  authorization?: string,
+): Promise<Answer<T>> {
   let envelope: unknown;
   try {
     envelope = await reply;
@@ -98,7 +109,9 @@ export async function loaded<T>(reply: Promise<unknown>, decode: (data: unknown)
     console.log(reason(error));
     return { kind: 'failed', reason: reason(error) };
   }
-  return decoded(() => envelope, decode, { readsCode: true });
+  const result = decoded(() => envelope, decode, { readsCode: true });
+  refusedSignIn(authorization, undefined, result);
+  return result;
 }
 
 const nothing = () => undefined;
@@ -176,7 +189,7 @@ export class Endpoints {
   /** The section lists come through the background loader, which is handed the process-wide bearer value. */
   categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
     const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
-    return loaded(SelfIsolte.load(path, Gloable.token), sections);
+    return loaded(SelfIsolte.load(path, Gloable.token), sections, Gloable.token);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>
