@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
-import { ArrowRow, PageFrame } from './pageFrame';
-import { openPage } from './openPage';
+import { ArrowRow } from '../../component/common/arrowRow';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
 import { HelpDetail } from './helpDetail';
 
 /** The help topics, requested once per opening; without an answer the page shows no topics. */
@@ -11,7 +12,7 @@ export function Help() {
 
   return (
     <PageFrame label="个人中心" title="帮助">
-      <IonContent className="yz-mine-list">
+      <IonContent>
         {tips.map((tip) => (
           <ArrowRow
             key={tip.id}
