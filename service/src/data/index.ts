@@ -8,8 +8,7 @@ import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
 import { userData } from './users.ts';
 
-/** Every area's prepared statements, made once per database and handed to the routes. */
-export function repositories(db: Db) {
+function sqliteAreas(db: Db) {
   return {
     users: userData(db),
     quotes: quoteData(db),
@@ -22,4 +21,36 @@ export function repositories(db: Db) {
   };
 }
 
-export type Repositories = ReturnType<typeof repositories>;
+/** An area whose every operation answers a promise. */
+export type Async<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+};
+
+type Areas = ReturnType<typeof sqliteAreas>;
+
+/**
+ * The repository interface the routes use, one area each, asynchronous so that an engine that answers over the
+ * network can stand behind it. Its shape is the SQLite areas'; every engine implements it whole.
+ */
+export type Repositories = { [Area in keyof Areas]: Async<Areas[Area]> };
+
+/**
+ * SQLite's statements run synchronously, so each operation (a transaction included) completes before any other
+ * request's: wrapping the result in a promise keeps them atomic.
+ */
+function asynchronous<T extends object>(area: T): Async<T> {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(area)) {
+    if (typeof operation !== 'function') throw new Error(`repository member ${name} is not an operation`);
+    wrapped[name] = async (...args: unknown[]) => (operation as (...a: unknown[]) => unknown)(...args);
+  }
+  return wrapped as Async<T>;
+}
+
+/** Every area's prepared statements, made once per database and handed to the routes. */
+export function repositories(db: Db): Repositories {
+  const areas = sqliteAreas(db);
+  return Object.fromEntries(
+    Object.entries(areas).map(([name, area]) => [name, asynchronous(area)]),
+  ) as Repositories;
+}

@@ -30,6 +30,13 @@ export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (
 /** An FTS5 phrase that matches the keyword literally, whatever query syntax it contains. */
 export const ftsPhrase = (keyword: string) => `"${keyword.replace(/"/g, '""')}"`;
 
+export const page = <T>(records: T[], total: number, pageIndex: number, pageSize: number): Page<T> => ({
+  records,
+  total,
+  pageIndex,
+  pageSize,
+});
+
 export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
     `SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
@@ -75,13 +82,6 @@ export function quoteData(db: Db) {
   );
   const deleteOwn = db.prepare<[number, number]>('DELETE FROM quotes WHERE id = ? AND owner_id = ?');
 
-  const page = <T>(records: T[], total: number, pageIndex: number, pageSize: number): Page<T> => ({
-    records,
-    total,
-    pageIndex,
-    pageSize,
-  });
-
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */
   function withThumbs(rows: QuoteRow[], userId: number | undefined): QuoteRecord[] {
     if (userId === undefined || rows.length === 0) return rows.map((r) => ({ ...r }));
@@ -95,7 +95,6 @@ export function quoteData(db: Db) {
   }
 
   return {
-    page,
     withThumbs,
     /** A public quote, or the user's own; another user's own quote does not exist for them. */
     visible: (id: number, userId: number | undefined) => visible.get({ id, userId: userId ?? -1 }),

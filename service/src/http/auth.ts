@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../data/users.ts';
-import type { UserData } from '../data/users.ts';
+import type { Repositories } from '../data/index.ts';
 import { signInFirst } from './envelope.ts';
 
 declare module 'fastify' {
@@ -16,11 +16,11 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /** Resolves the bearer token on every request; routes that need a user add `signedIn`. */
-export function registerAuth(app: FastifyInstance, users: UserData) {
+export function registerAuth(app: FastifyInstance, users: Repositories['users']) {
   app.decorateRequest('user', undefined);
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    request.user = token ? users.byToken(token) : undefined;
+    request.user = token ? await users.byToken(token) : undefined;
   });
 }
 

@@ -54,7 +54,7 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
       await fs.mkdir(settings.uploadDir, { recursive: true });
       await fs.writeFile(path.join(settings.uploadDir, name), file, { flag: 'wx' });
       const uuid = typeof request.body?.uuid === 'string' ? request.body.uuid : '';
-      repos.uploads.record(name, user.id, uuid, kind.mediaType, file.length);
+      await repos.uploads.record(name, user.id, uuid, kind.mediaType, file.length);
       return ok({ url: uploadUrl(settings.publicUrl, name) }, '上传成功');
     },
   );
@@ -68,7 +68,7 @@ export function uploadFileRoutes(app: FastifyInstance, { repos, settings }: Rout
     { schema: { params: objectOf({ name: { type: 'string', maxLength: 64 } }, ['name']) } },
     async (request, reply) => {
       if (!STORED_NAME.test(request.params.name)) return reply.callNotFound();
-      const mediaType = repos.uploads.mediaType(request.params.name);
+      const mediaType = await repos.uploads.mediaType(request.params.name);
       if (!mediaType) return reply.callNotFound();
       const bytes = await fs
         .readFile(path.join(settings.uploadDir, request.params.name))

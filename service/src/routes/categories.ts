@@ -20,23 +20,27 @@ export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteC
   });
   const section = (row: SectionRow) => ({ label: row.label, id: row.id, items: row.items.map(item) });
 
-  const withPopular = () => [
-    { label: '热门分类', id: POPULAR_SECTION_ID, items: categories.popular(POPULAR_IN_SECTION).map(item) },
-    ...categories.sections().map(section),
+  const withPopular = async () => [
+    {
+      label: '热门分类',
+      id: POPULAR_SECTION_ID,
+      items: (await categories.popular(POPULAR_IN_SECTION)).map(item),
+    },
+    ...(await categories.sections()).map(section),
   ];
   const groupingQuery = { querystring: objectOf({ grouping: { type: 'integer', enum: [0, 1] } }) };
 
-  app.get('/category', { schema: groupingQuery, onRequest: signedIn }, async () => ok(withPopular()));
-  app.get('/notoken/category', { schema: groupingQuery }, async () => ok(withPopular()));
+  app.get('/category', { schema: groupingQuery, onRequest: signedIn }, async () => ok(await withPopular()));
+  app.get('/notoken/category', { schema: groupingQuery }, async () => ok(await withPopular()));
   app.get('/category/mostpopular', { schema: {} }, async () =>
-    ok(categories.popular(POPULAR_LIST).map(item)),
+    ok((await categories.popular(POPULAR_LIST)).map(item)),
   );
 
   // The groups for the mixed-category page, each item marked with whether the user follows it.
   app.get('/categorywithfollow', { schema: {}, onRequest: signedIn }, async (request) => {
-    const followed = new Set(categories.followed(request.user!.id));
+    const followed = new Set(await categories.followed(request.user!.id));
     return ok(
-      categories.sections().map((s) => ({
+      (await categories.sections()).map((s) => ({
         ...section(s),
         items: s.items.map((i) => ({ ...item(i), followed: followed.has(i.id) })),
       })),
@@ -53,10 +57,10 @@ export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteC
     },
     async (request) => {
       const wanted = [...new Set(request.body.map((b) => b.cateItemId))];
-      const known = feeds.knownCategories(wanted);
+      const known = await feeds.knownCategories(wanted);
       if (known.length !== wanted.length) throw notFound('分类');
       // Signed out, the choice lives only in the app's preferences.
-      if (request.user) categories.follow(request.user.id, known, request.query.grouping);
+      if (request.user) await categories.follow(request.user.id, known, request.query.grouping);
       return ok(null, '保存成功');
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { notFound, ok, refused, typedText } from '../http/envelope.ts';
 import { idParams, idValue, objectOf, optionalBody, pageQuery, type PageQuery } from '../http/schemas.ts';
+import { page } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 
 export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
@@ -9,7 +10,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const auth = { onRequest: signedIn };
 
   app.get('/favorite/list', { ...auth, schema: {} }, async (request) =>
-    ok(favorites.list(currentUser(request).id)),
+    ok(await favorites.list(currentUser(request).id)),
   );
 
   app.post<{ Body: { title?: string } | undefined }>(
@@ -17,7 +18,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { ...auth, schema: { body: optionalBody({ title: { type: 'string' } }) } },
     async (request) => {
       const title = typedText(request.body?.title, '收藏夹名称', 'folderTitle');
-      return ok(favorites.create(currentUser(request).id, title), '创建成功');
+      return ok(await favorites.create(currentUser(request).id, title), '创建成功');
     },
   );
 
@@ -27,7 +28,8 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { ...auth, schema: { querystring: objectOf({ id: idValue, title: { type: 'string' } }, ['id']) } },
     async (request) => {
       const title = typedText(request.query.title, '收藏夹名称', 'folderTitle');
-      if (!favorites.rename(currentUser(request).id, request.query.id, title)) throw notFound('收藏夹');
+      if (!(await favorites.rename(currentUser(request).id, request.query.id, title)))
+        throw notFound('收藏夹');
       return ok(null, '编辑成功');
     },
   );
@@ -36,7 +38,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/favorite/:id',
     { ...auth, schema: { params: idParams } },
     async (request) => {
-      if (!favorites.remove(currentUser(request).id, request.params.id)) throw notFound('收藏夹');
+      if (!(await favorites.remove(currentUser(request).id, request.params.id))) throw notFound('收藏夹');
       return ok(null, '删除成功');
     },
   );
@@ -47,9 +49,9 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const { fid, pageIndex, pageSize } = request.query;
-      if (!favorites.isOwned(user.id, fid)) throw notFound('收藏夹');
-      const { rows, total } = favorites.quotes(fid, pageIndex, pageSize);
-      return ok(quotes.page(quotes.withThumbs(rows, user.id), total, pageIndex, pageSize));
+      if (!(await favorites.isOwned(user.id, fid))) throw notFound('收藏夹');
+      const { rows, total } = await favorites.quotes(fid, pageIndex, pageSize);
+      return ok(page(await quotes.withThumbs(rows, user.id), total, pageIndex, pageSize));
     },
   );
 
@@ -68,9 +70,9 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
       const user = currentUser(request);
       const { favoriteId, phraseId } = request.body;
       if (favoriteId === 0) throw refused('请先选择收藏夹');
-      if (!favorites.isOwned(user.id, favoriteId)) throw notFound('收藏夹');
-      if (!quotes.visible(phraseId, user.id)) throw notFound('句子');
-      favorites.add(favoriteId, phraseId);
+      if (!(await favorites.isOwned(user.id, favoriteId))) throw notFound('收藏夹');
+      if (!(await quotes.visible(phraseId, user.id))) throw notFound('句子');
+      await favorites.add(favoriteId, phraseId);
       return ok(null, '收藏成功');
     },
   );
@@ -87,8 +89,8 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     },
     async (request) => {
       const { pid, fid } = request.query;
-      if (!favorites.isOwned(currentUser(request).id, fid)) throw notFound('收藏夹');
-      favorites.take(fid, pid);
+      if (!(await favorites.isOwned(currentUser(request).id, fid))) throw notFound('收藏夹');
+      await favorites.take(fid, pid);
       return ok(null, '已移出收藏夹');
     },
   );

@@ -5,12 +5,12 @@ import type { RouteContext } from './context.ts';
 
 export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const { help } = repos;
-  app.get('/tips', { schema: {} }, async () => ok(help.tips()));
+  app.get('/tips', { schema: {} }, async () => ok(await help.tips()));
   app.get<{ Querystring: { id: number } }>(
     '/tip/detail',
     { schema: { querystring: idQuery } },
     async (request) => {
-      const tip = help.tip(request.query.id);
+      const tip = await help.tip(request.query.id);
       if (!tip) throw notFound('帮助内容');
       return ok(tip);
     },
@@ -23,7 +23,7 @@ export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
       // Spaces alone are a message too: the app sends whatever was typed.
       const content = typedText(request.body?.content, '反馈内容', 'feedback', 'content');
       const connector = limitedText(request.body?.connector ?? '', '联系方式', 'contact');
-      help.feedback(request.user?.id, connector, content);
+      await help.feedback(request.user?.id, connector, content);
       return ok(null, '感谢您的反馈');
     },
   );

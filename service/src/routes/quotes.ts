@@ -11,7 +11,7 @@ import {
   type PageQuery,
 } from '../http/schemas.ts';
 import type { FeedChoice } from '../data/feeds.ts';
-import type { Direction } from '../data/quotes.ts';
+import { page, type Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 
 interface FeedQuery extends PageQuery {
@@ -39,25 +39,25 @@ const parseIds = (text: string | undefined) =>
 export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const { quotes, feeds, categories } = repos;
 
-  function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
+  async function feedChoice(request: FastifyRequest, itemId: string | undefined): Promise<FeedChoice> {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
-    const categoryIds = feeds.knownCategories(parseIds(itemId));
+    const categoryIds = await feeds.knownCategories(parseIds(itemId));
     const user = request.user;
     if (!user || user.follow_grouping !== 1) return { categoryIds };
     // The liked quotes join the mix the user saved with "我喜欢的", and only that mix.
-    const saved = categories.followed(user.id);
+    const saved = await categories.followed(user.id);
     const same = saved.length === categoryIds.length && saved.every((id, i) => id === categoryIds[i]);
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
-  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
+  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
-    const start = startId ? quotes.visible(startId, userId) : undefined;
+    const start = startId ? await quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
-    const { rows, total } = feeds.page(feedChoice(request, itemId), pageIndex, pageSize, start);
-    return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+    const { rows, total } = await feeds.page(await feedChoice(request, itemId), pageIndex, pageSize, start);
+    return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
   }
 
   app.get<{ Querystring: FeedQuery }>(
@@ -80,8 +80,8 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     },
     async (request) => {
       const user = currentUser(request);
-      if (!quotes.visible(request.params.id, user.id)) throw notFound('句子');
-      quotes.vote(user.id, request.params.id, request.query.direction);
+      if (!(await quotes.visible(request.params.id, user.id))) throw notFound('句子');
+      await quotes.vote(user.id, request.params.id, request.query.direction);
       return ok(null, request.query.direction === 'up' ? '点赞成功' : '已取消');
     },
   );
@@ -91,7 +91,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
-      return ok(quotes.liked(currentUser(request).id, pageIndex, pageSize));
+      return ok(await quotes.liked(currentUser(request).id, pageIndex, pageSize));
     },
   );
 
@@ -113,10 +113,10 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
       const userId = currentUser(request).id;
       if (keyword === '') {
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
-        const { rows, total } = feeds.page({ categoryIds: [] }, pageIndex, pageSize);
-        return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+        const { rows, total } = await feeds.page({ categoryIds: [] }, pageIndex, pageSize);
+        return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
       }
-      return ok(quotes.search(keyword, userId, pageIndex, pageSize));
+      return ok(await quotes.search(keyword, userId, pageIndex, pageSize));
     },
   );
 
@@ -126,7 +126,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
-      return ok(quotes.own(currentUser(request).id, pageIndex, pageSize));
+      return ok(await quotes.own(currentUser(request).id, pageIndex, pageSize));
     },
   );
 
@@ -138,7 +138,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
-      return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
+      return ok(await quotes.addOwn(user.id, title, user.name), '添加成功');
     },
   );
 
@@ -148,7 +148,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
-      if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
+      if (!(await quotes.changeOwn(user.id, request.query.id, title))) throw notFound('句子');
       return ok(null, '修改成功');
     },
   );
@@ -157,7 +157,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/user/phrase',
     { schema: { querystring: idQuery }, onRequest: signedIn },
     async (request) => {
-      if (!quotes.deleteOwn(currentUser(request).id, request.query.id)) throw notFound('句子');
+      if (!(await quotes.deleteOwn(currentUser(request).id, request.query.id))) throw notFound('句子');
       return ok(null, '删除成功');
     },
   );

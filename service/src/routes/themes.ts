@@ -21,24 +21,24 @@ export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteCont
       // No font file is shipped: the name is a family the phone (or browser) may already have.
       themeFont: row.font_family ? { fileName: row.font_family, downLoadUrl: '' } : null,
     };
-  const list = () =>
-    themes.list().map((row) => ({ id: row.id, backgroundImage: background(row), name: row.name }));
+  const list = async () =>
+    (await themes.list()).map((row) => ({ id: row.id, backgroundImage: background(row), name: row.name }));
 
-  app.get('/theme/list', { schema: {}, onRequest: signedIn }, async () => ok(list()));
-  app.get('/notoken/theme/list', { schema: {} }, async () => ok(list()));
+  app.get('/theme/list', { schema: {}, onRequest: signedIn }, async () => ok(await list()));
+  app.get('/notoken/theme/list', { schema: {} }, async () => ok(await list()));
 
   app.put<{ Querystring: { id: number } }>(
     '/theme/default',
     { schema: { querystring: idQuery, body: { type: ['object', 'null'] } }, onRequest: signedIn },
     async (request) => {
-      const theme = themes.byId(request.query.id);
+      const theme = await themes.byId(request.query.id);
       if (!theme) throw notFound('主题');
-      themes.setDefault(currentUser(request).id, theme.id);
+      await themes.setDefault(currentUser(request).id, theme.id);
       return ok(record(theme), '设置成功');
     },
   );
   app.get('/theme/my', { schema: {}, onRequest: signedIn }, async (request) =>
-    ok(record(themes.mine(currentUser(request).id)) ?? null),
+    ok(record(await themes.mine(currentUser(request).id)) ?? null),
   );
-  app.get('/notoken/theme/my', { schema: {} }, async () => ok(record(themes.houseDefault()) ?? null));
+  app.get('/notoken/theme/my', { schema: {} }, async () => ok(record(await themes.houseDefault()) ?? null));
 }

@@ -13,9 +13,9 @@ export function signInRoutes(
   { repos, identity, signInLimit }: RouteContext,
   under: 'root' | 'base',
 ) {
-  const answer = (found: Identity | null, failure: string) => {
+  const answer = async (found: Identity | null, failure: string) => {
     if (!found) throw new Refusal(Codes.signIn, failure);
-    const { user, token } = repos.users.signIn(found);
+    const { user, token } = await repos.users.signIn(found);
     return ok({ id: user.id, token, headimgurl: user.headimgurl, name: user.name }, '登录成功');
   };
 
@@ -62,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
       const name = typedText(request.body?.nickName, '昵称', 'nickname');
       const avatar = request.body?.avatarUrl ?? '';
       if (!isWebAddress(avatar) || avatar.length > MAX_URL) throw refused('头像地址不正确');
-      repos.users.updateProfile(user.id, name, avatar);
+      await repos.users.updateProfile(user.id, name, avatar);
       return ok({ id: user.id, headimgurl: avatar, name }, '保存成功');
     },
   );
