@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
+// Every test runs on both engines: `--project sqlite` or `--project postgres` runs one.
 export default defineConfig({
   test: {
     root: import.meta.dirname,
@@ -7,5 +8,12 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
+    projects: [
+      { extends: true, test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' } } },
+      {
+        extends: true,
+        test: { name: 'postgres', env: { TEST_ENGINE: 'postgres' }, globalSetup: ['test/postgresSetup.ts'] },
+      },
+    ],
   },
 });

@@ -1,18 +1,18 @@
 // Service benchmark: feed pages at depth and searches, through the real routes (inject), on the database at
 // DATABASE_PATH (run `npm run import -w service` first to measure the full import). Prints medians and p95s.
 import { buildServer } from '../../service/src/app.ts';
-import { openDatabase } from '../../service/src/data/database.ts';
 import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
+import { forgetMixes, openBenchStore } from './store.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const settings = readSettings({ ...process.env, LOGIN_RATE_LIMIT: '100000' });
-const db = openDatabase(settings.databasePath);
-seedIfEmpty(db);
+const store = await openBenchStore(settings);
+await seedIfEmpty(store.content);
 // Mixes are laid out on first use; start from none so that cost is measured too.
-db.exec('DELETE FROM feeds');
-const app = await buildServer({ settings, db });
+await forgetMixes(settings);
+const app = await buildServer({ settings, store });
 
 async function json(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) {
   const response = await app.inject({
@@ -122,4 +122,4 @@ for (const keyword of ['月', '明月', '春风', '明月光', '不知何处', '
 }
 
 await app.close();
-db.close();
+await store.close();

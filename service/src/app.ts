@@ -4,8 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import { devProvider, type DevProvider } from './auth/devProvider.ts';
 import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
-import type { Db } from './data/database.ts';
-import { repositories } from './data/index.ts';
+import type { Store } from './data/store.ts';
 import { registerAuth } from './http/auth.ts';
 import { Codes, Refusal } from './http/envelope.ts';
 import { registerBodyParsers } from './http/forms.ts';
@@ -17,6 +16,7 @@ import { categoryRoutes } from './routes/categories.ts';
 import type { RouteContext } from './routes/context.ts';
 import { devRoutes } from './routes/dev.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
+import { healthRoutes } from './routes/health.ts';
 import { helpRoutes } from './routes/help.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { quoteRoutes } from './routes/quotes.ts';
@@ -33,7 +33,7 @@ declare module 'fastify' {
 
 export interface ServerOptions {
   settings: Settings;
-  db: Db;
+  store: Store;
   /** Replaces the provider chosen by LOGIN_PROVIDER (tests use this for a fake vendor). */
   identity?: IdentityProvider;
   pictures?: PictureStore;
@@ -52,7 +52,7 @@ function originAllowed(settings: Settings, origin: string) {
 const envelope = (code: number, msg: string) => ({ code, msg, data: null });
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { settings, db } = options;
+  const { settings, store } = options;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
   const avatar = pictureUrl(settings.publicUrl, AVATAR_PICTURE);
@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, { global: false });
   const ctx: RouteContext = {
-    repos: repositories(db),
+    repos: store.repos,
     settings,
     identity,
     dev,
@@ -103,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(Codes.notFound, '接口不存在')));
 
+  healthRoutes(app, store);
   signInRoutes(app, ctx, 'root');
   versionRoutes(app, ctx);
   pictureRoutes(app, ctx);

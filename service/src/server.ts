@@ -1,19 +1,20 @@
-// Reads the settings, opens (and on first start seeds) the database, and listens.
+// Reads the settings, opens (and on first start seeds) the database, and listens. SIGINT or SIGTERM stops taking
+// requests, lets those in flight finish, then closes the database.
 import { buildServer } from './app.ts';
-import { openDatabase } from './data/database.ts';
+import { openStore } from './data/store.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const db = openDatabase(settings.databasePath);
-const seeded = seedIfEmpty(db);
+const store = await openStore(settings);
+const seeded = await seedIfEmpty(store.content);
 if (seeded) console.log(`seeded ${seeded.quotes} quotes in ${seeded.milliseconds} ms`);
 
-const app = await buildServer({ settings, db, logger: process.env.LOG_REQUESTS === '1' });
+const app = await buildServer({ settings, store, logger: process.env.LOG_REQUESTS === '1' });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
-console.log(`quote service listening on http://${settings.host}:${port}`);
+console.log(`quote service listening on http://${settings.host}:${port} (${store.engine})`);
 
 // Draw the pictures nobody has asked for yet, so the first theme gallery opens quickly.
 app.pictures.warm((error) => app.log.error(error)).catch((error: unknown) => app.log.error(error));
@@ -22,7 +23,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app
       .close()
-      .then(() => db.close())
+      .then(() => store.close())
       .catch((error: unknown) => console.error(error))
       .finally(() => process.exit(0));
   });

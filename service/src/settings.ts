@@ -18,6 +18,10 @@ export interface Settings {
   port: number;
   host: string;
   databasePath: string;
+  /** postgres://… : PostgreSQL instead of the SQLite file at databasePath. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePool: number;
   uploadDir: string;
   /** Generated theme backgrounds and category icons are cached here; they are rebuilt when missing. */
   pictureDir: string;
@@ -54,10 +58,16 @@ export function readSettings(env: Env = process.env): Settings {
     throw new Error(`LOGIN_PROVIDER must be "dev" or "vendor", got "${provider}"`);
   }
   const origins = env.CORS_ORIGINS?.trim();
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     databasePath: path.resolve(text(env, 'DATABASE_PATH', path.join(serviceRoot, 'data', 'yanzhou.db'))),
+    databaseUrl,
+    databasePool: positiveInt(env, 'DATABASE_POOL', 10),
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(serviceRoot, 'data', 'uploads'))),
     pictureDir: path.resolve(text(env, 'PICTURE_DIR', path.join(serviceRoot, 'data', 'pictures'))),
     publicUrl,

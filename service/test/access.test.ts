@@ -154,7 +154,7 @@ describe("each user's own settings", () => {
         .map((i: { id: number }) => i.id);
     expect(await followedBy(owner.token)).toEqual([item.id]);
     expect(await followedBy(intruder.token)).toEqual([]);
-    const names = service.db.prepare('SELECT name FROM users ORDER BY id').all();
+    const names = await service.sql('SELECT name FROM users ORDER BY id');
     expect(names).toEqual([{ name: '主人' }, { name: 'intruder' }]);
   });
 });
@@ -214,15 +214,15 @@ describe('sign-in checks', () => {
   });
 
   it('takes a signed-out category choice without storing it', async () => {
-    const follows = () => service.db.prepare('SELECT count(*) AS n FROM follows').get();
-    const before = follows();
+    const follows = async () => (await service.sql('SELECT count(*) AS n FROM follows'))[0];
+    const before = await follows();
     const answer = await call(service.app, {
       method: 'POST',
       url: '/apis/v1/category/item/followed?grouping=1',
       payload: [{ cateItemId: 1 }],
     });
     expect(answer.code).toBe(0);
-    expect(follows()).toEqual(before);
+    expect(await follows()).toEqual(before);
   });
 
   it('answers an unknown route with 404', async () => {

@@ -60,9 +60,7 @@ describe('favourite folders', () => {
     await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId: quoteIds[2] });
     expect((await api('DELETE', `favorite/${fid}`)).code).toBe(0);
     expect((await folders()).some((f) => f.id === fid)).toBe(false);
-    const left = service.db
-      .prepare('SELECT count(*) AS n FROM folder_quotes WHERE folder_id = ?')
-      .get(fid) as { n: number };
+    const [left] = await service.sql('SELECT count(*) AS n FROM folder_quotes WHERE folder_id = ?', [fid]);
     expect(left.n).toBe(0);
     expect((await api('GET', `phrase/favorite?pageIndex=1&pageSize=100&fid=${fid}`)).code).toBe(404);
   });

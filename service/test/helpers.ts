@@ -4,35 +4,15 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
-import { openDatabase, type Db } from '../src/data/database.ts';
+import type { Repositories } from '../src/data/index.ts';
+import type { Store } from '../src/data/store.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
-import type { Work } from '../src/seed/extract.ts';
-import { seedWorks } from '../src/seed/seed.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { testDatabase } from './databases.ts';
 
 export const PUBLIC_URL = 'http://pictures.test';
-
-/** Poems enough for several pages, plus texts that exercise search: wildcards, quotes and FTS operators. */
-export function fixtureWorks(): [string, Work[][]][] {
-  const tang: Work[] = Array.from({ length: 25 }, (_, i) => ({
-    title: `月下独酌${i + 1}`,
-    author: i % 2 === 0 ? '李白' : '杜甫',
-    passages: [`花间一壶酒第${i + 1}首，独酌无相亲。`, `举杯邀明月第${i + 1}首，对影成三人。`],
-  }));
-  const lunyu: Work[] = [
-    { title: '学而', author: '孔子', passages: ['学而时习之，不亦说乎？', '有朋自远方来，不亦乐乎？'] },
-    { title: '为政', author: '', passages: ['温故而知新，可以为师矣。', '百分之百_下划线%百分号\\反斜杠'] },
-    {
-      title: '杂篇',
-      author: '孔子',
-      passages: ['他说"AND OR NEAR(*)"都是字。', '春风又绿江南岸，明月何时照我还。'],
-    },
-  ];
-  return [
-    ['tangshisanbaishou', [tang]],
-    ['lunyu', [lunyu]],
-  ];
-}
+export { engine, freshDatabaseUrl } from './databases.ts';
+export { fixtureWorks } from './fixture.ts';
 
 /** A picture store that answers a fixed tiny PNG instead of drawing. */
 export const stubPictures: PictureStore = {
@@ -48,9 +28,13 @@ export const TINY_PNG = Buffer.from(
 
 export interface TestService {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
   settings: Settings;
   dir: string;
+  /** Rows of a query on the service's database, "?" placeholders, in SQL both engines read. */
+  sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
+  /** The feed area over the same database, keeping at most `kept` laid-out mixes. */
+  feedsKeeping(kept: number): Repositories['feeds'];
   close(): Promise<void>;
 }
 
@@ -59,25 +43,26 @@ export async function startService(
   identity?: IdentityProvider,
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
+  const database = await testDatabase(dir);
   const settings = readSettings({
     DATABASE_PATH: path.join(dir, 'test.db'),
+    ...(database.url ? { DATABASE_URL: database.url } : {}),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     PICTURE_DIR: path.join(dir, 'pictures'),
     PUBLIC_URL,
     LOGIN_RATE_LIMIT: '1000',
     ...env,
   });
-  const db = openDatabase(settings.databasePath);
-  seedWorks(db, fixtureWorks());
-  const app = await buildServer({ settings, db, identity, pictures: stubPictures });
+  const app = await buildServer({ settings, store: database.store, identity, pictures: stubPictures });
   return {
     app,
-    db,
     settings,
     dir,
+    ...database,
     async close() {
       await app.close();
-      db.close();
+      await database.store.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

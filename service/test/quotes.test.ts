@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedData } from '../src/data/feeds.ts';
 import { bearer, call, form, multipart, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
@@ -95,14 +94,15 @@ describe('feed', () => {
   });
 
   it('keeps a bounded number of laid-out mixes and lays a dropped one out again in the same order', async () => {
-    const feeds = feedData(service.db, 2);
-    const ids = feeds.knownCategories(Array.from({ length: 100 }, (_, i) => i + 1));
+    const feeds = service.feedsKeeping(2);
+    const ids = await feeds.knownCategories(Array.from({ length: 100 }, (_, i) => i + 1));
     const mixes = [ids.slice(0, 2), ids.slice(1, 3), ids.slice(0, 3)];
-    const first = mixes.map((categoryIds) => feeds.page({ categoryIds }, 2, 5));
-    const kept = () => (service.db.prepare('SELECT count(*) AS n FROM feeds').get() as { n: number }).n;
-    expect(kept()).toBe(2);
-    expect(feeds.page({ categoryIds: mixes[0] }, 2, 5)).toEqual(first[0]);
-    expect(kept()).toBe(2);
+    const first = [];
+    for (const categoryIds of mixes) first.push(await feeds.page({ categoryIds }, 2, 5));
+    const kept = async () => (await service.sql('SELECT count(*) AS n FROM feeds'))[0].n;
+    expect(await kept()).toBe(2);
+    expect(await feeds.page({ categoryIds: mixes[0] }, 2, 5)).toEqual(first[0]);
+    expect(await kept()).toBe(2);
   });
 
   it('starts page 1 at the given quote and continues the feed from there', async () => {

@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engine, freshDatabaseUrl } from './helpers.ts';
 
 const serviceDir = path.resolve(import.meta.dirname, '..');
 
@@ -22,9 +24,12 @@ function freePort(): Promise<number> {
 let child: ChildProcess;
 let base: string;
 let dir: string;
+let database: Awaited<ReturnType<typeof freshDatabaseUrl>> | undefined;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-process-'));
+  // On PostgreSQL an empty database, which the process migrates and seeds itself.
+  database = engine === 'postgres' ? await freshDatabaseUrl() : undefined;
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -34,6 +39,7 @@ beforeAll(async () => {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: path.join(dir, 'db.sqlite'),
+      ...(database ? { DATABASE_URL: database.url } : {}),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       PICTURE_DIR: path.join(dir, 'pictures'),
       PUBLIC_URL: base,
@@ -59,6 +65,7 @@ afterAll(async () => {
     child.kill('SIGTERM');
     await exited;
   }
+  await database?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 }, 20_000);
 
@@ -96,5 +103,26 @@ describe('the service process', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+
+  it('answers the readiness check while its database answers', async () => {
+    const response = await fetch(`${base}/healthz`);
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { code: number }).code).toBe(0);
+  });
+
+  it('finishes on SIGTERM with its database connections closed', async () => {
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    if (database) {
+      const client = new pg.Client(database.url);
+      await client.connect();
+      const others = await client.query(
+        'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      await client.end();
+      expect(others.rows[0].n).toBe(0);
+    }
   });
 });

@@ -50,7 +50,7 @@ describe('dev sign-in', () => {
         (await call(service.app, { method: 'GET', url: '/apis/v1/theme/my', headers: bearer(token) })).code,
       ).toBe(0);
     }
-    const stored = service.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = (await service.sql('SELECT hash FROM tokens')) as { hash: string }[];
     expect(stored.map((r) => r.hash)).toContain(hashToken(first.data.token));
     expect(stored.map((r) => r.hash)).not.toContain(first.data.token);
   });

@@ -95,7 +95,7 @@ describe('profile', () => {
   it('saves the nickname and avatar address', async () => {
     const answer = await save({ avatarUrl: `${PUBLIC_URL}/uploads/abc.png`, nickName: '新名字' });
     expect(answer.code).toBe(0);
-    const row = service.db.prepare("SELECT name, headimgurl FROM users WHERE name = '新名字'").get();
+    const [row] = await service.sql("SELECT name, headimgurl FROM users WHERE name = '新名字'");
     expect(row).toEqual({ name: '新名字', headimgurl: `${PUBLIC_URL}/uploads/abc.png` });
   });
 

@@ -6,7 +6,7 @@ export interface CategoryItemRow {
   icon: string;
 }
 
-interface CategoryJoinRow extends CategoryItemRow {
+export interface CategoryJoinRow extends CategoryItemRow {
   section_id: number;
   label: string;
 }
@@ -15,6 +15,20 @@ export interface SectionRow {
   id: number;
   label: string;
   items: CategoryItemRow[];
+}
+
+/** Rows in section order, grouped into their sections. */
+export function groupSections(rows: CategoryJoinRow[]): SectionRow[] {
+  const byId = new Map<number, SectionRow>();
+  for (const row of rows) {
+    let section = byId.get(row.section_id);
+    if (!section) {
+      section = { id: row.section_id, label: row.label, items: [] };
+      byId.set(row.section_id, section);
+    }
+    section.items.push({ id: row.id, title: row.title, icon: row.icon });
+  }
+  return [...byId.values()];
 }
 
 export function categoryData(db: Db) {
@@ -36,21 +50,8 @@ export function categoryData(db: Db) {
   const setGrouping = db.prepare<[number, number]>('UPDATE users SET follow_grouping = ? WHERE id = ?');
   const pick = db.prepare<[number]>('UPDATE categories SET picks = picks + 1 WHERE id = ?');
 
-  function sections(): SectionRow[] {
-    const byId = new Map<number, SectionRow>();
-    for (const row of all.all()) {
-      let section = byId.get(row.section_id);
-      if (!section) {
-        section = { id: row.section_id, label: row.label, items: [] };
-        byId.set(row.section_id, section);
-      }
-      section.items.push({ id: row.id, title: row.title, icon: row.icon });
-    }
-    return [...byId.values()];
-  }
-
   return {
-    sections,
+    sections: () => groupSections(all.all()),
     popular: (limit: number) => popular.all(limit),
     followed: (userId: number) => followedIds.all(userId).map((r) => r.category_id),
     /** An empty choice keeps the stored categories (the app then keeps feeding the previous one). */

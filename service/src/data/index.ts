@@ -38,7 +38,7 @@ export type Repositories = { [Area in keyof Areas]: Async<Areas[Area]> };
  * SQLite's statements run synchronously, so each operation (a transaction included) completes before any other
  * request's: wrapping the result in a promise keeps them atomic.
  */
-function asynchronous<T extends object>(area: T): Async<T> {
+export function asynchronous<T extends object>(area: T): Async<T> {
   const wrapped: Record<string, unknown> = {};
   for (const [name, operation] of Object.entries(area)) {
     if (typeof operation !== 'function') throw new Error(`repository member ${name} is not an operation`);

@@ -37,11 +37,25 @@ export const page = <T>(records: T[], total: number, pageIndex: number, pageSize
   pageSize,
 });
 
+export interface VoteRow {
+  quote_id: number;
+  direction: Direction;
+}
+
+/** The records with the reader's votes on them; a quote without a vote carries no "thumb". */
+export function markThumbs(rows: QuoteRow[], votes: VoteRow[]): QuoteRecord[] {
+  const byQuote = new Map(votes.map((v) => [v.quote_id, v.direction]));
+  return rows.map((r) => {
+    const thumb = byQuote.get(r.id);
+    return thumb ? { ...r, thumb } : { ...r };
+  });
+}
+
 export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
     `SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
   );
-  const votesOf = db.prepare<[number, string], { quote_id: number; direction: Direction }>(
+  const votesOf = db.prepare<[number, string], VoteRow>(
     'SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id IN (SELECT value FROM json_each(?))',
   );
   const vote = db.prepare<[number, number, Direction, number]>(
@@ -84,14 +98,8 @@ export function quoteData(db: Db) {
 
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */
   function withThumbs(rows: QuoteRow[], userId: number | undefined): QuoteRecord[] {
-    if (userId === undefined || rows.length === 0) return rows.map((r) => ({ ...r }));
-    const votes = new Map(
-      votesOf.all(userId, JSON.stringify(rows.map((r) => r.id))).map((v) => [v.quote_id, v.direction]),
-    );
-    return rows.map((r) => {
-      const thumb = votes.get(r.id);
-      return thumb ? { ...r, thumb } : { ...r };
-    });
+    if (userId === undefined || rows.length === 0) return markThumbs(rows, []);
+    return markThumbs(rows, votesOf.all(userId, JSON.stringify(rows.map((r) => r.id))));
   }
 
   return {

@@ -9,10 +9,18 @@ import type { Db } from '../data/database.ts';
 import { categoryRecipes, poetNames } from '../content/categories.ts';
 import { sources, type Source } from '../content/sources.ts';
 import { works, type Work } from './extract.ts';
+import { writeReference } from './reference.ts';
+import type { ContentStore } from './seed.ts';
 
 const require = createRequire(import.meta.url);
 export const poetryDist = () =>
   path.join(path.dirname(require.resolve('chinese-poetry/package.json')), 'dist');
+
+/** A work's identity across imports: its whole text. */
+export const workKey = (work: Work) =>
+  createHash('sha1')
+    .update(`${work.title}\u0000${work.author}\u0000${work.passages.join('\n')}`)
+    .digest('hex');
 
 export function contentWriter(db: Db) {
   const insertWork = db.prepare<[string, string, string, string]>(
@@ -36,9 +44,7 @@ export function contentWriter(db: Db) {
     let added = 0;
     const now = Date.now();
     for (const work of list) {
-      const key = createHash('sha1')
-        .update(`${work.title}\u0000${work.author}\u0000${work.passages.join('\n')}`)
-        .digest('hex');
+      const key = workKey(work);
       const result = insertWork.run(source, key, work.title, work.author);
       if (result.changes === 0) continue;
       const workId = Number(result.lastInsertRowid);
@@ -68,6 +74,25 @@ export function contentWriter(db: Db) {
   });
 
   return { add, layOut };
+}
+
+/** SQLite's content store: one process owns the file, so nothing else can seed it at the same time. */
+export function sqliteContent(db: Db): ContentStore {
+  const writer = contentWriter(db);
+  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM quotes');
+  return {
+    isEmpty: async () => count.get()!.n === 0,
+    writeReference: async () => writeReference(db),
+    add: async (source, list) => writer.add(source, list),
+    layOut: async () => writer.layOut(),
+    async settle() {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.exec('ANALYZE');
+      const quotes = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM quotes WHERE owner_id IS NULL');
+      return { quotes: quotes.get()!.n, bytes: fs.statSync(db.name).size };
+    },
+    exclusive: (work) => work(),
+  };
 }
 
 const numberIn = (file: string) => Number(/(\d+)/.exec(file)?.[1] ?? 0);

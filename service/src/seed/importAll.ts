@@ -1,21 +1,18 @@
-// `npm run import -w service`: every text of chinese-poetry into the database at DATABASE_PATH. Re-runnable:
-// works already stored are kept (with their ids), new ones are added, and the feed orders are laid out again.
-import fs from 'node:fs';
-import { openDatabase } from '../data/database.ts';
+// `npm run import -w service`: every text of chinese-poetry into the database (DATABASE_URL, or the SQLite file at
+// DATABASE_PATH). Re-runnable: works already stored are kept (with their ids), new ones are added, and the feed
+// orders are laid out again.
+import { openStore } from '../data/store.ts';
 import { readSettings } from '../settings.ts';
 import { importAll } from './seed.ts';
 
 const settings = readSettings();
-const db = openDatabase(settings.databasePath);
+const store = await openStore(settings);
 const started = performance.now();
-const added = importAll(db, (source, n) => console.log(`${source}: ${n} quotes added`));
-db.pragma('wal_checkpoint(TRUNCATE)');
-db.exec('ANALYZE');
-const total = (db.prepare('SELECT count(*) AS n FROM quotes WHERE owner_id IS NULL').get() as { n: number })
-  .n;
-db.close();
+const added = await importAll(store.content, (source, n) => console.log(`${source}: ${n} quotes added`));
+const { quotes, bytes } = await store.content.settle();
+await store.close();
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-const megabytes = (fs.statSync(settings.databasePath).size / 1024 / 1024).toFixed(0);
+const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.databasePath;
 console.log(
-  `imported ${added} new quotes (${total} in all) in ${seconds} s; ${settings.databasePath} is ${megabytes} MB`,
+  `imported ${added} new quotes (${quotes} in all) in ${seconds} s; ${where} is ${(bytes / 1024 / 1024).toFixed(0)} MB`,
 );

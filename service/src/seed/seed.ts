@@ -1,6 +1,4 @@
-import type { Db } from '../data/database.ts';
-import { contentWriter, readSource, sources } from './content.ts';
-import { writeReference } from './reference.ts';
+import { readSource, sources } from './content.ts';
 import type { Work } from './extract.ts';
 
 export interface SeedReport {
@@ -8,48 +6,59 @@ export interface SeedReport {
   milliseconds: number;
 }
 
-const isEmpty = (db: Db) => (db.prepare('SELECT count(*) AS n FROM quotes').get() as { n: number }).n === 0;
-
-/** Writes the given works per source (tests pass a small fixture) and lays out the feeds. */
-export function seedWorks(
-  db: Db,
-  bySource: Iterable<[string, Iterable<Work[]>]>,
-  progress?: Progress,
-): number {
-  writeReference(db);
-  const writer = contentWriter(db);
-  let total = 0;
-  for (const [source, files] of bySource) {
-    let added = 0;
-    for (const list of files) added += writer.add(source, list);
-    progress?.(source, added);
-    total += added;
-  }
-  writer.layOut();
-  return total;
+/** Where the seed and the import write: one implementation per engine. */
+export interface ContentStore {
+  isEmpty(): Promise<boolean>;
+  /** Sections, categories, themes and help topics, updated in place. */
+  writeReference(): Promise<void>;
+  /** Stores the works not stored yet with their quotes; answers how many quotes were added. */
+  add(source: string, works: Work[]): Promise<number>;
+  /** Lays out the feed orders again (the global shuffle and each category's sequence). */
+  layOut(): Promise<void>;
+  /** After an import: tidies the database up and tells what it holds. */
+  settle(): Promise<{ quotes: number; bytes: number }>;
+  /** Runs `work` while no other process seeds or imports into the same database. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 type Progress = (source: string, added: number) => void;
 
-/** First start: the reference data and a representative share of every collection. */
-export function seedIfEmpty(db: Db): SeedReport | undefined {
-  if (!isEmpty(db)) {
-    writeReference(db);
-    return undefined;
+/** Writes the given works per source (tests pass a small fixture) and lays out the feeds. */
+export async function seedWorks(
+  content: ContentStore,
+  bySource: Iterable<[string, Iterable<Work[]>]>,
+  progress?: Progress,
+): Promise<number> {
+  await content.writeReference();
+  let total = 0;
+  for (const [source, files] of bySource) {
+    let added = 0;
+    for (const list of files) added += await content.add(source, list);
+    progress?.(source, added);
+    total += added;
   }
-  const started = performance.now();
-  const quotes = seedWorks(
-    db,
-    sources.map((s) => [s.slug, readSource(s, 'seed')] as [string, Iterable<Work[]>]),
-  );
-  return { quotes, milliseconds: Math.round(performance.now() - started) };
+  await content.layOut();
+  return total;
+}
+
+const everySource = (mode: 'seed' | 'all') =>
+  sources.map((s) => [s.slug, readSource(s, mode)] as [string, Iterable<Work[]>]);
+
+/** First start: the reference data and a representative share of every collection. */
+export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefined> {
+  // Instances starting together over one database: the first seeds, the others find it seeded.
+  return content.exclusive(async () => {
+    if (!(await content.isEmpty())) {
+      await content.writeReference();
+      return undefined;
+    }
+    const started = performance.now();
+    const quotes = await seedWorks(content, everySource('seed'));
+    return { quotes, milliseconds: Math.round(performance.now() - started) };
+  });
 }
 
 /** Every text of the package; safe to re-run. */
-export function importAll(db: Db, progress: Progress): number {
-  return seedWorks(
-    db,
-    sources.map((s) => [s.slug, readSource(s, 'all')] as [string, Iterable<Work[]>]),
-    progress,
-  );
+export function importAll(content: ContentStore, progress: Progress): Promise<number> {
+  return content.exclusive(() => seedWorks(content, everySource('all'), progress));
 }

@@ -1,0 +1,160 @@
+// The quote feed on PostgreSQL: the same sequences as on SQLite (see ../feeds.ts), in the same order. A mix is laid
+// out in the database by one statement; two instances laying out the same mix at once keep the first one's.
+import { KEPT_MIXES, MIX_LIMIT, type FeedChoice } from '../feeds.ts';
+import type { Repositories } from '../index.ts';
+import type { QuoteRow } from '../quotes.ts';
+import type { Sql } from './sql.ts';
+
+interface Sequence {
+  size(): Promise<number>;
+  range(from: number, to: number): Promise<QuoteRow[]>;
+  positionOf(quoteId: number): Promise<number | undefined>;
+}
+
+interface FeedRow {
+  id: number;
+  size: number;
+}
+
+export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feeds'] {
+  const bySignature = (signature: string) =>
+    sql.row<FeedRow>('SELECT id, size FROM feeds WHERE signature = ?', [signature]);
+
+  const build = (signature: string, choice: FeedChoice) =>
+    sql.transaction(async (tx) => {
+      const inserted = await tx.row<{ id: number }>(
+        'INSERT INTO feeds (signature, size, built_at) VALUES (?, 0, ?) ON CONFLICT (signature) DO NOTHING RETURNING id',
+        [signature, Date.now()],
+      );
+      // Laid out meanwhile by another request (here or on another instance): that one stands.
+      if (!inserted)
+        return (await tx.row<FeedRow>('SELECT id, size FROM feeds WHERE signature = ?', [signature]))!;
+      const size = await tx.run(
+        `WITH mix AS (
+           SELECT DISTINCT quote_id AS id, rank FROM category_quotes
+            WHERE category_id = ANY(?::integer[]) AND seq <= ? ORDER BY rank LIMIT ?
+         ), everything AS (
+           SELECT id, rank FROM quotes WHERE ? AND rank BETWEEN 1 AND ?
+         ), liked AS (
+           SELECT q.id, q.rank FROM votes v JOIN quotes q ON q.id = v.quote_id
+            WHERE v.user_id = ? AND v.direction = 'up'
+         ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM everything UNION SELECT id, rank FROM liked)
+         INSERT INTO feed_quotes (feed_id, seq, quote_id)
+         SELECT ?, row_number() OVER (ORDER BY coalesce(rank, -id)), id FROM chosen`,
+        [
+          choice.categoryIds,
+          MIX_LIMIT,
+          MIX_LIMIT,
+          choice.categoryIds.length === 0,
+          MIX_LIMIT,
+          choice.likedBy ?? -1,
+          inserted.id,
+        ],
+      );
+      await tx.run('UPDATE feeds SET size = ? WHERE id = ?', [size, inserted.id]);
+      await tx.run('DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)', [
+        keptMixes,
+      ]);
+      return { id: inserted.id, size };
+    });
+
+  async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
+    const { categoryIds, likedBy } = choice;
+    if (categoryIds.length === 0 && likedBy === undefined) {
+      return {
+        size: async () => (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quotes'))!.n ?? 0,
+        range: (from, to) =>
+          sql.rows<QuoteRow>(
+            'SELECT id, title, author FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
+            [from, to],
+          ),
+        positionOf: async (quoteId) =>
+          (await sql.row<{ rank: number | null }>('SELECT rank FROM quotes WHERE id = ?', [quoteId]))?.rank ??
+          undefined,
+      };
+    }
+    if (categoryIds.length === 1 && likedBy === undefined) {
+      const [category] = categoryIds;
+      return {
+        size: async () =>
+          (await sql.row<{ size: number }>('SELECT size FROM categories WHERE id = ?', [category]))?.size ??
+          0,
+        range: (from, to) =>
+          sql.rows<QuoteRow>(
+            `SELECT q.id, q.title, q.author FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+              WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
+            [category, from, to],
+          ),
+        positionOf: async (quoteId) =>
+          (
+            await sql.row<{ seq: number }>(
+              'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
+              [quoteId, category],
+            )
+          )?.seq,
+      };
+    }
+    const mix = `c:${categoryIds.join(',')}`;
+    let feed: FeedRow | undefined;
+    if (likedBy === undefined) {
+      feed = (await bySignature(mix)) ?? (await build(mix, choice));
+    } else {
+      // New likes show up from the next first page on; later pages keep the lay-out they started with.
+      const versions = `${mix}|u:${likedBy}@%`;
+      const { v } = (await sql.row<{ v: string }>(
+        `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
+        [likedBy],
+      ))!;
+      const signature = `${mix}|u:${likedBy}@${v}`;
+      feed = fresh
+        ? await bySignature(signature)
+        : await sql.row<FeedRow>(
+            'SELECT id, size FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
+            [versions],
+          );
+      if (!feed) {
+        await sql.run('DELETE FROM feeds WHERE signature LIKE ? AND signature <> ?', [versions, signature]);
+        feed = await build(signature, choice);
+      }
+    }
+    const { id, size } = feed;
+    return {
+      size: async () => size,
+      range: (from, to) =>
+        sql.rows<QuoteRow>(
+          `SELECT q.id, q.title, q.author FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+            WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
+          [id, from, to],
+        ),
+      positionOf: async (quoteId) =>
+        (
+          await sql.row<{ seq: number }>('SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?', [
+            quoteId,
+            id,
+          ])
+        )?.seq,
+    };
+  }
+
+  return {
+    knownCategories: async (ids: number[]) =>
+      (
+        await sql.rows<{ id: number }>('SELECT id FROM categories WHERE id = ANY(?::integer[]) ORDER BY id', [
+          [...new Set(ids)],
+        ])
+      ).map((r) => r.id),
+    async page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
+      const seq = await sequence(choice, pageIndex === 1);
+      let first = (pageIndex - 1) * pageSize + 1;
+      const at = start ? await seq.positionOf(start.id) : undefined;
+      const outside = start !== undefined && at === undefined;
+      if (at !== undefined) first += at - 1;
+      if (outside) first -= 1;
+      const rows =
+        outside && pageIndex === 1
+          ? [start, ...(await seq.range(1, pageSize - 1))]
+          : await seq.range(first, first + pageSize - 1);
+      return { rows, total: (await seq.size()) + (outside ? 1 : 0) };
+    },
+  };
+}

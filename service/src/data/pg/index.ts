@@ -1,0 +1,23 @@
+import type { Repositories } from '../index.ts';
+import { pgCategoryData } from './categories.ts';
+import { pgFavoriteData } from './favorites.ts';
+import { pgFeedData } from './feeds.ts';
+import { pgHelpData } from './help.ts';
+import { pgQuoteData } from './quotes.ts';
+import type { Sql } from './sql.ts';
+import { pgThemeData } from './themes.ts';
+import { pgUploadData } from './uploads.ts';
+import { pgUserData } from './users.ts';
+
+export function pgRepositories(sql: Sql): Repositories {
+  return {
+    users: pgUserData(sql),
+    quotes: pgQuoteData(sql),
+    feeds: pgFeedData(sql),
+    categories: pgCategoryData(sql),
+    favorites: pgFavoriteData(sql),
+    themes: pgThemeData(sql),
+    help: pgHelpData(sql),
+    uploads: pgUploadData(sql),
+  };
+}

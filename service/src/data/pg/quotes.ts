@@ -1,0 +1,102 @@
+import type { Repositories } from '../index.ts';
+import {
+  likePattern,
+  markThumbs,
+  page,
+  SHORT_COUNT_LIMIT,
+  type Direction,
+  type QuoteRow,
+  type VoteRow,
+} from '../quotes.ts';
+import type { Sql } from './sql.ts';
+
+const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = ?)';
+
+/** The case folding of fold_case() in the schema: ASCII letters only. */
+const foldCase = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+export function pgQuoteData(sql: Sql): Repositories['quotes'] {
+  async function withThumbs(rows: QuoteRow[], userId: number | undefined) {
+    if (userId === undefined || rows.length === 0) return markThumbs(rows, []);
+    const votes = await sql.rows<VoteRow>(
+      'SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id = ANY(?::integer[])',
+      [userId, rows.map((r) => r.id)],
+    );
+    return markThumbs(rows, votes);
+  }
+  const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
+
+  return {
+    withThumbs,
+    visible: (id: number, userId: number | undefined) =>
+      sql.row<QuoteRow>(`SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = ? AND ${VISIBLE}`, [
+        id,
+        userId ?? -1,
+      ]),
+    vote: async (userId: number, quoteId: number, direction: Direction) => {
+      await sql.run(
+        `INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, quote_id) DO UPDATE SET direction = excluded.direction, updated_at = excluded.updated_at`,
+        [userId, quoteId, direction, Date.now()],
+      );
+    },
+    liked: async (userId: number, pageIndex: number, pageSize: number) => {
+      const rows = await sql.rows<QuoteRow>(
+        `SELECT q.id, q.title, q.author FROM votes v JOIN quotes q ON q.id = v.quote_id
+          WHERE v.user_id = ? AND v.direction = 'up'
+          ORDER BY v.updated_at DESC, q.id DESC LIMIT ? OFFSET ?`,
+        [userId, pageSize, (pageIndex - 1) * pageSize],
+      );
+      const total = await count("SELECT count(*) AS n FROM votes WHERE user_id = ? AND direction = 'up'", [
+        userId,
+      ]);
+      return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
+    },
+    /**
+     * The matches are SQLite's: the keyword as a literal substring, ASCII letters in either case, in id order.
+     * Three or more characters are found through the trigram index and counted whole; one or two through the
+     * index of the characters each title holds, at most SHORT_COUNT_LIMIT of them.
+     */
+    async search(keyword: string, userId: number | undefined, pageIndex: number, pageSize: number) {
+      const uid = userId ?? -1;
+      const pattern = likePattern(foldCase(keyword));
+      const offset = (pageIndex - 1) * pageSize;
+      if ([...keyword].length >= 3) {
+        const found = `FROM quotes q WHERE q.title ILIKE ? AND fold_case(q.title) LIKE ? AND ${VISIBLE}`;
+        const rows = await sql.rows<QuoteRow>(
+          `SELECT q.id, q.title, q.author ${found} ORDER BY q.id LIMIT ? OFFSET ?`,
+          [pattern, pattern, uid, pageSize, offset],
+        );
+        const total = await count(`SELECT count(*) AS n ${found}`, [pattern, pattern, uid]);
+        return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
+      }
+      const chars = [...new Set([...foldCase(keyword)].map((c) => c.codePointAt(0)!))];
+      const matches = await sql.rows<QuoteRow>(
+        `SELECT q.id, q.title, q.author FROM quotes q
+          WHERE q.chars @> ?::integer[] AND fold_case(q.title) LIKE ? AND ${VISIBLE} ORDER BY q.id LIMIT ?`,
+        [chars, pattern, uid, SHORT_COUNT_LIMIT],
+      );
+      const rows = matches.slice(offset, offset + pageSize);
+      return page(await withThumbs(rows, userId), matches.length, pageIndex, pageSize);
+    },
+    own: async (userId: number, pageIndex: number, pageSize: number) => {
+      const rows = await sql.rows<QuoteRow>(
+        'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        [userId, pageSize, (pageIndex - 1) * pageSize],
+      );
+      const total = await count('SELECT count(*) AS n FROM quotes WHERE owner_id = ?', [userId]);
+      return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
+    },
+    addOwn: async (userId: number, title: string, author: string) => {
+      const { id } = (await sql.row<{ id: number }>(
+        'INSERT INTO quotes (title, author, owner_id, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+        [title, author, userId, Date.now()],
+      ))!;
+      return { id, title, author };
+    },
+    changeOwn: async (userId: number, id: number, title: string) =>
+      (await sql.run('UPDATE quotes SET title = ? WHERE id = ? AND owner_id = ?', [title, id, userId])) > 0,
+    deleteOwn: async (userId: number, id: number) =>
+      (await sql.run('DELETE FROM quotes WHERE id = ? AND owner_id = ?', [id, userId])) > 0,
+  };
+}

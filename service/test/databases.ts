@@ -1,0 +1,88 @@
+// The database each test service runs on. The same tests run once per engine (the vitest projects "sqlite" and
+// "postgres"): SQLite gets a fresh file seeded with the fixture; PostgreSQL a fresh database copied from the
+// template that the global setup seeded once.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { openDatabase } from '../src/data/database.ts';
+import { feedData } from '../src/data/feeds.ts';
+import { asynchronous, type Repositories } from '../src/data/index.ts';
+import { pgFeedData } from '../src/data/pg/feeds.ts';
+import { sqlOf, openPool } from '../src/data/pg/sql.ts';
+import { postgresStore, sqliteStore, type Engine, type Store } from '../src/data/store.ts';
+import { sqliteContent } from '../src/seed/content.ts';
+import { seedWorks } from '../src/seed/seed.ts';
+import { fixtureWorks } from './fixture.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The throw-away cluster's maintenance database, and the seeded template to copy. */
+    postgres: { url: string; template: string };
+  }
+}
+
+export const engine: Engine = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  store: Store;
+  url: string | undefined;
+  sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
+  feedsKeeping(kept: number): Repositories['feeds'];
+  drop(): Promise<void>;
+}
+
+const databaseUrl = (url: string, name: string) => {
+  const address = new URL(url);
+  address.pathname = `/${name}`;
+  return address.toString();
+};
+
+async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client(inject('postgres').url);
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new database on the test cluster: empty, or a copy of the seeded fixture. */
+export async function freshDatabaseUrl(seeded = false): Promise<{ url: string; drop(): Promise<void> }> {
+  const { url, template } = inject('postgres');
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  await onAdmin((c) => c.query(`CREATE DATABASE ${name}${seeded ? ` TEMPLATE ${template}` : ''}`));
+  return {
+    url: databaseUrl(url, name),
+    drop: () => onAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
+
+export async function testDatabase(dir: string): Promise<TestDatabase> {
+  if (engine === 'sqlite') {
+    const db = openDatabase(path.join(dir, 'test.db'));
+    await seedWorks(sqliteContent(db), fixtureWorks());
+    return {
+      store: sqliteStore(db),
+      url: undefined,
+      sql: async (text, values = []) => db.prepare(text).all(...values) as Record<string, unknown>[],
+      feedsKeeping: (kept) => asynchronous(feedData(db, kept)),
+      drop: async () => undefined,
+    };
+  }
+  const database = await freshDatabaseUrl(true);
+  const store = await postgresStore(database.url, 4);
+  const pool = openPool(database.url, 2);
+  const sql = sqlOf(pool);
+  return {
+    store,
+    url: database.url,
+    sql: (text, values) => sql.rows(text, values),
+    feedsKeeping: (kept) => pgFeedData(sql, kept),
+    drop: async () => {
+      await pool.end();
+      await database.drop();
+    },
+  };
+}
