@@ -1,8 +1,8 @@
 import { HttpUtil, type HttpResponse, type Query } from '../util/http';
 import { settings } from '../settings';
 import {
-  decodeCategoryItem,
-  decodeCategorySection,
+  decodeCategoryItems,
+  decodeCategorySections,
   decodeEnvelope,
   decodeFolder,
   decodeList,
@@ -15,6 +15,8 @@ import {
   decodeTipDetail,
   decodeUpload,
   decodeVersion,
+  envelopeOf,
+  type Envelope,
   type Quote,
 } from './records';
 
@@ -33,8 +35,16 @@ export async function answer<T>(
 ): Promise<Answer<T>> {
   const response = await request;
   if (!response) return { kind: 'failed' };
+  return decoded(() => decodeEnvelope(response.data), decode);
+}
+
+/** The background loader's reply, an envelope already read as JSON, as an answer. */
+export const envelopeAnswer = <T>(value: unknown, decode: (data: unknown) => T): Answer<T> =>
+  decoded(() => envelopeOf(value), decode);
+
+function decoded<T>(read: () => Envelope, decode: (data: unknown) => T): Answer<T> {
   try {
-    const envelope = decodeEnvelope(response.data);
+    const envelope = read();
     if (envelope.code !== 0) return { kind: 'refused', code: envelope.code, msg: envelope.msg };
     return { kind: 'ok', data: decode(envelope.data), msg: envelope.msg };
   } catch (error) {
@@ -113,14 +123,10 @@ export class Endpoints {
     return signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
   }
   mostPopular() {
-    return answer(this.http.httpget('category/mostpopular'), (d) =>
-      decodeList(d, decodeCategoryItem, 'categories'),
-    );
+    return answer(this.http.httpget('category/mostpopular'), decodeCategoryItems);
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), (d) =>
-      decodeList(d, decodeCategorySection, 'sections'),
-    );
+    return answer(this.http.httpget('/categorywithfollow'), decodeCategorySections);
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));

@@ -28,8 +28,10 @@ export interface Envelope {
   data: unknown;
 }
 
-export function decodeEnvelope(body: string): Envelope {
-  const value = parseJson(body);
+export const decodeEnvelope = (body: string): Envelope => envelopeOf(parseJson(body));
+
+/** An envelope already read as JSON (the background loader hands those over). */
+export function envelopeOf(value: unknown): Envelope {
   if (!isRecord(value)) throw new DecodeError('envelope is not an object');
   return {
     code: typeof value.code === 'number' ? value.code : Number.NaN,
@@ -60,6 +62,11 @@ export function id(value: unknown, what: string): number {
   if (typeof n !== 'number' || !Number.isInteger(n)) throw new DecodeError(`${what} id`);
   return n;
 }
+
+const optionalNumber = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
 
 export interface Quote {
   id: number;
@@ -93,14 +100,41 @@ export function decodeCategoryItem(value: unknown): CategoryItem {
   return { id: id(value.id, 'category item'), title: text(value.title), icon: text(value.icon) };
 }
 
+/** The elements of a list that decode; each one that does not is logged and left out. */
+export function decodeEach<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
+  return value.flatMap((element: unknown) => {
+    try {
+      return [item(element)];
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`${what}: ${error.message}`);
+      return [];
+    }
+  });
+}
+
+/** A list the service may leave out, or send as something else, reads as empty. */
+const listOrNone = <T>(value: unknown, item: (v: unknown) => T, what: string): T[] =>
+  Array.isArray(value) ? decodeEach(value, item, what) : [];
+
+/** A section shows what it can: without "items" it has none, a malformed item is left out. */
 export function decodeCategorySection(value: unknown): CategorySection {
   if (!isRecord(value)) throw new DecodeError('category section');
   return {
     label: text(value.label),
-    id: id(value.id, 'category section'),
-    items: decodeList(value.items ?? [], decodeCategoryItem, 'category items'),
+    id: optionalNumber(value.id) ?? 0,
+    items: listOrNone(value.items, decodeCategoryItem, 'category items'),
   };
 }
+
+/** The sections of a category answer; "data" that is not a list gives none. */
+export const decodeCategorySections = (data: unknown): CategorySection[] =>
+  listOrNone(data, decodeCategorySection, 'category sections');
+
+/** The popular categories; none when "data" is absent. */
+export const decodeCategoryItems = (data: unknown): CategoryItem[] =>
+  data === undefined || data === null ? [] : decodeEach(data, decodeCategoryItem, 'categories');
 
 export interface Folder {
   id: number;
@@ -146,10 +180,6 @@ export interface ServerTheme {
 }
 
 const colourText = (value: unknown) => (typeof value === 'string' ? value : null);
-const optionalNumber = (value: unknown) => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
 
 export function decodeServerTheme(value: unknown): ServerTheme {
   if (!isRecord(value)) throw new DecodeError('theme record');

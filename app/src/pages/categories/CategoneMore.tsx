@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { Adapt } from '../../common/size';
+import { useSheet } from '../../component/common/sheets';
+import { IconButton } from '../../component/iconButton';
+import { Endpoints } from '../../model/endpoints';
+import type { CategoryItem } from '../../model/records';
+import { CategoriItems } from './categoriItems';
+import './categories.css';
+
+/** The most popular categories, to look at; any failure leaves the grid empty, without a message. */
+export function CategoneMore() {
+  const sheet = useSheet();
+  const [items, setItems] = useState<CategoryItem[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void new Endpoints().mostPopular().then((reply) => {
+      if (live && reply.kind === 'ok') setItems(reply.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className="yz-cat-frame">
+      <div className="yz-cat-close-row">
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
+          className="yz-cat-close"
+          onClick={() => sheet.close()}
+        />
+        <span style={{ fontSize: Adapt.px(32) }}>分类</span>
+      </div>
+      <h1 className="yz-cat-popular-title" style={{ fontSize: Adapt.px(40), margin: `${Adapt.px(46)}px 0` }}>
+        最受欢迎
+      </h1>
+      <IonContent className="yz-cat-list">
+        <div className="yz-cat-popular-grid" data-testid="popular-grid">
+          {items.map((item, index) => (
+            <CategoriItems key={index} item={item} size="popular" />
+          ))}
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { Connect } from '../../common/connect';
+import { Gloable } from '../../common/gloable';
+import { Adapt } from '../../common/size';
+import { useSheet, Sheets } from '../../component/common/sheets';
+import { SheetPage } from '../../component/common/sheetPage';
+import { IconButton } from '../../component/iconButton';
+import { PrinceButtonBody } from '../../component/princeButton/princeButton';
+import { isSignedOut } from '../../component/princeButton/signInRule';
+import { Endpoints, envelopeAnswer } from '../../model/endpoints';
+import { decodeCategorySections, type CategoryItem, type CategorySection } from '../../model/records';
+import { useSettheamStore } from '../../provider/settheamContext';
+import type { Settheam } from '../../provider/setTheam';
+import { SelfIsolte } from '../../util/isolite';
+import { CategoneMore } from './CategoneMore';
+import { CategoneMoreCustom } from './CategoriesCustom';
+import { CategoriItems } from './categoriItems';
+import { chooseCategory, type ChosenItems } from './chooseCategory';
+import { itemLength } from './categoryRules';
+import { useTitleFade } from './useTitleFade';
+import './categories.css';
+
+/** The section that leads to the most popular categories. */
+const POPULAR_SECTION = -1;
+
+type ListRequest =
+  { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; sections: CategorySection[] };
+
+/** The sections, fetched off the main thread with the sign-in the reader has now. */
+async function getCategorList(store: Settheam): Promise<CategorySection[]> {
+  const signedIn = !isSignedOut(store.user.token);
+  const reply = await SelfIsolte.load(Endpoints.categoryPath(signedIn), Gloable.token);
+  const answer = envelopeAnswer(reply, decodeCategorySections);
+  // A refusal carries no sections; the sheet still offers what it has.
+  return answer.kind === 'ok' ? answer.data : [];
+}
+
+const openOver = (content: () => ReactNode) =>
+  void Sheets.open(() => <SheetPage>{content()}</SheetPage>);
+
+/** The category browser (sheet 3): choose one category, or go on to the popular list or a mix. */
+export default function CategorieContent() {
+  const store = useSettheamStore();
+  const sheet = useSheet();
+  const [request, setRequest] = useState<ListRequest>({ state: 'pending' });
+  const chosen = useRef<ChosenItems>([]).current;
+  const fade = useTitleFade(30);
+
+  // One request per opening; the list is not reloaded while the sheet is open.
+  useEffect(() => {
+    let live = true;
+    getCategorList(store).then(
+      (sections) => live && setRequest({ state: 'done', sections }),
+      (error: unknown) =>
+        live &&
+        setRequest({ state: 'failed', error: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const body = useMemo(() => {
+    if (request.state === 'pending') return <IonSpinner name="circular" className="yz-cat-pending" />;
+    if (request.state === 'failed') return <p className="yz-cat-error">Error: {request.error}</p>;
+    const choose = (item: CategoryItem) => void chooseCategory(store, chosen, item, () => sheet.close());
+    return <Contents sections={request.sections} onChoose={choose} />;
+  }, [request, store, chosen, sheet]);
+
+  return (
+    <div className="yz-cat-frame">
+      <div className="yz-cat-head">
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
+          className="yz-cat-close"
+          onClick={() => sheet.close()}
+        />
+        <span className="yz-cat-head-title" style={{ fontSize: Adapt.px(40), opacity: fade.opacity }}>
+          分类
+        </span>
+      </div>
+      <Connect>
+        <IonContent className="yz-cat-list" scrollEvents onIonScroll={fade.onScroll}>
+          {body}
+        </IonContent>
+      </Connect>
+    </div>
+  );
+}
+
+function Contents({
+  sections,
+  onChoose,
+}: {
+  sections: CategorySection[];
+  onChoose: (item: CategoryItem) => void;
+}) {
+  return (
+    <div className="yz-cat-column">
+      <h1 className="yz-cat-title" style={{ fontSize: Adapt.px(40) }}>
+        分类
+      </h1>
+      <PrinceButtonBody
+        text="自定义"
+        onTap={() => openOver(() => <CategoneMoreCustom />)}
+        start={0xffb8dacc}
+        end={0xffddead9}
+        color={0xff1c1c1e}
+      />
+      {sections.map((section, index) => (
+        <CategoryItemTitle key={index} section={section} onChoose={onChoose} />
+      ))}
+    </div>
+  );
+}
+
+/** One section: its heading, "查看更多" on the popular one, and its sideways grid of tiles. */
+function CategoryItemTitle({
+  section,
+  onChoose,
+}: {
+  section: CategorySection;
+  onChoose: (item: CategoryItem) => void;
+}) {
+  const { rows, height } = itemLength(section.items.length);
+  const gap = 10;
+  const cellHeight = (Adapt.px(height) - gap * (rows - 1)) / rows;
+  return (
+    <section className="yz-cat-section">
+      <div className="yz-cat-section-head">
+        <span style={{ fontSize: Adapt.px(36) }}>{section.label}</span>
+        {section.id === POPULAR_SECTION && (
+          <button
+            type="button"
+            className="yz-cat-more"
+            style={{ fontSize: Adapt.px(24) }}
+            onClick={() => openOver(() => <CategoneMore />)}
+          >
+            查看更多
+          </button>
+        )}
+      </div>
+      <div
+        className="yz-cat-grid"
+        data-testid="category-grid"
+        style={{
+          width: Adapt.screenWidth() - 40,
+          height: Adapt.px(height),
+          gap,
+          gridTemplateRows: `repeat(${rows}, ${cellHeight}px)`,
+          // Each cell is 4 high to 9 wide.
+          gridAutoColumns: (cellHeight * 9) / 4,
+        }}
+      >
+        {section.items.map((item, index) => (
+          <CategoriItems key={index} item={item} onTap={() => onChoose(item)} />
+        ))}
+      </div>
+    </section>
+  );
+}
