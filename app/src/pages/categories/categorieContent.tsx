@@ -36,8 +36,7 @@ async function getCategorList(store: Settheam): Promise<CategorySection[]> {
   return answer.kind === 'ok' ? answer.data : [];
 }
 
-const openOver = (content: () => ReactNode) =>
-  void Sheets.open(() => <SheetPage>{content()}</SheetPage>);
+const openOver = (content: () => ReactNode) => void Sheets.open(() => <SheetPage>{content()}</SheetPage>);
 
 /** The category browser (sheet 3): choose one category, or go on to the popular list or a mix. */
 export default function CategorieContent() {

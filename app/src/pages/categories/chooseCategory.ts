@@ -20,10 +20,13 @@ export async function chooseCategory(
   endpoints = new Endpoints(),
 ): Promise<void> {
   chosen.push({ cateItemId: item.id });
+  // What this tap sends is the list as it stands now: a quicker second tap, while this one is still storing its
+  // choice, sends both items in a request of its own.
+  const body = [...chosen];
   await preferences.set('categoriName', item.title);
   await preferences.set('categorid', String(item.id));
   store.setCategoriName(item.title);
-  void saveCategory(store, chosen, close, endpoints);
+  void saveCategory(store, body, close, endpoints);
 }
 
 /** Reports the choice; once the service takes it the pager starts over on the new category's first page. */
@@ -33,7 +36,6 @@ export async function saveCategory(
   close: () => void,
   endpoints: Endpoints,
 ): Promise<void> {
-  // The body is taken now: a later tap adds to the list, not to this request.
   const reply = await endpoints.follow(
     0,
     chosen.map((c) => c.cateItemId),
