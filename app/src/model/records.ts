@@ -28,10 +28,8 @@ export interface Envelope {
   data: unknown;
 }
 
-export const decodeEnvelope = (body: string): Envelope => envelopeOf(parseJson(body));
-
-/** An envelope already read as JSON (the background loader hands those over). */
-export function envelopeOf(value: unknown): Envelope {
+/** The envelope of an answer, from its body already read as JSON. */
+export function decodeEnvelope(value: unknown): Envelope {
   if (!isRecord(value)) throw new DecodeError('envelope is not an object');
   return {
     code: typeof value.code === 'number' ? value.code : Number.NaN,
@@ -40,17 +38,31 @@ export function envelopeOf(value: unknown): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
+/**
+ * A list of the service's, item by item: an absent list is empty, and an item that cannot be drawn is skipped (and
+ * logged) so one bad record never costs the others, which keep their order. A list that is not a list, or one
+ * none of whose items can be read, is a bad answer.
+ */
 export function decodeList<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
-  return value.map(item);
+  const items: T[] = [];
+  value.forEach((entry, index) => {
+    try {
+      items.push(item(entry));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`skipped ${what} ${index}: ${error.message}`);
+    }
+  });
+  if (items.length === 0 && value.length > 0) throw new DecodeError(`no ${what} could be read`);
+  return items;
 }
 
-/** "data"."records" of a paged answer. */
+/** "data"."records" of a paged answer; an absent page or list is empty. */
 export function decodeRecords<T>(data: unknown, item: (v: unknown) => T, what: string): T[] {
-  if (!isRecord(data)) throw new DecodeError(`${what} page is missing`);
+  if (data === undefined || data === null) return [];
+  if (!isRecord(data)) throw new DecodeError(`${what} page is not an object`);
   return decodeList(data.records, item, `${what} records`);
 }
 
@@ -100,41 +112,30 @@ export function decodeCategoryItem(value: unknown): CategoryItem {
   return { id: id(value.id, 'category item'), title: text(value.title), icon: text(value.icon) };
 }
 
-/** The elements of a list that decode; each one that does not is logged and left out. */
-export function decodeEach<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
-  if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
-  return value.flatMap((element: unknown) => {
-    try {
-      return [item(element)];
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      console.log(`${what}: ${error.message}`);
-      return [];
-    }
-  });
+/** The category screens draw what they can: a list that cannot be read is drawn as none. */
+function orNone<T>(read: () => T[]): T[] {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    console.log(error.message);
+    return [];
+  }
 }
 
-/** A list the service may leave out, or send as something else, reads as empty. */
-const listOrNone = <T>(value: unknown, item: (v: unknown) => T, what: string): T[] =>
-  Array.isArray(value) ? decodeEach(value, item, what) : [];
-
-/** A section shows what it can: without "items" it has none, a malformed item is left out. */
+/** A section keeps its heading even when none of its items can be drawn; one without an id is an ordinary one. */
 export function decodeCategorySection(value: unknown): CategorySection {
   if (!isRecord(value)) throw new DecodeError('category section');
   return {
     label: text(value.label),
     id: optionalNumber(value.id) ?? 0,
-    items: listOrNone(value.items, decodeCategoryItem, 'category items'),
+    items: orNone(() => decodeList(value.items, decodeCategoryItem, 'category items')),
   };
 }
 
-/** The sections of a category answer; "data" that is not a list gives none. */
+/** The sections of a category answer; "data" that is no list of sections gives none. */
 export const decodeCategorySections = (data: unknown): CategorySection[] =>
-  listOrNone(data, decodeCategorySection, 'category sections');
-
-/** The popular categories; none when "data" is absent. */
-export const decodeCategoryItems = (data: unknown): CategoryItem[] =>
-  data === undefined || data === null ? [] : decodeEach(data, decodeCategoryItem, 'categories');
+  orNone(() => decodeList(data, decodeCategorySection, 'sections'));
 
 export interface Folder {
   id: number;
@@ -229,7 +230,8 @@ export function decodeSignInUser(value: unknown): SignInUser {
     throw new DecodeError('user');
   return {
     ...value,
-    id: value.id as string | number,
+    // Kept as sent (the push alias is its text); anything but a text or a number reads as "".
+    id: typeof value.id === 'number' ? value.id : text(value.id),
     token: value.token,
     headimgurl: text(value.headimgurl),
     name: text(value.name),

@@ -1,27 +1,17 @@
-import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
+import { useRequest } from '../../common/useRequest';
 import { useSheet } from '../../component/common/sheets';
 import { IconButton } from '../../component/iconButton';
 import { Endpoints } from '../../model/endpoints';
-import type { CategoryItem } from '../../model/records';
 import { CategoriItems } from './categoriItems';
 import './categories.css';
 
 /** The most popular categories, to look at; any failure leaves the grid empty, without a message. */
 export function CategoneMore() {
   const sheet = useSheet();
-  const [items, setItems] = useState<CategoryItem[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void new Endpoints().mostPopular().then((reply) => {
-      if (live && reply.kind === 'ok') setItems(reply.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { state } = useRequest(() => new Endpoints().mostPopular(), []);
+  const items = state.kind === 'ok' ? state.data : [];
 
   return (
     <div className="yz-cat-frame">

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
+import { useRequest } from '../../common/useRequest';
 import { useSheet } from '../../component/common/sheets';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { Endpoints } from '../../model/endpoints';
@@ -28,15 +29,13 @@ export function CategoneMoreCustom() {
   const fade = useTitleFade(60);
   const saving = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void endpoints.categoriesWithFollow().then((reply) => {
-      if (live && reply.kind === 'ok') setGroups(toMixGroups(reply.data));
-    });
-    return () => {
-      live = false;
-    };
-  }, [endpoints]);
+  const { state } = useRequest(() => endpoints.categoriesWithFollow(), [endpoints]);
+  // The page ticks and folds the groups it received: its own copy, taken when they arrive.
+  const [received, setReceived] = useState(state);
+  if (received !== state) {
+    setReceived(state);
+    if (state.kind === 'ok') setGroups(toMixGroups(state.data));
+  }
 
   const setGroup = (index: number, change: (group: MixGroup) => MixGroup) =>
     setGroups((all) => all.map((group, i) => (i === index ? change(group) : group)));

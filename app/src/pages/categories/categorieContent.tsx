@@ -1,18 +1,17 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
 import { Connect } from '../../common/connect';
-import { Gloable } from '../../common/gloable';
+import { RequestView } from '../../common/requestView';
+import { useRequest } from '../../common/useRequest';
 import { Adapt } from '../../common/size';
 import { useSheet, Sheets } from '../../component/common/sheets';
 import { SheetPage } from '../../component/common/sheetPage';
 import { IconButton } from '../../component/iconButton';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
-import { isSignedOut } from '../../component/princeButton/signInRule';
-import { Endpoints, envelopeAnswer } from '../../model/endpoints';
-import { decodeCategorySections, type CategoryItem, type CategorySection } from '../../model/records';
+import { isSignedOut } from '../../login/session';
+import { Endpoints } from '../../model/endpoints';
+import type { CategoryItem, CategorySection } from '../../model/records';
 import { useSettheamStore } from '../../provider/settheamContext';
-import type { Settheam } from '../../provider/setTheam';
-import { SelfIsolte } from '../../util/isolite';
 import { CategoneMore } from './CategoneMore';
 import { CategoneMoreCustom } from './CategoriesCustom';
 import { CategoriItems } from './categoriItems';
@@ -24,48 +23,29 @@ import './categories.css';
 /** The section that leads to the most popular categories. */
 const POPULAR_SECTION = -1;
 
-type ListRequest =
-  { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; sections: CategorySection[] };
-
-/** The sections, fetched off the main thread with the sign-in the reader has now. */
-async function getCategorList(store: Settheam): Promise<CategorySection[]> {
-  const signedIn = !isSignedOut(store.user.token);
-  const reply = await SelfIsolte.load(Endpoints.categoryPath(signedIn), Gloable.token);
-  const answer = envelopeAnswer(reply, decodeCategorySections);
-  // A refusal carries no sections; the sheet still offers what it has.
-  return answer.kind === 'ok' ? answer.data : [];
-}
-
 const openOver = (content: () => ReactNode) => void Sheets.open(() => <SheetPage>{content()}</SheetPage>);
 
 /** The category browser (sheet 3): choose one category, or go on to the popular list or a mix. */
 export default function CategorieContent() {
   const store = useSettheamStore();
   const sheet = useSheet();
-  const [request, setRequest] = useState<ListRequest>({ state: 'pending' });
   const chosen = useRef<ChosenItems>([]).current;
   const fade = useTitleFade(30);
-
-  // One request per opening; the list is not reloaded while the sheet is open.
-  useEffect(() => {
-    let live = true;
-    getCategorList(store).then(
-      (sections) => live && setRequest({ state: 'done', sections }),
-      (error: unknown) =>
-        live &&
-        setRequest({ state: 'failed', error: error instanceof Error ? error.message : String(error) }),
-    );
-    return () => {
-      live = false;
-    };
+  // One request per opening, with the sign-in the reader has now; the list is not reloaded while it is open.
+  const { state } = useRequest(async () => {
+    const answer = await new Endpoints().categories(!isSignedOut(store.user.token));
+    // A refusal brings no sections; the sheet still offers what it has.
+    return answer.kind === 'refused' ? { kind: 'ok' as const, data: [], msg: answer.msg } : answer;
   }, [store]);
 
   const body = useMemo(() => {
-    if (request.state === 'pending') return <IonSpinner name="circular" className="yz-cat-pending" />;
-    if (request.state === 'failed') return <p className="yz-cat-error">Error: {request.error}</p>;
     const choose = (item: CategoryItem) => void chooseCategory(store, chosen, item, () => sheet.close());
-    return <Contents sections={request.sections} onChoose={choose} />;
-  }, [request, store, chosen, sheet]);
+    return (
+      <RequestView state={state}>
+        {(sections) => <Contents sections={sections} onChoose={choose} />}
+      </RequestView>
+    );
+  }, [state, store, chosen, sheet]);
 
   return (
     <div className="yz-cat-frame">
