@@ -70,9 +70,9 @@ export function CategoneMoreCustom() {
   };
 
   return (
-    <div className="yz-cat-frame">
+    <div className="yz-frame">
       <TitleState opacity={fade.opacity} onCancel={() => sheet.close()} onSave={() => void save()} />
-      <IonContent className="yz-cat-list" scrollEvents onIonScroll={fade.onScroll}>
+      <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
         <div className="yz-cat-column">
           <h1
             className="yz-cat-mix-title"

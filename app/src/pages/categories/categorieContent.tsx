@@ -1,12 +1,12 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { Connect } from '../../common/connect';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Adapt } from '../../common/size';
-import { useSheet, Sheets } from '../../component/common/sheets';
-import { SheetPage } from '../../component/common/sheetPage';
-import { IconButton } from '../../component/iconButton';
+import { CloseRow } from '../../component/common/closeRow';
+import { openPage } from '../../component/common/openPage';
+import { useSheet } from '../../component/common/sheets';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { isSignedOut } from '../../login/session';
 import { Endpoints } from '../../model/endpoints';
@@ -22,8 +22,6 @@ import './categories.css';
 
 /** The section that leads to the most popular categories. */
 const POPULAR_SECTION = -1;
-
-const openOver = (content: () => ReactNode) => void Sheets.open(() => <SheetPage>{content()}</SheetPage>);
 
 /** The category browser (sheet 3): choose one category, or go on to the popular list or a mix. */
 export default function CategorieContent() {
@@ -48,20 +46,14 @@ export default function CategorieContent() {
   }, [state, store, chosen, sheet]);
 
   return (
-    <div className="yz-cat-frame">
-      <div className="yz-cat-head">
-        <IconButton
-          icon="icon/login/ic_pop_close1018@2x.png"
-          label="关闭"
-          className="yz-cat-close"
-          onClick={() => sheet.close()}
-        />
+    <div className="yz-frame">
+      <CloseRow className="yz-cat-head">
         <span className="yz-cat-head-title" style={{ fontSize: Adapt.px(40), opacity: fade.opacity }}>
           分类
         </span>
-      </div>
+      </CloseRow>
       <Connect>
-        <IonContent className="yz-cat-list" scrollEvents onIonScroll={fade.onScroll}>
+        <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
           {body}
         </IonContent>
       </Connect>
@@ -83,7 +75,7 @@ function Contents({
       </h1>
       <PrinceButtonBody
         text="自定义"
-        onTap={() => openOver(() => <CategoneMoreCustom />)}
+        onTap={() => void openPage(<CategoneMoreCustom />)}
         start={0xffb8dacc}
         end={0xffddead9}
         color={0xff1c1c1e}
@@ -115,7 +107,7 @@ function CategoryItemTitle({
             type="button"
             className="yz-cat-more"
             style={{ fontSize: Adapt.px(24) }}
-            onClick={() => openOver(() => <CategoneMore />)}
+            onClick={() => void openPage(<CategoneMore />)}
           >
             查看更多
           </button>
