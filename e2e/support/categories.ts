@@ -54,3 +54,15 @@ export function feedRequests(page: Page): URLSearchParams[] {
   });
   return seen;
 }
+
+/** Scrolls a sheet's list to `y`, as a reader's drag would. */
+export const scrollList = (sheet: Locator, y: number) =>
+  sheet
+    .locator('ion-content.yz-sheet-list')
+    .evaluate(
+      (c, to) =>
+        (c as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, to),
+      y,
+    );
+
+export const opacityOf = (element: Locator) => element.evaluate((e) => Number(getComputedStyle(e).opacity));

@@ -7,8 +7,10 @@ import {
   categorySections,
   feedPage,
   feedRequests,
+  opacityOf,
   openCategories,
   preference,
+  scrollList,
   tile,
 } from '../support/categories';
 
@@ -99,6 +101,12 @@ test.describe('the category browser, signed out', () => {
     const popular = (await (await request.get(`${serviceUrl}/apis/v1/category/mostpopular`)).json()).data;
     await openFeed(page);
     const sheet = await openCategories(page);
+    const headTitle = sheet.locator('.yz-cat-head-title');
+    expect(await opacityOf(headTitle)).toBe(0);
+    await scrollList(sheet, 15);
+    await expect.poll(() => opacityOf(headTitle)).toBeCloseTo(0.5);
+    await scrollList(sheet, 45);
+    await expect.poll(() => opacityOf(headTitle)).toBe(1);
     await expect(sheet.getByText('查看更多')).toHaveCount(1);
     await sheet.getByText('查看更多').click();
     await waitForAnimations(page);
@@ -189,6 +197,9 @@ test.describe('the mixed-category page, signed in', () => {
     await signIn(page, request);
     const sent = saves(page);
     const { mixed } = await openMixed(page);
+    const headTitle = mixed.locator('.yz-cat-mix-head > span');
+    await scrollList(mixed, 30);
+    await expect.poll(() => opacityOf(headTitle)).toBeCloseTo(0.5);
     await mixed.getByRole('button', { name: '我喜欢的' }).click();
     await mixed.getByText('保存').click();
     await expect(openSheets(page)).toHaveCount(1);
