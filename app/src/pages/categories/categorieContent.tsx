@@ -9,9 +9,10 @@ import { openPage } from '../../component/common/openPage';
 import { useSheet } from '../../component/common/sheets';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { isSignedOut } from '../../login/session';
-import { Endpoints } from '../../model/endpoints';
+import { Endpoints, type Answer } from '../../model/endpoints';
 import type { CategoryItem, CategorySection } from '../../model/records';
 import { useSettheamStore } from '../../provider/settheamContext';
+import type { Settheam } from '../../provider/setTheam';
 import { CategoneMore } from './CategoneMore';
 import { CategoneMoreCustom } from './CategoriesCustom';
 import { CategoriItems } from './categoriItems';
@@ -23,18 +24,21 @@ import './categories.css';
 /** The section that leads to the most popular categories. */
 const POPULAR_SECTION = -1;
 
+/** The sections, through the background loader, with the sign-in the reader has now. */
+async function getCategorList(store: Settheam): Promise<Answer<CategorySection[]>> {
+  const answer = await new Endpoints().categories(!isSignedOut(store.user.token));
+  // A refusal brings no sections; the sheet still offers what it has.
+  return answer.kind === 'refused' ? { kind: 'ok', data: [], msg: answer.msg } : answer;
+}
+
 /** The category browser (sheet 3): choose one category, or go on to the popular list or a mix. */
 export default function CategorieContent() {
   const store = useSettheamStore();
   const sheet = useSheet();
   const chosen = useRef<ChosenItems>([]).current;
   const fade = useTitleFade(30);
-  // One request per opening, with the sign-in the reader has now; the list is not reloaded while it is open.
-  const { state } = useRequest(async () => {
-    const answer = await new Endpoints().categories(!isSignedOut(store.user.token));
-    // A refusal brings no sections; the sheet still offers what it has.
-    return answer.kind === 'refused' ? { kind: 'ok' as const, data: [], msg: answer.msg } : answer;
-  }, [store]);
+  // One request per opening; the list is not reloaded while the sheet is open.
+  const { state } = useRequest(() => getCategorList(store), [store]);
 
   const body = useMemo(() => {
     const choose = (item: CategoryItem) => void chooseCategory(store, chosen, item, () => sheet.close());
@@ -47,17 +51,24 @@ export default function CategorieContent() {
 
   return (
     <div className="yz-frame">
-      <CloseRow className="yz-cat-head">
-        <span className="yz-cat-head-title" style={{ fontSize: Adapt.px(40), opacity: fade.opacity }}>
-          分类
-        </span>
-      </CloseRow>
+      <TitleState opacity={fade.opacity} />
       <Connect>
         <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
           {body}
         </IonContent>
       </Connect>
     </div>
+  );
+}
+
+/** The header: the close button, and the small title that fades in as the list scrolls. */
+function TitleState({ opacity }: { opacity: number }) {
+  return (
+    <CloseRow className="yz-cat-head">
+      <span className="yz-cat-head-title" style={{ fontSize: Adapt.px(40), opacity }}>
+        分类
+      </span>
+    </CloseRow>
   );
 }
 
