@@ -14,7 +14,7 @@ import { TitleState } from './titleState';
 import { useTitleFade } from './useTitleFade';
 import './categories.css';
 
-export const MIXED = '混合分类';
+const MIXED = '混合分类';
 
 const TICKED = 'icon/login/ic_select_s0803@2x.png';
 const UNTICKED = 'icon/login/choose@2x.png';

@@ -30,7 +30,7 @@ export async function chooseCategory(
 }
 
 /** Reports the choice; once the service takes it the pager starts over on the new category's first page. */
-export async function saveCategory(
+async function saveCategory(
   store: Settheam,
   chosen: ChosenItems,
   close: () => void,
