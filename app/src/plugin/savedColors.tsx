@@ -33,6 +33,8 @@ export function SavedColors({ pages, opacity, onAdd, onDelete, onPick }: SavedCo
     const instance = new Swiper(element.current as HTMLElement, {
       modules: [Pagination],
       pagination: { el: dots.current, clickable: true },
+      // One page still shows its dot.
+      watchOverflow: false,
     });
     swiper.current = instance;
     return () => {

@@ -5,6 +5,7 @@ import { SheetPage } from './sheetPage';
 /** The app's main sheets by number; each loads on demand so the first screen stays small. */
 const SHEETS: Record<number, LazyExoticComponent<ComponentType>> = {
   1: lazy(() => import('../collection/collection')),
+  4: lazy(() => import('../../pages/theam/themContent')),
   6: lazy(() => import('../../pages/mine/mineContent')),
 };
 

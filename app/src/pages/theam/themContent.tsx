@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+import { Adapt } from '../../common/size';
+import { Connect } from '../../common/connect';
+import { Sheets, useSheet } from '../../component/common/sheets';
+import { SheetPage } from '../../component/common/sheetPage';
+import { IconButton } from '../../component/iconButton';
+import { PrinceButtonBody } from '../../component/princeButton/princeButton';
+import { isSignedOut } from '../../component/princeButton/signInRule';
+import { pushLogin } from '../../login/pushLogin';
+import { Endpoints, type Answer } from '../../model/endpoints';
+import type { ThemeListItem } from '../../model/records';
+import { useSettheamStore } from '../../provider/settheamContext';
+import { setModels } from './chooseTheme';
+import { EditTheam } from './editTheam';
+import './theam.css';
+
+/** The small title in the header shows as the large one scrolls away: fully once it has moved 60. */
+export const titleOpacity = (scrollTop: number) => Math.min(1, Math.max(0, scrollTop / 60));
+
+/** The theme gallery (sheet 4): the service's themes as tiles; a tap makes one the reader's default. */
+export default function ThemContent() {
+  const sheet = useSheet();
+  const store = useSettheamStore();
+  const [currentId] = useState(() => store.theam.themeId);
+  const [list, setList] = useState<Answer<ThemeListItem[]>>();
+  const [opacity, setOpacity] = useState(0);
+  const choosing = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void new Endpoints().themes(!isSignedOut(store.user.token)).then((answer) => live && setList(answer));
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const choose = async (id: number) => {
+    if (isSignedOut(store.user.token)) return void pushLogin();
+    // One choice at a time: a second tap while the service answers sends nothing.
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      if ((await setModels(store, id)) === 'done') sheet.close();
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const items = list?.kind === 'ok' ? list.data : [];
+  return (
+    <>
+      <div className="yz-theam-head">
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
+          className="yz-theam-close"
+          onClick={() => sheet.close()}
+        />
+        <span className="yz-theam-head-title" style={{ fontSize: Adapt.px(40), opacity }}>
+          主题
+        </span>
+      </div>
+      <Connect>
+        {list === undefined ? (
+          <div className="yz-theam-centre">
+            <IonSpinner name="circular" />
+          </div>
+        ) : list.kind !== 'ok' ? (
+          <div className="yz-theam-centre">Error: {list.kind === 'refused' ? list.msg : '网络错误'}</div>
+        ) : items.length === 0 ? (
+          <div className="yz-theam-centre" />
+        ) : (
+          <IonContent
+            className="yz-theam-list"
+            scrollEvents
+            onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
+          >
+            <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
+              主题
+            </h1>
+            <div className="yz-theam-edit">
+              <PrinceButtonBody
+                text="编辑当前主题"
+                onTap={() => void openEditor()}
+                start={0xffb8dacc}
+                end={0xffddead9}
+                color={0xff000000}
+              />
+            </div>
+            <div className="yz-theam-grid">
+              {items.map((item) => (
+                <ThemeTile
+                  key={item.id}
+                  item={item}
+                  current={item.id === currentId}
+                  onTap={() => void choose(item.id)}
+                />
+              ))}
+            </div>
+          </IonContent>
+        )}
+      </Connect>
+    </>
+  );
+}
+
+function openEditor() {
+  return Sheets.open(() => (
+    <SheetPage>
+      <EditTheam />
+    </SheetPage>
+  ));
+}
+
+function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boolean; onTap: () => void }) {
+  // A missing or broken picture leaves the card's own ground, not a broken-image sign.
+  const [broken, setBroken] = useState(false);
+  const picture = item.backgroundImage !== '' && !broken ? item.backgroundImage : undefined;
+  return (
+    <button
+      type="button"
+      className="yz-theam-tile"
+      aria-label={`主题${item.id}`}
+      aria-current={current}
+      onClick={onTap}
+    >
+      <span className="yz-theam-card" style={{ width: Adapt.px(210), height: Adapt.px(300) }}>
+        {picture && <img src={picture} alt="" onError={() => setBroken(true)} />}
+      </span>
+      {current && (
+        <IonIcon icon={checkmarkCircleOutline} className="yz-theam-mark" style={{ fontSize: Adapt.px(32) }} />
+      )}
+    </button>
+  );
+}
