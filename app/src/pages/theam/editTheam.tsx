@@ -98,18 +98,10 @@ export function EditTheam() {
       </div>
       <div className="yz-edit-tools">
         <Tool label="对齐" onTap={() => setWorking(toggleAlign)}>
-          <img
-            src={asset('icon/login/ic_alignment_m@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(50), height: Adapt.px(50) }}
-          />
+          <Glyph picture="icon/login/ic_alignment_m@2x.png" size={50} />
         </Tool>
         <Tool label="字号" onTap={() => setWorking(toggleFontSize)}>
-          <img
-            src={asset('icon/login/ic_fontsize_s@2x.png')}
-            alt=""
-            style={{ width: Adapt.px(50), height: Adapt.px(50) }}
-          />
+          <Glyph picture="icon/login/ic_fontsize_s@2x.png" size={50} />
         </Tool>
         <span />
         <span />
@@ -159,7 +151,12 @@ function Tool({ label, onTap, children }: { label: string; onTap: () => void; ch
 function ColourBox({ color, icon, size }: { color: Argb | undefined; icon: string; size: number }) {
   return (
     <span className="yz-edit-box" style={{ background: color === undefined ? 'none' : argbToCss(color) }}>
-      <img src={asset(icon)} alt="" style={{ width: Adapt.px(size), height: Adapt.px(size) }} />
+      <Glyph picture={icon} size={size} />
     </span>
   );
+}
+
+/** A shipped picture, `size` design units square. */
+function Glyph({ picture, size }: { picture: string; size: number }) {
+  return <img src={asset(picture)} alt="" style={{ width: Adapt.px(size), height: Adapt.px(size) }} />;
 }

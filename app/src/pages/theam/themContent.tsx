@@ -63,44 +63,44 @@ export default function ThemContent() {
         </span>
       </div>
       <Connect>
-        {list === undefined ? (
-          <div className="yz-theam-centre">
-            <IonSpinner name="circular" />
-          </div>
-        ) : list.kind !== 'ok' ? (
-          <div className="yz-theam-centre">Error: {list.kind === 'refused' ? list.msg : '网络错误'}</div>
-        ) : items.length === 0 ? (
-          <div className="yz-theam-centre" />
-        ) : (
-          <IonContent
-            className="yz-theam-list"
-            scrollEvents
-            onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
-          >
-            <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
-              主题
-            </h1>
-            <div className="yz-theam-edit">
-              <PrinceButtonBody
-                text="编辑当前主题"
-                onTap={() => void openEditor()}
-                start={0xffb8dacc}
-                end={0xffddead9}
-                color={0xff000000}
-              />
+        <IonContent
+          className="yz-theam-list"
+          scrollEvents
+          onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
+        >
+          {list === undefined ? (
+            <div className="yz-theam-centre">
+              <IonSpinner name="circular" />
             </div>
-            <div className="yz-theam-grid">
-              {items.map((item) => (
-                <ThemeTile
-                  key={item.id}
-                  item={item}
-                  current={item.id === currentId}
-                  onTap={() => void choose(item.id)}
+          ) : list.kind !== 'ok' ? (
+            <div className="yz-theam-centre">Error: {list.kind === 'refused' ? list.msg : '网络错误'}</div>
+          ) : items.length === 0 ? null : (
+            <>
+              <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
+                主题
+              </h1>
+              <div className="yz-theam-edit">
+                <PrinceButtonBody
+                  text="编辑当前主题"
+                  onTap={() => void openEditor()}
+                  start={0xffb8dacc}
+                  end={0xffddead9}
+                  color={0xff000000}
                 />
-              ))}
-            </div>
-          </IonContent>
-        )}
+              </div>
+              <div className="yz-theam-grid">
+                {items.map((item) => (
+                  <ThemeTile
+                    key={item.id}
+                    item={item}
+                    current={item.id === currentId}
+                    onTap={() => void choose(item.id)}
+                  />
+                ))}
+              </div>
+            </>
+          )}
+        </IonContent>
       </Connect>
     </>
   );
