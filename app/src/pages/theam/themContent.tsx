@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
@@ -7,9 +7,11 @@ import { Sheets, useSheet } from '../../component/common/sheets';
 import { SheetPage } from '../../component/common/sheetPage';
 import { IconButton } from '../../component/iconButton';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
-import { isSignedOut } from '../../component/princeButton/signInRule';
 import { pushLogin } from '../../login/pushLogin';
-import { Endpoints, type Answer } from '../../model/endpoints';
+import { isSignedOut } from '../../login/session';
+import { RequestView } from '../../common/requestView';
+import { useRequest } from '../../common/useRequest';
+import { Endpoints } from '../../model/endpoints';
 import type { ThemeListItem } from '../../model/records';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { setModels } from './chooseTheme';
@@ -24,17 +26,11 @@ export default function ThemContent() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [currentId] = useState(() => store.theam.themeId);
-  const [list, setList] = useState<Answer<ThemeListItem[]>>();
   const [opacity, setOpacity] = useState(0);
   const choosing = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void new Endpoints().themes(!isSignedOut(store.user.token)).then((answer) => live && setList(answer));
-    return () => {
-      live = false;
-    };
-  }, [store]);
+  // Once per opening, with the sign-in as it is now.
+  const { state } = useRequest(() => new Endpoints().themes(!isSignedOut(store.user.token)), [store]);
 
   const choose = async (id: number) => {
     if (isSignedOut(store.user.token)) return void pushLogin();
@@ -48,7 +44,6 @@ export default function ThemContent() {
     }
   };
 
-  const items = list?.kind === 'ok' ? list.data : [];
   return (
     <>
       <div className="yz-theam-head">
@@ -68,38 +63,36 @@ export default function ThemContent() {
           scrollEvents
           onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
         >
-          {list === undefined ? (
-            <div className="yz-theam-centre">
-              <IonSpinner name="circular" />
-            </div>
-          ) : list.kind !== 'ok' ? (
-            <div className="yz-theam-centre">Error: {list.kind === 'refused' ? list.msg : '网络错误'}</div>
-          ) : items.length === 0 ? null : (
-            <>
-              <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
-                主题
-              </h1>
-              <div className="yz-theam-edit">
-                <PrinceButtonBody
-                  text="编辑当前主题"
-                  onTap={() => void openEditor()}
-                  start={0xffb8dacc}
-                  end={0xffddead9}
-                  color={0xff000000}
-                />
-              </div>
-              <div className="yz-theam-grid">
-                {items.map((item) => (
-                  <ThemeTile
-                    key={item.id}
-                    item={item}
-                    current={item.id === currentId}
-                    onTap={() => void choose(item.id)}
-                  />
-                ))}
-              </div>
-            </>
-          )}
+          <RequestView state={state}>
+            {(items) =>
+              items.length > 0 && (
+                <>
+                  <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
+                    主题
+                  </h1>
+                  <div className="yz-theam-edit">
+                    <PrinceButtonBody
+                      text="编辑当前主题"
+                      onTap={() => void openEditor()}
+                      start={0xffb8dacc}
+                      end={0xffddead9}
+                      color={0xff000000}
+                    />
+                  </div>
+                  <div className="yz-theam-grid">
+                    {items.map((item) => (
+                      <ThemeTile
+                        key={item.id}
+                        item={item}
+                        current={item.id === currentId}
+                        onTap={() => void choose(item.id)}
+                      />
+                    ))}
+                  </div>
+                </>
+              )
+            }
+          </RequestView>
         </IonContent>
       </Connect>
     </>

@@ -82,7 +82,7 @@ describe('setModels', () => {
   });
 
   it('changes nothing and stays open without an answer', async () => {
-    vi.spyOn(Endpoints.prototype, 'useTheme').mockResolvedValue({ kind: 'failed' });
+    vi.spyOn(Endpoints.prototype, 'useTheme').mockResolvedValue({ kind: 'failed', reason: 'Network Error' });
     const store = new Settheam();
     const before = store.theam;
     expect(await setModels(store, 4)).toBe('failed');
