@@ -168,6 +168,42 @@ test.describe('themes, signed in', () => {
     await expectGround(page, chosen.backgroundImage);
     await expect(quote(page)).toHaveCSS('color', rgb((await myTheme(page, user)).fontColor));
   });
+  test('a theme list and a chosen theme with missing or odd values still draw, with the defaults', async ({
+    page,
+  }) => {
+    const real = await themeList(page);
+    const envelope = (data: unknown) => ({ json: { code: 0, msg: '', data } });
+    await page.route('**/apis/v1/theme/list', (route) =>
+      route.fulfill(
+        envelope([
+          { id: real[1].id },
+          { id: 'x' },
+          { id: real[2].id, backgroundImage: real[2].backgroundImage },
+        ]),
+      ),
+    );
+    await page.route('**/apis/v1/theme/default**', (route) =>
+      route.fulfill(
+        envelope({
+          themeId: real[1].id,
+          backgroundImage: real[1].backgroundImage,
+          fontSize: 17,
+          fontColor: 'blue',
+          themeFont: { downLoadUrl: '' },
+        }),
+      ),
+    );
+    const gallery = await openGallery(page);
+    const tiles = gallery.locator('.yz-theam-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.first().locator('img')).toHaveCount(0);
+    await expect(tiles.last().locator('img')).toHaveCount(1);
+
+    await tiles.first().click();
+    await expect(openSheets(page)).toHaveCount(0);
+    await expectGround(page, real[1].backgroundImage);
+    await expect(quote(page)).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
 });
 
 test.describe('themes, signed out', () => {
