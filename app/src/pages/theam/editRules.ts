@@ -58,8 +58,7 @@ export const toggleFontSize = (working: WorkingTheme): WorkingTheme => ({
 });
 
 /** Colour to colour text; none stays none. A translucent colour is written as its opaque colour. */
-export const setcolors = (color: Argb | undefined): string | null =>
-  color === undefined ? null : colorToHex(color);
+export const setcolors = (color: Argb | undefined): string | null => colorToHex(color) ?? null;
 
 /** The JSON text of theame.json for the working theme, its keys in the order the file has always had. */
 export function storedTheme(working: WorkingTheme): string {

@@ -6,7 +6,6 @@ import { Gloable } from '../../common/gloable';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { Sheets, useSheet } from '../../component/common/sheets';
-import { SheetPage } from '../../component/common/sheetPage';
 import { TintedIcon } from '../../component/pageContent/tintedIcon';
 import { asset } from '../../common/asset';
 import { pickImage } from '../../platform/imagePicker';
@@ -33,15 +32,17 @@ export function EditTheam() {
   const [working, setWorking] = useState<WorkingTheme>(() => workingFrom(store.theam));
   const saving = useRef(false);
 
+  // One picker per tap: a second tap while it opens opens nothing.
   const openPicker = (key: ColorKey) =>
-    Sheets.open((picker) => (
-      <SheetPage>
+    Sheets.open(
+      (picker) => (
         <ColorSelft
           callback={({ color }) => setWorking((w) => setColorToWidget(w, color, key))}
           onClose={() => picker.close()}
         />
-      </SheetPage>
-    ));
+      ),
+      { opener: ColorSelft },
+    );
 
   const getImage = async () => {
     const picked = await pickImage();

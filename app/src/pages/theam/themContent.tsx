@@ -3,9 +3,9 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
-import { Sheets, useSheet } from '../../component/common/sheets';
-import { SheetPage } from '../../component/common/sheetPage';
-import { IconButton } from '../../component/iconButton';
+import { useSheet } from '../../component/common/sheets';
+import { openPage } from '../../component/common/openPage';
+import { CloseRow } from '../../component/common/closeRow';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { pushLogin } from '../../login/pushLogin';
 import { isSignedOut } from '../../login/session';
@@ -46,20 +46,14 @@ export default function ThemContent() {
 
   return (
     <>
-      <div className="yz-theam-head">
-        <IconButton
-          icon="icon/login/ic_pop_close1018@2x.png"
-          label="关闭"
-          className="yz-theam-close"
-          onClick={() => sheet.close()}
-        />
+      <CloseRow className="yz-theam-head">
         <span className="yz-theam-head-title" style={{ fontSize: Adapt.px(40), opacity }}>
           主题
         </span>
-      </div>
+      </CloseRow>
       <Connect>
         <IonContent
-          className="yz-theam-list"
+          className="yz-sheet-list"
           scrollEvents
           onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
         >
@@ -73,7 +67,7 @@ export default function ThemContent() {
                   <div className="yz-theam-edit">
                     <PrinceButtonBody
                       text="编辑当前主题"
-                      onTap={() => void openEditor()}
+                      onTap={() => void openPage(<EditTheam />)}
                       start={0xffb8dacc}
                       end={0xffddead9}
                       color={0xff000000}
@@ -97,14 +91,6 @@ export default function ThemContent() {
       </Connect>
     </>
   );
-}
-
-function openEditor() {
-  return Sheets.open(() => (
-    <SheetPage>
-      <EditTheam />
-    </SheetPage>
-  ));
 }
 
 function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boolean; onTap: () => void }) {
