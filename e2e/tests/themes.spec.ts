@@ -217,6 +217,13 @@ test.describe('themes, signed out', () => {
     await openFeed(page);
     const gallery = await openGallery(page);
     expect(asked).toBe('/apis/v1/notoken/theme/list');
+    // The header's small title fades in as the list scrolls: halfway at 30.
+    const title = gallery.locator('.yz-theam-head-title');
+    await expect(title).toHaveCSS('opacity', '0');
+    await gallery
+      .locator('ion-content.yz-sheet-list')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 30));
+    await expect(title).toHaveCSS('opacity', '0.5');
 
     for (const tap of [gallery.locator('.yz-theam-tile').first(), gallery.getByText('编辑当前主题')]) {
       await tap.click();

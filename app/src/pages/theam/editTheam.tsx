@@ -44,15 +44,22 @@ export function EditTheam() {
       { opener: ColorSelft },
     );
 
+  // One gallery at a time: a second tap while the system's picker opens starts nothing.
+  const picking = useRef(false);
   const getImage = async () => {
-    const picked = await pickImage();
-    if (picked === undefined) return;
+    if (picking.current) return;
+    picking.current = true;
     try {
-      const kept = await keepPicture(picked);
-      setWorking((w) => withPicture(w, kept));
+      const picked = await pickImage();
+      if (picked !== undefined) {
+        const kept = await keepPicture(picked);
+        setWorking((w) => withPicture(w, kept));
+      }
     } catch (error) {
       console.log('图片保存失败', error instanceof Error ? error.message : String(error));
       void Toast.toast(true, '图片读取失败');
+    } finally {
+      picking.current = false;
     }
   };
 
