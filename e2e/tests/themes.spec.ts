@@ -222,7 +222,12 @@ test.describe('themes, signed out', () => {
     await expect(title).toHaveCSS('opacity', '0');
     await gallery
       .locator('ion-content.yz-sheet-list')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 30));
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          30,
+        ),
+      );
     await expect(title).toHaveCSS('opacity', '0.5');
 
     for (const tap of [gallery.locator('.yz-theam-tile').first(), gallery.getByText('编辑当前主题')]) {
