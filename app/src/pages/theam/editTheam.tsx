@@ -137,7 +137,8 @@ function Preview({ working, fontName }: { working: WorkingTheme; fontName: strin
           color: argbToCss(working.fontColor),
           fontSize: working.fontSize,
           textShadow: `0.3px 0.5px 2px ${argbToCss(working.shadowFlag)}`,
-          fontFamily: fontName,
+          // A family the phone does not have falls back to the app's own, not the browser's default.
+          fontFamily: `"${fontName.replace(/["\\]/g, '')}", var(--ion-font-family)`,
           textAlign: working.textAlign === 1 ? 'center' : 'left',
         }}
       >
