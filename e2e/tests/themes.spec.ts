@@ -1,9 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { serviceUrl } from '../support/env';
 import { waitForAnimations } from '../support/ionic';
 import { activeCard, openFeed, openSheets } from '../support/feed';
-import { signIn, type SignedInUser } from '../support/session';
+import { serviceData, signIn, type SignedInUser } from '../support/session';
 import { readDocument, topSheet } from '../support/accounts';
 
 const PICTURE = fileURLToPath(new URL('../../app/public/icon/login/loginbgs@3x.png', import.meta.url));
@@ -15,17 +14,9 @@ interface ServiceTheme {
   textAlign: number;
 }
 
-async function themeList(page: Page): Promise<{ id: number; backgroundImage: string }[]> {
-  const response = await page.request.get(`${serviceUrl}/apis/v1/notoken/theme/list`);
-  return ((await response.json()) as { data: { id: number; backgroundImage: string }[] }).data;
-}
-
-async function myTheme(page: Page, user: SignedInUser): Promise<ServiceTheme> {
-  const response = await page.request.get(`${serviceUrl}/apis/v1/theme/my`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-  });
-  return ((await response.json()) as { data: ServiceTheme }).data;
-}
+const themeList = (page: Page) =>
+  serviceData<{ id: number; backgroundImage: string }[]>(page, 'notoken/theme/list');
+const myTheme = (page: Page, user: SignedInUser) => serviceData<ServiceTheme>(page, 'theme/my', user);
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
