@@ -17,17 +17,17 @@ const slide = (label: string, value: number) =>
 describe('ColorSelft', () => {
   it('reports the lightest grey at full opacity for the first cell, and borders it', () => {
     const reports = open();
-    const first = screen.getAllByRole('button', { pressed: false })[0];
-    fireEvent.click(first);
+    // Plain selectors: role queries over 132 cells take seconds in jsdom.
+    const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.yz-color-cell')];
+    fireEvent.click(cells()[0]);
     expect(reports).toEqual([{ color: 0xffebebeb, ofsites: 1 }]);
-    expect(first.getAttribute('aria-pressed')).toBe('true');
-    expect(first.style.border).toMatch(/^1px solid/);
-    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    expect(cells()[0].style.border).toMatch(/^1px solid/);
+    expect(cells().filter((cell) => cell.getAttribute('aria-pressed') === 'true')).toEqual([cells()[0]]);
   });
 
   it('sets a channel to the whole part of position × 255 and shows it beside the slider', () => {
     const reports = open();
-    fireEvent.click(screen.getByRole('tab', { name: '滑块' }));
+    fireEvent.click(screen.getByText('滑块'));
     slide('红色', 29);
     expect(reports.at(-1)).toEqual({ color: 0xff49ffff, ofsites: 1 });
     const red = screen.getByLabelText('红色');
@@ -67,7 +67,7 @@ describe('ColorSelft', () => {
       for (let i = 0; i < 10; i++) fireEvent.click(within(page()).getByLabelText('添加颜色'));
       fireEvent.pointerDown(within(page()).getAllByLabelText('Color(0xffffffff)')[3]);
       act(() => vi.advanceTimersByTime(600));
-      fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+      fireEvent.click(screen.getByText('删除'));
       expect(within(page()).getAllByLabelText('Color(0xffffffff)')).toHaveLength(9);
       expect(within(page()).getByLabelText('添加颜色')).toBeTruthy();
     } finally {

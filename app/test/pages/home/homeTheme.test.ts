@@ -79,13 +79,11 @@ describe('getTheamMy', () => {
   ])('asks the service when the theme file is %s', async (_, content) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);
-    const ask = vi
-      .spyOn(Endpoints.prototype, 'myTheme')
-      .mockResolvedValue({
-        kind: 'ok',
-        msg: '',
-        data: decodeServerTheme({ fontColor: '#010203', themeId: 3 }),
-      });
+    const ask = vi.spyOn(Endpoints.prototype, 'myTheme').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: decodeServerTheme({ fontColor: '#010203', themeId: 3 }),
+    });
     const store = new Settheam();
     await getTheamMy(store, true);
     expect(ask).toHaveBeenCalledWith(true);
