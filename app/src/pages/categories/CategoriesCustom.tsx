@@ -5,13 +5,13 @@ import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { useRequest } from '../../common/useRequest';
 import { useSheet } from '../../component/common/sheets';
+import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { Endpoints } from '../../model/endpoints';
 import { preferences } from '../../platform/preferences';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { isSelectAll, isSelectAlls, selection, toMixGroups, type MixGroup } from './categoryRules';
 import { TitleState } from './titleState';
-import { useTitleFade } from './useTitleFade';
 import './categories.css';
 
 const MIXED = '混合分类';

@@ -7,6 +7,7 @@ import { Adapt } from '../../common/size';
 import { CloseRow } from '../../component/common/closeRow';
 import { openPage } from '../../component/common/openPage';
 import { useSheet } from '../../component/common/sheets';
+import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { isSignedOut } from '../../login/session';
 import { Endpoints, type Answer } from '../../model/endpoints';
@@ -18,7 +19,6 @@ import { CategoneMoreCustom } from './CategoriesCustom';
 import { CategoriItems } from './categoriItems';
 import { chooseCategory, type ChosenItems } from './chooseCategory';
 import { itemLength } from './categoryRules';
-import { useTitleFade } from './useTitleFade';
 import './categories.css';
 
 /** The section that leads to the most popular categories. */

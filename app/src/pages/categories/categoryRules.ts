@@ -5,9 +5,6 @@ export function itemLength(count: number): { rows: 1 | 2; height: number } {
   return count < 8 ? { rows: 1, height: 130 } : { rows: 2, height: 300 };
 }
 
-/** A header title fades in over the first `span` pixels of scrolling. */
-export const titleOpacity = (offset: number, span: number) => Math.min(1, Math.max(0, offset / span));
-
 /** The mixed-category page's own flags on the records it received. */
 export interface MixItem extends CategoryItem {
   isSelect: boolean;

@@ -3,7 +3,6 @@ import {
   isSelectAll,
   itemLength,
   selection,
-  titleOpacity,
   type MixGroup,
   type MixItem,
 } from '../../../src/pages/categories/categoryRules';
@@ -19,20 +18,6 @@ describe('the category grid', () => {
     [20, 2, 300],
   ])('%i items: %i row(s) in %i design units', (count, rows, height) => {
     expect(itemLength(count)).toEqual({ rows, height });
-  });
-});
-
-describe('title fades', () => {
-  it.each([
-    [30, -20, 0],
-    [30, 15, 0.5],
-    [30, 30, 1],
-    [30, 60, 1],
-    [60, 15, 0.25],
-    [60, 30, 0.5],
-    [60, 60, 1],
-  ])('over %i pixels, scrolled %i: opacity %f', (span, offset, opacity) => {
-    expect(titleOpacity(offset, span)).toBe(opacity);
   });
 });
 

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
 import type { ScrollDetail } from '@ionic/react';
-import { titleOpacity } from './categoryRules';
 
-/** A header title that fades in while the list below scrolls its first `span` pixels. */
+/** A sheet header's small title fades in over the first `span` pixels its list scrolls. */
+export const titleOpacity = (offset: number, span: number) => Math.min(1, Math.max(0, offset / span));
+
+/** The title's opacity, and the list's `onIonScroll` that drives it. */
 export function useTitleFade(span: number) {
   const [opacity, setOpacity] = useState(0);
   const onScroll = useCallback(
