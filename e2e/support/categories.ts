@@ -1,7 +1,7 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { serviceUrl } from './env';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openSheets } from './feed';
 import { waitForAnimations } from './ionic';
+import { serviceData } from './session';
 
 export interface Category {
   id: number;
@@ -14,15 +14,12 @@ export interface Section {
 }
 
 /** The sections as the service lists them to a signed-out reader. */
-export async function categorySections(request: APIRequestContext): Promise<Section[]> {
-  return (await (await request.get(`${serviceUrl}/apis/v1/notoken/category?grouping=1`)).json()).data;
-}
+export const categorySections = (page: Page) => serviceData<Section[]>(page, 'notoken/category?grouping=1');
 
 /** The titles of one page of a category's feed, signed out. */
-export async function feedPage(request: APIRequestContext, itemId: string, pageIndex: number) {
-  const url = `${serviceUrl}/apis/v1/notoken/phrase?pageIndex=${pageIndex}&pageSize=20&itemId=${itemId}`;
-  const records: { title: string }[] = (await (await request.get(url)).json()).data.records;
-  return records.map((r) => r.title);
+export async function feedPage(page: Page, itemId: string, pageIndex: number): Promise<string[]> {
+  const path = `notoken/phrase?pageIndex=${pageIndex}&pageSize=20&itemId=${itemId}`;
+  return (await serviceData<{ records: { title: string }[] }>(page, path)).records.map((r) => r.title);
 }
 
 /** Opens the category browser from the pager's category button and waits for its sections. */

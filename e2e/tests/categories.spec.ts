@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { serviceUrl } from '../support/env';
 import { activeCard, openFeed, openSheets, swipeUp } from '../support/feed';
-import { signIn } from '../support/session';
+import { serviceData, signIn } from '../support/session';
 import { waitForAnimations } from '../support/ionic';
 import {
   categorySections,
@@ -19,15 +18,14 @@ const quoteOnScreen = (page: Page) => activeCard(page).locator('.yz-card-quote')
 test.describe('the category browser, signed out', () => {
   test('choosing a category feeds its page 1, then its page 2, whatever page the pager had reached', async ({
     page,
-    request,
   }) => {
     // Thirty-eight settled swipes.
     test.slow();
-    const section = (await categorySections(request))[1];
+    const section = (await categorySections(page))[1];
     const chosen = section.items[0];
     const [page1, page2] = [
-      await feedPage(request, String(chosen.id), 1),
-      await feedPage(request, String(chosen.id), 2),
+      await feedPage(page, String(chosen.id), 1),
+      await feedPage(page, String(chosen.id), 2),
     ];
     const feed = feedRequests(page);
     await openFeed(page);
@@ -52,11 +50,8 @@ test.describe('the category browser, signed out', () => {
     ]);
   });
 
-  test('two quick taps send one item, then both, and the list is the last choice alone', async ({
-    page,
-    request,
-  }) => {
-    const section = (await categorySections(request))[1];
+  test('two quick taps send one item, then both, and the list is the last choice alone', async ({ page }) => {
+    const section = (await categorySections(page))[1];
     const [first, second] = section.items;
     const bodies: unknown[] = [];
     await page.route('**/category/item/followed*', async (route) => {
@@ -86,7 +81,7 @@ test.describe('the category browser, signed out', () => {
       [{ cateItemId: first.id }, { cateItemId: second.id }],
     ]);
 
-    const secondPage1 = await feedPage(request, String(second.id), 1);
+    const secondPage1 = await feedPage(page, String(second.id), 1);
     await expect(quoteOnScreen(page)).toHaveText(secondPage1[0]);
     releaseFirst();
     await page.waitForLoadState('networkidle');
@@ -96,9 +91,8 @@ test.describe('the category browser, signed out', () => {
 
   test('"查看更多" shows the popular grid, whose tiles only show; "自定义" asks for a sign-in', async ({
     page,
-    request,
   }) => {
-    const popular = (await (await request.get(`${serviceUrl}/apis/v1/category/mostpopular`)).json()).data;
+    const popular = await serviceData<{ title: string }[]>(page, 'category/mostpopular');
     await openFeed(page);
     const sheet = await openCategories(page);
     const headTitle = sheet.locator('.yz-cat-head-title');
@@ -173,7 +167,7 @@ test.describe('the mixed-category page, signed in', () => {
     await signIn(page, request);
     const sent = saves(page);
     const { browser, mixed } = await openMixed(page);
-    const groups = await categorySections(request);
+    const groups = await categorySections(page);
     const [a, b] = [groups[1].items[1], groups[2].items[0]];
     // Ticked in the opposite order of the page: what is stored follows the groups and their items.
     await mixed.getByRole('button', { name: b.title, exact: true }).click();
