@@ -1,11 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import { devProvider, type DevProvider } from './auth/devProvider.ts';
 import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
 import type { Store } from './data/store.ts';
 import { registerAuth } from './http/auth.ts';
+import { budget, MINUTE } from './http/budget.ts';
 import { Codes, Refusal } from './http/envelope.ts';
 import { registerBodyParsers } from './http/forms.ts';
 import { pictureUrl } from './http/pictures.ts';
@@ -59,7 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let dev: DevProvider | undefined;
   let identity = options.identity;
   if (!identity) {
-    if (settings.loginProvider === 'dev') identity = dev = devProvider(avatar);
+    if (settings.loginProvider === 'dev') identity = dev = devProvider(store.repos.grants, avatar);
     else identity = vendorProvider(settings.vendor, avatar);
   }
   const pictures = options.pictures ?? pictureStore(settings.pictureDir, pictureCatalogue());
@@ -71,7 +71,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
   const ctx: RouteContext = {
     repos: store.repos,
     settings,
@@ -79,7 +78,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dev,
     pictures,
     // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
-    signInLimit: app.rateLimit({ max: settings.loginRateLimit, timeWindow: '1 minute' }),
+    signInLimit: budget(store.repos.limits, {
+      name: 'sign-in',
+      max: settings.loginRateLimit,
+      window: MINUTE,
+    }),
   };
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);

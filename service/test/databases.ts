@@ -29,6 +29,8 @@ export interface TestDatabase {
   url: string | undefined;
   sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   feedsKeeping(kept: number): Repositories['feeds'];
+  /** Another store over the same database, as a second instance of the service would open it. */
+  openAgain(): Promise<Store>;
   drop(): Promise<void>;
 }
 
@@ -68,6 +70,7 @@ export async function testDatabase(dir: string): Promise<TestDatabase> {
       url: undefined,
       sql: async (text, values = []) => db.prepare(text).all(...values) as Record<string, unknown>[],
       feedsKeeping: (kept) => asynchronous(feedData(db, kept)),
+      openAgain: async () => sqliteStore(openDatabase(db.name)),
       drop: async () => undefined,
     };
   }
@@ -80,6 +83,7 @@ export async function testDatabase(dir: string): Promise<TestDatabase> {
     url: database.url,
     sql: (text, values) => sql.rows(text, values),
     feedsKeeping: (kept) => pgFeedData(sql, kept),
+    openAgain: () => postgresStore(database.url, 4),
     drop: async () => {
       await pool.end();
       await database.drop();

@@ -35,6 +35,8 @@ export interface TestService {
   sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   /** The feed area over the same database, keeping at most `kept` laid-out mixes. */
   feedsKeeping(kept: number): Repositories['feeds'];
+  /** A second instance of the service over the same database (closed with this one). */
+  twin(): Promise<FastifyInstance>;
   close(): Promise<void>;
 }
 
@@ -54,12 +56,23 @@ export async function startService(
     ...env,
   });
   const app = await buildServer({ settings, store: database.store, identity, pictures: stubPictures });
+  const twins: { app: FastifyInstance; store: Store }[] = [];
   return {
     app,
     settings,
     dir,
     ...database,
+    async twin() {
+      const store = await database.openAgain();
+      const twin = await buildServer({ settings, store, identity, pictures: stubPictures });
+      twins.push({ app: twin, store });
+      return twin;
+    },
     async close() {
+      for (const twin of twins) {
+        await twin.app.close();
+        await twin.store.close();
+      }
       await app.close();
       await database.store.close();
       await database.drop();

@@ -97,6 +97,12 @@ describe('dev sign-in', () => {
 
 describe('dev stand-in lifetimes', () => {
   const MINUTE = 60_000;
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
   it.each([
     ['accepts a WeChat code just inside its 5 minutes', 'wechat', 5 * MINUTE - 1, true],
     ['refuses a WeChat code at 5 minutes', 'wechat', 5 * MINUTE, false],
@@ -104,9 +110,9 @@ describe('dev stand-in lifetimes', () => {
     ['refuses a QQ access token after 31 days', 'qq', 31 * 24 * 60 * MINUTE, false],
   ] as const)('%s', async (_name, vendor, later, accepted) => {
     let now = 1_000_000;
-    const dev = devProvider('https://avatar.test/a.png', () => now);
-    const code = dev.issueWechatCode('迟到');
-    const grant = dev.issueQqGrant('迟到');
+    const dev = devProvider(service.store.repos.grants, 'https://avatar.test/a.png', () => now);
+    const code = await dev.issueWechatCode('迟到');
+    const grant = await dev.issueQqGrant('迟到');
     now += later;
     const identity =
       vendor === 'wechat' ? await dev.wechat(code) : await dev.qq(grant.openid, grant.accessToken);

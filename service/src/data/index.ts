@@ -2,6 +2,8 @@ import type { Db } from './database.ts';
 import { categoryData } from './categories.ts';
 import { favoriteData } from './favorites.ts';
 import { feedData } from './feeds.ts';
+import { grantData } from './grants.ts';
+import { limitData } from './limits.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
 import { themeData } from './themes.ts';
@@ -18,6 +20,8 @@ function sqliteAreas(db: Db) {
     themes: themeData(db),
     help: helpData(db),
     uploads: uploadData(db),
+    grants: grantData(db),
+    limits: limitData(db),
   };
 }
 

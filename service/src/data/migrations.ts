@@ -167,4 +167,22 @@ export const migrations: string[] = [
   UPDATE category_quotes SET rank = coalesce((SELECT rank FROM quotes WHERE quotes.id = category_quotes.quote_id), 0);
   DELETE FROM feeds;
   `,
+  // What decides a sign-in lives in the database, so instances over one database agree: the dev provider's codes
+  // and QQ tokens (by hash), and the request counters of the rate limits.
+  `
+  CREATE TABLE dev_grants (
+    hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('wechat', 'qq')),
+    nickname TEXT NOT NULL,
+    openid TEXT,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX dev_grants_expiry ON dev_grants(expires_at);
+  CREATE TABLE hits (
+    key TEXT PRIMARY KEY,
+    resets_at INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX hits_reset ON hits(resets_at);
+  `,
 ];

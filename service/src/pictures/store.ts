@@ -3,6 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
+import { writeAtomically } from '../files/atomic.ts';
 import { artSvg, type ArtRecipe } from './art.ts';
 
 export interface PictureEntry {
@@ -35,10 +36,8 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
       });
       const png = image.asPng();
       await fs.mkdir(dir, { recursive: true });
-      // Written under a temporary name first, so a half-written file is never read as a picture.
-      const temporary = `${file}.${process.pid}.tmp`;
-      await fs.writeFile(temporary, png);
-      await fs.rename(temporary, file);
+      // Instances sharing the folder may draw the same picture at once: each file appears whole.
+      await writeAtomically(file, png);
       return png;
     }
   }

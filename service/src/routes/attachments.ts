@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { writeAtomically } from '../files/atomic.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { ok, refused } from '../http/envelope.ts';
 import { uploadUrl } from '../http/pictures.ts';
@@ -52,7 +53,7 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
       if (!kind) throw refused('只能上传PNG、JPEG、WebP或GIF图片');
       const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
       await fs.mkdir(settings.uploadDir, { recursive: true });
-      await fs.writeFile(path.join(settings.uploadDir, name), file, { flag: 'wx' });
+      await writeAtomically(path.join(settings.uploadDir, name), file);
       const uuid = typeof request.body?.uuid === 'string' ? request.body.uuid : '';
       await repos.uploads.record(name, user.id, uuid, kind.mediaType, file.length);
       return ok({ url: uploadUrl(settings.publicUrl, name) }, '上传成功');

@@ -12,7 +12,7 @@ export function devRoutes(app: FastifyInstance, { signInLimit }: RouteContext, d
     '/dev/oauth/wechat/authorize',
     { onRequest: signInLimit, schema: { body } },
     async (request) =>
-      ok({ code: dev.issueWechatCode(typedText(request.body?.nickname, '昵称', 'nickname')) }),
+      ok({ code: await dev.issueWechatCode(typedText(request.body?.nickname, '昵称', 'nickname')) }),
   );
   app.post<{ Body: { nickname?: string } | undefined }>(
     '/dev/oauth/qq/authorize',
@@ -21,7 +21,7 @@ export function devRoutes(app: FastifyInstance, { signInLimit }: RouteContext, d
       const given = request.body?.nickname;
       const nickname =
         given === undefined || given.trim() === '' ? 'QQ用户' : typedText(given, '昵称', 'nickname');
-      return ok(dev.issueQqGrant(nickname));
+      return ok(await dev.issueQqGrant(nickname));
     },
   );
 }

@@ -2,6 +2,8 @@ import type { Repositories } from '../index.ts';
 import { pgCategoryData } from './categories.ts';
 import { pgFavoriteData } from './favorites.ts';
 import { pgFeedData } from './feeds.ts';
+import { pgGrantData } from './grants.ts';
+import { pgLimitData } from './limits.ts';
 import { pgHelpData } from './help.ts';
 import { pgQuoteData } from './quotes.ts';
 import type { Sql } from './sql.ts';
@@ -19,5 +21,7 @@ export function pgRepositories(sql: Sql): Repositories {
     themes: pgThemeData(sql),
     help: pgHelpData(sql),
     uploads: pgUploadData(sql),
+    grants: pgGrantData(sql),
+    limits: pgLimitData(sql),
   };
 }

@@ -166,4 +166,20 @@ export const pgMigrations: string[] = [
   UPDATE category_quotes c SET rank = coalesce(q.rank, 0) FROM quotes q WHERE q.id = c.quote_id;
   DELETE FROM feeds;
   `,
+  `
+  CREATE TABLE dev_grants (
+    hash text PRIMARY KEY,
+    kind text NOT NULL CHECK (kind IN ('wechat', 'qq')),
+    nickname text NOT NULL,
+    openid text,
+    expires_at bigint NOT NULL
+  );
+  CREATE INDEX dev_grants_expiry ON dev_grants(expires_at);
+  CREATE TABLE hits (
+    key text PRIMARY KEY,
+    resets_at bigint NOT NULL,
+    count integer NOT NULL
+  );
+  CREATE INDEX hits_reset ON hits(resets_at);
+  `,
 ];

@@ -1,0 +1,33 @@
+import type { Db } from './database.ts';
+
+export interface HitCount {
+  /** Requests counted in the current window, this one included. */
+  count: number;
+  resetsAt: number;
+}
+
+// One counter per key over a fixed window that starts with its first request; counting is one statement, so
+// requests at once (on any instance) each get their own count.
+export const HIT_SQL = `INSERT INTO hits (key, resets_at, count) VALUES (?, ?, 1)
+  ON CONFLICT (key) DO UPDATE SET
+    count = CASE WHEN hits.resets_at > ? THEN hits.count + 1 ELSE 1 END,
+    resets_at = CASE WHEN hits.resets_at > ? THEN hits.resets_at ELSE excluded.resets_at END
+  RETURNING count, resets_at`;
+export const SWEEP_HITS_SQL = 'DELETE FROM hits WHERE resets_at <= ?';
+
+/** Counters older than this many new windows are swept once. */
+export const SWEEP_EVERY = 1000;
+
+export function limitData(db: Db) {
+  const hit = db.prepare<[string, number, number, number], { count: number; resets_at: number }>(HIT_SQL);
+  const sweep = db.prepare<[number]>(SWEEP_HITS_SQL);
+  let started = 0;
+  return {
+    hit: (key: string, window: number): HitCount => {
+      const now = Date.now();
+      const row = hit.get(key, now + window, now, now)!;
+      if (row.count === 1 && ++started % SWEEP_EVERY === 0) sweep.run(now);
+      return { count: row.count, resetsAt: row.resets_at };
+    },
+  };
+}

@@ -1,0 +1,88 @@
+// Two instances of the service over one database answer as one: nothing that decides an answer is kept in a
+// process's memory.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrations } from '../src/data/migrations.ts';
+import { pgMigrations } from '../src/data/pg/migrations.ts';
+import { openStore } from '../src/data/store.ts';
+import { readSettings } from '../src/settings.ts';
+import { bearer, call, engine, freshDatabaseUrl, startService, type TestService } from './helpers.ts';
+
+let service: TestService;
+let a: FastifyInstance;
+let b: FastifyInstance;
+
+beforeAll(async () => {
+  service = await startService({ LOGIN_RATE_LIMIT: '5' });
+  a = service.app;
+  b = await service.twin();
+});
+afterAll(() => service.close());
+
+// Each case signs in from an address of its own, so the sign-in budget of one does not run into the next.
+const authorize = async (app: FastifyInstance, nickname: string, remoteAddress: string) =>
+  (
+    await call(app, {
+      method: 'POST',
+      url: '/dev/oauth/wechat/authorize',
+      payload: { nickname },
+      remoteAddress,
+    })
+  ).data.code as string;
+const wxlogin = (app: FastifyInstance, code: string, remoteAddress: string) =>
+  call(app, { method: 'GET', url: `/user/wxlogin?code=${code}`, remoteAddress });
+const api = (
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  token: string,
+  payload?: object,
+) => call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
+
+describe('two instances over one database', () => {
+  it('redeem a code issued by the other once, and refuse it afterwards on both', async () => {
+    const code = await authorize(a, '两处', '10.0.0.1');
+    const first = await wxlogin(b, code, '10.0.0.1');
+    expect(first.code).toBe(0);
+    expect((await wxlogin(a, code, '10.0.0.1')).code).toBe(401);
+    expect((await wxlogin(b, code, '10.0.0.1')).code).toBe(401);
+    // The token from B is good on A.
+    expect((await api(a, 'GET', 'theme/my', first.data.token)).code).toBe(0);
+  });
+
+  it('show a like and a folder made through one at once through the other', async () => {
+    const { token } = (await wxlogin(a, await authorize(a, '喜欢', '10.0.0.2'), '10.0.0.2')).data;
+    const [quote] = (await api(b, 'GET', 'phrase?pageIndex=1&pageSize=1', token)).data.records;
+    expect((await api(a, 'PUT', `phrase/${quote.id}/thumb?direction=up`, token)).code).toBe(0);
+    expect((await api(b, 'GET', 'phrase/liked?pageIndex=1&pageSize=20', token)).data.records).toEqual([
+      { ...quote, thumb: 'up' },
+    ]);
+    const folder = (await api(b, 'POST', 'favorite', token, { title: '共用' })).data;
+    await api(a, 'POST', 'phrase/addtofavorite', token, { favoriteId: folder.id, phraseId: quote.id });
+    expect((await api(b, 'GET', 'favorite/list', token)).data).toEqual([{ ...folder, capacity: 1 }]);
+  });
+
+  it('draw the sign-in budget of an address from one count', async () => {
+    const codes = [];
+    for (const app of [a, b, a, b, a, b]) codes.push((await wxlogin(app, 'none', '10.0.0.3')).code);
+    expect(codes).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+});
+
+describe('instances starting together', () => {
+  it('bring one empty database to the newest schema once', async () => {
+    expect(pgMigrations).toHaveLength(migrations.length);
+    const database = engine === 'postgres' ? await freshDatabaseUrl() : undefined;
+    const settings = readSettings({
+      DATABASE_PATH: `${service.dir}/together.db`,
+      ...(database ? { DATABASE_URL: database.url } : {}),
+    });
+    try {
+      const stores = await Promise.all([openStore(settings), openStore(settings), openStore(settings)]);
+      for (const store of stores) expect(await store.content.isEmpty()).toBe(true);
+      await Promise.all(stores.map((store) => store.close()));
+    } finally {
+      await database?.drop();
+    }
+  });
+});
