@@ -4,6 +4,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/browser.sh
+source scripts/lib/postgres.sh
 began=$SECONDS
 
 reports=$(mktemp -d)
@@ -26,6 +27,10 @@ step check prettier - npx prettier --check .
 for workspace in app service e2e; do
   step check "tsc $workspace" - npx tsc --noEmit -p "$workspace"
 done
+echo
+echo "=== PostgreSQL for the service tests and the journeys"
+# Without it the PostgreSQL tests fail on their own, saying why; this step counts the missing server too.
+ensure_postgres || printf 'check\t%s\t1\t-\n' "PostgreSQL (not installed)" >>"$steps"
 for workspace in app service; do
   report="$reports/$workspace.json"
   step vitest "$workspace tests" "$report" npm test -w "$workspace" -- --reporter=default --reporter=json \

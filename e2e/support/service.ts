@@ -12,6 +12,10 @@ export interface ServiceOptions {
   appOrigin: string;
   /** File that receives everything the service prints. */
   logFile: string;
+  /** The address picture links are built from, when it is not the service's own (several behind one). */
+  publicUrl?: string;
+  /** PostgreSQL instead of a SQLite file in dataDir. */
+  databaseUrl?: string;
 }
 
 /** Starts the real quote service as its own process on a fresh database and resolves once it listens. */
@@ -24,8 +28,9 @@ export async function startService(options: ServiceOptions): Promise<{ url: stri
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(options.port),
-      PUBLIC_URL: url,
+      PUBLIC_URL: options.publicUrl ?? url,
       DATABASE_PATH: join(options.dataDir, 'yanzhou.db'),
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
       UPLOAD_DIR: join(options.dataDir, 'uploads'),
       PICTURE_DIR: join(options.dataDir, 'pictures'),
       CORS_ORIGINS: options.appOrigin,
