@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, typedText } from '../http/envelope.ts';
+import { notFound, ok, refused, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -15,6 +15,7 @@ import type { Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 
 export const MAX_QUOTE_LENGTH = 500;
+export const MAX_AUTHOR_LENGTH = 30;
 
 interface FeedQuery extends PageQuery {
   id?: string;
@@ -131,26 +132,38 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     },
   );
 
-  const titleBody = optionalBody({ title: textField });
+  const ownBody = optionalBody({ title: textField, author: textField });
+  type OwnBody = { title?: string; author?: string } | undefined;
 
-  app.post<{ Body: { title?: string } | undefined }>(
+  // The author is optional: absent keeps what there is (on a new quote, the writer's nickname); given, it is
+  // stored as typed, and a blank one clears it.
+  const authorOf = (body: OwnBody) => {
+    const author = body?.author;
+    if (author === undefined) return undefined;
+    if ([...author].length > MAX_AUTHOR_LENGTH) throw refused(`作者不能超过${MAX_AUTHOR_LENGTH}个字`);
+    return author.trim() === '' ? '' : author;
+  };
+
+  app.post<{ Body: OwnBody }>(
     '/user/phrase',
-    { schema: { body: titleBody }, onRequest: signedIn },
+    { schema: { body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
-      return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
+      const author = authorOf(request.body) ?? user.name;
+      return ok(quotes.addOwn(user.id, title, author), '添加成功');
     },
   );
 
-  app.put<{ Querystring: { id: number }; Body: { title?: string } | undefined }>(
+  app.put<{ Querystring: { id: number }; Body: OwnBody }>(
     '/user/phrase',
-    { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
+    { schema: { querystring: idQuery, body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
-      if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
-      return ok(null, '修改成功');
+      const changed = quotes.changeOwn(user.id, request.query.id, title, authorOf(request.body));
+      if (!changed) throw notFound('句子');
+      return ok(changed, '修改成功');
     },
   );
 
