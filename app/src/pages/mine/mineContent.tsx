@@ -12,13 +12,17 @@ import { entryNeedsSignIn } from './entryRule';
 import { openPage } from './openPage';
 import { ArrowRow } from './pageFrame';
 import { Setting } from './setting';
+import { Edit } from './edit';
+import { MyCollection } from './mineClo';
+import { Mypython } from './mypython';
+import { MySerch } from './serch';
+import { MyLike } from './like';
 import './mine.css';
 
 interface Entry {
   icon: string;
   label: string;
-  /** The page it opens; none for the pages still to come, which open empty. */
-  page?: () => ReactNode;
+  page: () => ReactNode;
 }
 
 const OTHER: Entry[] = [
@@ -26,10 +30,10 @@ const OTHER: Entry[] = [
 ];
 
 const MINE: Entry[] = [
-  { icon: 'icon/login/ic_user_collect0727@2x.png', label: '我的收藏' },
-  { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子' },
-  { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索' },
-  { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的' },
+  { icon: 'icon/login/ic_user_collect0727@2x.png', label: '我的收藏', page: () => <MyCollection /> },
+  { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子', page: () => <Mypython /> },
+  { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索', page: () => <MySerch /> },
+  { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的', page: () => <MyLike /> },
 ];
 
 /** The personal centre (sheet 6): who is signed in, and the entries to the reader's own pages. */
@@ -39,7 +43,7 @@ export default function MineContent() {
 
   const tap = (entry: Entry) => {
     if (entryNeedsSignIn(token, entry.label)) void pushLogin();
-    else void openPage(entry.page?.());
+    else void openPage(entry.page());
   };
 
   return (
@@ -73,9 +77,8 @@ function ProfileRow() {
   const [broken, setBroken] = useState<string>();
   const photo = user.headimgurl !== '' && user.headimgurl !== broken ? user.headimgurl : undefined;
   const tapAvatar = () => {
-    // The profile editor comes with its own page later; until then its sheet opens empty.
     if (isSignedOut(user.token)) void pushLogin();
-    else void openPage();
+    else void openPage(<Edit />);
   };
   return (
     <div className="yz-mine-profile">

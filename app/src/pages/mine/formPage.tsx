@@ -1,0 +1,77 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { IonContent } from '@ionic/react';
+import { Adapt } from '../../common/size';
+import { IconButton } from '../../component/iconButton';
+import { useSheet } from '../../component/common/sheets';
+import { PrinceButtonBody } from '../../component/princeButton/princeButton';
+import './mine.css';
+
+/**
+ * The look of the two small forms (a folder's name, an own quote): heading, hint, fields and "保存". One save
+ * runs at a time, so a second tap while the first is on its way sends nothing.
+ */
+export function FormPage({
+  heading,
+  hint,
+  onSave,
+  children,
+}: {
+  heading: string;
+  hint: string;
+  onSave: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const sheet = useSheet();
+  const saving = useRef(false);
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await onSave();
+    } finally {
+      saving.current = false;
+    }
+  };
+  return (
+    <div className="yz-mine-frame">
+      <div className="yz-mine-top">
+        <IconButton
+          icon="icon/login/ic_pop_close1018@2x.png"
+          label="关闭"
+          className="yz-mine-back"
+          onClick={() => sheet.close()}
+        />
+      </div>
+      <IonContent className="yz-mine-list">
+        <div className="yz-form">
+          <h1 className="yz-form-heading" style={{ fontSize: Adapt.px(40) }}>
+            {heading}
+          </h1>
+          <p className="yz-form-hint" style={{ fontSize: Adapt.px(28) }}>
+            {hint}
+          </p>
+          {children}
+          <PrinceButtonBody
+            text="保存"
+            onTap={() => void save()}
+            start={0xff141212}
+            end={0xd9667ef6}
+            color={0xff000000}
+          />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** Puts the keyboard up on a field once its sheet has slid in (focus taken earlier is lost to the sheet). */
+export function useFocusOnOpen(field: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const element = field.current;
+    const modal = element?.closest('ion-modal');
+    const focus = () => element?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, [field]);
+}

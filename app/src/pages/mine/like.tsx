@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { Adapt } from '../../common/size';
+import { PrinceDilog } from '../../common/prince_dilog';
+import { RequestView } from '../../common/requestView';
+import { useRequest } from '../../common/useRequest';
+import { IconButton } from '../../component/iconButton';
+import { Endpoints } from '../../model/endpoints';
+import type { Quote } from '../../model/records';
+import { useSheet } from '../../component/common/sheets';
+import { Collection } from '../../component/collection/collection';
+import { useSettheamStore } from '../../provider/settheamContext';
+import { openPage } from './openPage';
+import { QuoteRow } from './quoteRow';
+import { jumpToQuote } from './jumpToQuote';
+
+/** The header title is hidden at the top and fully shown once the list has scrolled this far. */
+export const FADE_DISTANCE = 30;
+
+export const titleOpacity = (offset: number) => Math.min(1, Math.max(0, offset / FADE_DISTANCE));
+
+/** The quotes the reader liked (the first 100). */
+export function MyLike() {
+  const sheet = useSheet();
+  const store = useSettheamStore();
+  const [opacity, setOpacity] = useState(0);
+  const { state, run } = useRequest<Quote[]>();
+  const _init = useCallback(() => run(() => new Endpoints().liked()), [run]);
+  useEffect(_init, [_init]);
+
+  const menu = async (quote: Quote) => {
+    const answer = await PrinceDilog.likeDialog();
+    if (answer === 'delete') {
+      const reply = await new Endpoints().thumb(quote.id, 'down');
+      if (reply.kind === 'ok') _init();
+    } else if (answer === 'add') void openPage(<Collection quoteId={quote.id} />);
+  };
+
+  return (
+    <div className="yz-mine-frame">
+      <TitleState opacity={opacity} onBack={() => sheet.close()} />
+      <IonContent
+        className="yz-mine-list"
+        scrollEvents
+        onIonScroll={(e) => setOpacity(titleOpacity(e.detail.scrollTop))}
+      >
+        <h1 className="yz-mine-title" style={{ fontSize: Adapt.px(40) }}>
+          我喜欢的
+        </h1>
+        <RequestView state={state} picture="icon/login/like@2x.png">
+          {(quotes) =>
+            quotes.map((quote) => (
+              <QuoteRow
+                key={quote.id}
+                quote={quote}
+                className="yz-like-row"
+                textSize={Adapt.px(28)}
+                menuSize={Adapt.px(48)}
+                onTap={() => void jumpToQuote(store, sheet, quote.id, 2, true)}
+                onMenu={() => void menu(quote)}
+              />
+            ))
+          }
+        </RequestView>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The liked list's header: back to the personal centre, and the title that fades in as the list scrolls. */
+function TitleState({ opacity, onBack }: { opacity: number; onBack: () => void }) {
+  return (
+    <div className="yz-like-head">
+      <span className="yz-like-head-back">
+        <IconButton
+          icon="icon/login/ic_nav_back0416@2x.png"
+          label="返回"
+          className="yz-mine-back"
+          onClick={onBack}
+        />
+        <span style={{ fontSize: Adapt.px(32) }}>砚舟</span>
+      </span>
+      <span
+        className="yz-like-head-title"
+        style={{ fontSize: Adapt.px(64), opacity }}
+        aria-hidden={opacity === 0}
+        data-testid="like-head-title"
+      >
+        我喜欢的
+      </span>
+    </div>
+  );
+}
