@@ -26,7 +26,10 @@ test('lists three liked quotes, un-likes one, and opens another in the pager', a
   await expect(title).toHaveCSS('opacity', '0');
   const scrollTo = (y: number) =>
     list.locator('ion-content').evaluate(async (content, top) => {
-      await (content as HTMLIonContentElement).scrollToPoint(0, top);
+      await (content as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+        0,
+        top,
+      );
     }, y);
   await page.setViewportSize({ width: 390, height: 300 });
   await scrollTo(15);
