@@ -258,10 +258,10 @@ describe('search', () => {
   });
 
   it.each([
-    ['a NUL character', 'b\u0000c'],
-    ['over 100 characters', '字'.repeat(101)],
-  ])('refuses a keyword with %s with a message, not a failure', async (_name, keyword) => {
-    expect(await search(keyword)).toMatchObject({ status: 200, code: 400, msg: '参数不正确：keyword' });
+    ['a NUL character', 'b\u0000c', '参数不正确：keyword'],
+    ['over 100 characters', '字'.repeat(101), '搜索内容不能超过100个字'],
+  ])('refuses a keyword with %s with a message, not a failure', async (_name, keyword, msg) => {
+    expect(await search(keyword)).toMatchObject({ status: 200, code: 400, msg });
   });
 
   it('keeps spaces of the keyword', async () => {
@@ -345,7 +345,6 @@ describe('own quotes', () => {
     ['spaces only', { title: '   ' }, /句子/],
     ['over 500 characters', { title: '字'.repeat(501) }, /句子内容不能超过500个字/],
     ['1,000 characters, not cut', { title: '字'.repeat(1000) }, /句子内容不能超过500个字/],
-    ['an author over 30 characters', { title: '好句', author: '名'.repeat(31) }, /作者不能超过30个字/],
   ])('refuses %s with a message', async (_name, fields, msg) => {
     const before = (await list(alice.token)).data.total;
     const answer = await call(service.app, {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, refused, typedText } from '../http/envelope.ts';
+import { isBlank } from '../../../shared/limits.ts';
+import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -13,9 +14,6 @@ import {
 import type { FeedChoice } from '../data/feeds.ts';
 import type { Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
-
-export const MAX_QUOTE_LENGTH = 500;
-export const MAX_AUTHOR_LENGTH = 30;
 
 interface FeedQuery extends PageQuery {
   id?: string;
@@ -105,13 +103,14 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
         // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
         querystring: objectOf({
           ...pageQuery,
-          keyword: { type: 'string', maxLength: 100, pattern: '^[^\\u0000]*$' },
+          keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
         }),
       },
       onRequest: signedIn,
     },
     async (request) => {
-      const { pageIndex, pageSize, keyword = '' } = request.query;
+      const { pageIndex, pageSize } = request.query;
+      const keyword = limitedText(request.query.keyword ?? '', '搜索内容', 'searchKeyword');
       const userId = currentUser(request).id;
       if (keyword === '') {
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
@@ -140,8 +139,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const authorOf = (body: OwnBody) => {
     const author = body?.author;
     if (author === undefined) return undefined;
-    if ([...author].length > MAX_AUTHOR_LENGTH) throw refused(`作者不能超过${MAX_AUTHOR_LENGTH}个字`);
-    return author.trim() === '' ? '' : author;
+    return isBlank(limitedText(author, '作者', 'author')) ? '' : author;
   };
 
   app.post<{ Body: OwnBody }>(
@@ -149,7 +147,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       const author = authorOf(request.body) ?? user.name;
       return ok(quotes.addOwn(user.id, title, author), '添加成功');
     },
@@ -160,7 +158,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { querystring: idQuery, body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       const changed = quotes.changeOwn(user.id, request.query.id, title, authorOf(request.body));
       if (!changed) throw notFound('句子');
       return ok(changed, '修改成功');

@@ -3,7 +3,7 @@ import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { FormPage, useFocusOnOpen } from './formPage';
-import { MAX_FOLDER_TITLE } from './limits';
+import { MAX_LENGTH } from '../../../../shared/limits';
 
 export const EDITED = '编辑成功';
 
@@ -40,7 +40,7 @@ export function AddClo({ title, id }: { title?: string; id?: number }) {
         className="yz-field"
         aria-label="收藏夹名称"
         value={name}
-        maxLength={MAX_FOLDER_TITLE}
+        maxLength={MAX_LENGTH.folderTitle}
         onChange={(e) => setName(e.target.value)}
       />
     </FormPage>

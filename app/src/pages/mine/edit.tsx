@@ -8,8 +8,8 @@ import { Endpoints } from '../../model/endpoints';
 import { imagePicker } from '../../platform/imagePicker';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { saveProfile } from '../../login/session';
-import { MAX_NICKNAME } from './limits';
+import { Session } from '../../login/session';
+import { MAX_LENGTH } from '../../../../shared/limits';
 
 export const SAVED = '保存成功';
 
@@ -69,7 +69,7 @@ export function Edit() {
       const reply = await new Endpoints().profile(headimgurl, name);
       if (reply.kind !== 'ok') return;
       void Toast.toast(true, SAVED);
-      await saveProfile(store, { name, headimgurl: headimgurl ?? store.user.headimgurl });
+      await Session.setProfile(store, { name, headimgurl: headimgurl ?? store.user.headimgurl });
       sheet.close();
     } finally {
       saving.current = false;
@@ -106,7 +106,7 @@ export function Edit() {
           <input
             className="yz-field"
             value={name}
-            maxLength={MAX_NICKNAME}
+            maxLength={MAX_LENGTH.nickname}
             onChange={(e) => setName(e.target.value)}
           />
         </label>

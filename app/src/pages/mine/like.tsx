@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { PrinceDilog } from '../../common/prince_dilog';
@@ -24,9 +24,7 @@ export function MyLike() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [opacity, setOpacity] = useState(0);
-  const { state, run } = useRequest<Quote[]>();
-  const _init = useCallback(() => run(() => new Endpoints().liked()), [run]);
-  useEffect(_init, [_init]);
+  const { state, reload: _init } = useRequest(() => new Endpoints().liked(), []);
 
   const menu = async (quote: Quote) => {
     const answer = await PrinceDilog.likeDialog();
@@ -47,7 +45,7 @@ export function MyLike() {
         <h1 className="yz-mine-title" style={{ fontSize: Adapt.px(40) }}>
           我喜欢的
         </h1>
-        <RequestView state={state} picture="icon/login/like@2x.png">
+        <RequestView state={state} empty="icon/login/like@2x.png">
           {(quotes) =>
             quotes.map((quote) => (
               <QuoteRow

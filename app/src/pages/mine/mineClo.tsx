@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { asset } from '../../common/asset';
@@ -15,9 +15,7 @@ import { Myfavorites } from './myfavorites';
 /** The reader's favourite folders; the list is asked for again whenever a sheet opened from here closes. */
 export function MyCollection() {
   const [endpoints] = useState(() => new Endpoints());
-  const { state, run } = useRequest<Folder[]>();
-  const getCollectionList = useCallback(() => run(() => endpoints.folders()), [endpoints, run]);
-  useEffect(getCollectionList, [getCollectionList]);
+  const { state, reload: getCollectionList } = useRequest(() => endpoints.folders(), [endpoints]);
 
   const open = (page: ReactNode) => void openPage(page).then(getCollectionList);
 
@@ -38,7 +36,7 @@ export function MyCollection() {
       }
     >
       <IonContent className="yz-mine-list">
-        <RequestView state={state} picture="icon/login/xigua@2x.png">
+        <RequestView state={state} empty="icon/login/xigua@2x.png">
           {(folders) =>
             warpperList(folders, (folder) => open(<Myfavorites title={folder.title} id={folder.id} />))
           }

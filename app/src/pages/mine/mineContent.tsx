@@ -7,7 +7,7 @@ import { Connect } from '../../common/connect';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheam } from '../../provider/settheamContext';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../component/princeButton/signInRule';
+import { isSignedOut } from '../../login/session';
 import { entryNeedsSignIn } from './entryRule';
 import { openPage } from './openPage';
 import { ArrowRow } from './pageFrame';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
@@ -25,9 +25,7 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
   const store = useSettheamStore();
   const [shown, setShown] = useState(title);
   const [endpoints] = useState(() => new Endpoints());
-  const { state, run } = useRequest<Quote[]>();
-  const _init = useCallback(() => run(() => endpoints.folderPhrases(id)), [endpoints, id, run]);
-  useEffect(_init, [_init]);
+  const { state, reload: _init } = useRequest(() => endpoints.folderPhrases(id), [endpoints, id]);
 
   const quoteMenu = async (quote: Quote) => {
     const answer = await PrinceDilog.likeDialog();
@@ -67,7 +65,7 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
       }
     >
       <IonContent className="yz-mine-list">
-        <RequestView state={state} picture="icon/login/xigua@2x.png">
+        <RequestView state={state} empty="icon/login/xigua@2x.png">
           {(quotes) =>
             quotes.map((quote) => (
               <QuoteRow

@@ -1,4 +1,3 @@
-import { useCallback, useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
@@ -17,10 +16,7 @@ export const LIKED = '添加成功';
 
 /** The quotes the reader wrote (the first 100): like, file, edit or delete each; write new ones. */
 export function Mypython() {
-  const { state, run } = useRequest<Quote[]>();
-  const getCollectionList = useCallback(() => run(() => new Endpoints().ownPhrases()), [run]);
-  useEffect(getCollectionList, [getCollectionList]);
-  const setRelese = getCollectionList;
+  const { state, reload: setRelese } = useRequest(() => new Endpoints().ownPhrases(), []);
 
   const deletePrse = async (id: number) => {
     const reply = await new Endpoints().deleteOwnPhrase(id);
@@ -63,7 +59,7 @@ export function Mypython() {
       }
     >
       <IonContent className="yz-mine-list">
-        <RequestView state={state} picture="icon/login/pingguo@2x.png">
+        <RequestView state={state} empty="icon/login/pingguo@2x.png">
           {(quotes) =>
             quotes.map((quote) => (
               <QuoteRow

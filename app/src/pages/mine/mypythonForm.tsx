@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { FormPage } from './formPage';
-import { MAX_AUTHOR, MAX_OWN_QUOTE } from './limits';
+import { MAX_LENGTH } from '../../../../shared/limits';
 
 /**
  * Writes a new own quote (no id) or changes quote `id`, which pre-fills the fields. Both fields go as typed; the
@@ -34,7 +34,7 @@ export function MypythonForm({ text, author, id }: { text?: string; author?: str
         aria-label="句子"
         rows={5}
         value={title}
-        maxLength={MAX_OWN_QUOTE}
+        maxLength={MAX_LENGTH.ownQuote}
         onChange={(e) => setTitle(e.target.value)}
       />
       <input
@@ -42,7 +42,7 @@ export function MypythonForm({ text, author, id }: { text?: string; author?: str
         aria-label="作者"
         placeholder="输入作者(选填)"
         value={writer}
-        maxLength={MAX_AUTHOR}
+        maxLength={MAX_LENGTH.author}
         onChange={(e) => setWriter(e.target.value)}
       />
     </FormPage>

@@ -4,6 +4,7 @@ import { Adapt } from '../../common/size';
 import { useSheet } from '../../component/common/sheets';
 import { PageFrame } from './pageFrame';
 import { sendFeedback } from './feedback';
+import { MAX_LENGTH } from '../../../../shared/limits';
 
 /** The feedback form: a required content text and an optional contact. */
 export function SendPort() {
@@ -40,6 +41,7 @@ export function SendPort() {
           value={content}
           placeholder="请描述您的问题及建议（必填）"
           aria-label="反馈内容"
+          maxLength={MAX_LENGTH.feedback}
           onChange={(e) => setContent(e.target.value)}
         />
         <input
@@ -48,6 +50,7 @@ export function SendPort() {
           value={contact}
           placeholder="请输入您的QQ、微信或邮箱（选填）"
           aria-label="联系方式"
+          maxLength={MAX_LENGTH.contact}
           onChange={(e) => setContact(e.target.value)}
         />
       </IonContent>

@@ -1,19 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
-import type { Quote } from '../../model/records';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { PageFrame } from './pageFrame';
 import { jumpToQuote } from './jumpToQuote';
 import { _splitChina } from './splitChina';
-
-/** The service refuses longer keywords. */
-export const MAX_KEYWORD = 100;
+import { MAX_LENGTH } from '../../../../shared/limits';
 
 /**
  * Finds quotes by keyword (the first 20 matches) with every occurrence highlighted. Opening searches with the
@@ -23,14 +20,10 @@ export function MySerch() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [field, setField] = useState('');
-  const [keyword, setKeyword] = useState('');
-  const { state, run } = useRequest<Quote[]>();
-  const _init = useCallback((text: string) => run(() => new Endpoints().query(text)), [run]);
-  useEffect(() => _init(''), [_init]);
-  const submit = (text: string) => {
-    setKeyword(text);
-    _init(text);
-  };
+  // Every submit is a new search, the same keyword again included; only the newest one's answer is shown.
+  const [query, setQuery] = useState({ keyword: '' });
+  const { state } = useRequest(() => new Endpoints().query(query.keyword), [query]);
+  const keyword = query.keyword;
 
   return (
     <PageFrame label="个人中心" title="搜索">
@@ -39,7 +32,7 @@ export function MySerch() {
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          submit(field);
+          setQuery({ keyword: field });
         }}
       >
         <IonIcon icon={searchOutline} className="yz-search-icon" />
@@ -50,12 +43,12 @@ export function MySerch() {
           aria-label="搜索内容"
           placeholder="请输入搜索内容"
           value={field}
-          maxLength={MAX_KEYWORD}
+          maxLength={MAX_LENGTH.searchKeyword}
           onChange={(e) => setField(e.target.value)}
         />
       </form>
       <IonContent className="yz-mine-list">
-        <RequestView state={state} picture="icon/login/fengli@2x.png">
+        <RequestView state={state} empty="icon/login/fengli@2x.png">
           {(quotes) =>
             quotes.map((quote) => (
               <div

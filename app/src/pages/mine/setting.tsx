@@ -4,7 +4,7 @@ import { Adapt } from '../../common/size';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { ArrowRow, PageFrame } from './pageFrame';
 import { openPage } from './openPage';
-import { signOut } from './signOut';
+import { Session } from '../../login/session';
 import { SendPort } from './sendPort';
 import { Help } from './help';
 import { Servicexieyi } from './servicexieyi';
@@ -36,7 +36,7 @@ export function Setting() {
         type="button"
         className="yz-signout ion-activatable"
         style={{ height: Adapt.px(80), fontSize: Adapt.px(32) }}
-        onClick={() => void signOut(store)}
+        onClick={() => void Session.signOut(store)}
       >
         退出登录
       </button>
