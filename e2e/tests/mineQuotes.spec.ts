@@ -25,7 +25,7 @@ test('lists three liked quotes, un-likes one, and opens another in the pager', a
   const title = list.getByTestId('like-head-title');
   await expect(title).toHaveCSS('opacity', '0');
   const scrollTo = (y: number) =>
-    list.locator('ion-content').evaluate(async (content, top) => {
+    list.locator('ion-content.yz-sheet-list').evaluate(async (content, top) => {
       await (content as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
         0,
         top,

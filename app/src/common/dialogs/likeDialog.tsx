@@ -23,5 +23,5 @@ export function likeChoices(kind: LikeKind | undefined): Choice<LikeAnswer>[] {
 
 /** The options for one quote of a list, at the foot of the screen. */
 export function likeDialog(kind?: LikeKind): Promise<LikeAnswer | undefined> {
-  return optionsDialog(likeChoices(kind));
+  return optionsDialog(likeDialog, likeChoices(kind));
 }

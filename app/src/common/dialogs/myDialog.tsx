@@ -14,7 +14,7 @@ export interface NameField {
  * the dialog close. A tap outside does nothing; the close icon closes without saving. The field stops at the
  * length the service takes, and a name of nothing or spaces cannot be saved: the service would refuse both. */
 export function myDialog(field: NameField, save: (name: string) => Promise<boolean>): Promise<void> {
-  return openDialog<never>((close) => (
+  return openDialog<never>(myDialog, (close) => (
     <NewFolder
       field={field}
       onClose={() => close()}
@@ -65,7 +65,7 @@ function NewFolder({
         />
         <button
           type="button"
-          className="yz-newfolder-save"
+          className="yz-newfolder-save yz-pressed"
           disabled={saving || isBlank(name)}
           onClick={() => void save()}
         >

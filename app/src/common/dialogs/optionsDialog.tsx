@@ -11,10 +11,13 @@ export interface Choice<T extends string> {
 
 /**
  * Options at the foot of the screen: a box of choices, then a box with "退出" (answer "cancle"). A tap outside
- * the buttons answers none.
+ * the buttons answers none. `opener` names the dialog, so a second tap while it is up opens no second one.
  */
-export function optionsDialog<T extends string>(choices: Choice<T>[]): Promise<T | 'cancle' | undefined> {
-  return openDialog<T | 'cancle'>((close) => (
+export function optionsDialog<T extends string>(
+  opener: unknown,
+  choices: Choice<T>[],
+): Promise<T | 'cancle' | undefined> {
+  return openDialog<T | 'cancle'>(opener, (close) => (
     <div className="yz-dialog-veil yz-like-veil" onClick={() => close()}>
       <div className="yz-like-box" role="menu" onClick={(e) => e.stopPropagation()}>
         {choices.map((choice) => (
@@ -30,7 +33,11 @@ export function optionsDialog<T extends string>(choices: Choice<T>[]): Promise<T
           </button>
         ))}
       </div>
-      <div className="yz-like-box yz-like-cancel-box" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="yz-like-box yz-like-cancel-box"
+        style={{ width: Adapt.px(720) }}
+        onClick={(e) => e.stopPropagation()}
+      >
         <button
           type="button"
           role="menuitem"

@@ -10,7 +10,7 @@ import type { NameField } from '../../common/dialogs/myDialog';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { useSheet } from '../common/sheets';
 import { PrinceButtonBody } from '../princeButton/princeButton';
-import { IconButton } from '../iconButton';
+import { CloseRow } from '../common/closeRow';
 import './collection.css';
 
 export const COLLECTED = '收藏成功';
@@ -67,22 +67,19 @@ export function Collection({ quoteId }: { quoteId?: number }) {
 
   return (
     <div className="yz-collection">
-      <div className="yz-collection-head">
-        <IconButton
-          icon="icon/login/ic_pop_close1018@2x.png"
-          label="关闭"
-          className="yz-collection-close"
-          onClick={() => sheet.close()}
-        />
-        <button
-          type="button"
-          className="yz-collection-new"
-          style={{ fontSize: Adapt.px(32) }}
-          onClick={() => void PrinceDilog.myDialog(nameField, saveFavorites)}
-        >
-          新建
-        </button>
-      </div>
+      <CloseRow
+        className="yz-collection-head"
+        end={
+          <button
+            type="button"
+            className="yz-collection-new"
+            style={{ fontSize: Adapt.px(32) }}
+            onClick={() => void PrinceDilog.myDialog(nameField, saveFavorites)}
+          >
+            新建
+          </button>
+        }
+      />
       <h1 className="yz-collection-title" style={{ fontSize: Adapt.px(40) }}>
         收藏
       </h1>

@@ -1,4 +1,4 @@
-import type { Argb } from '../../common/color';
+import { hexToColor, type Argb } from '../../common/color';
 import { Gloable } from '../../common/gloable';
 import { Endpoints } from '../../model/endpoints';
 import { decodeServerTheme, parseJson, type ServerTheme } from '../../model/records';
@@ -6,17 +6,6 @@ import type { Settheam } from '../../provider/setTheam';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
-
-/**
- * "#rrggbb" as an opaque colour. The first character is not looked at; none, "" or digits that are not
- * hexadecimal give none.
- */
-export function hexToColor(text: string | null | undefined): Argb | undefined {
-  if (text === undefined || text === null || text === '') return undefined;
-  const digits = text.substring(1, 7);
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
-  return (parseInt(digits, 16) + BLACK) >>> 0;
-}
 
 /** Applies a theme record (from theame.json or the service) to the app state. */
 export function setTheams(store: Settheam, record: ServerTheme | undefined): void {

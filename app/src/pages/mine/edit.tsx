@@ -77,7 +77,7 @@ export function Edit() {
   };
 
   return (
-    <div className="yz-mine-frame">
+    <div className="yz-frame">
       <div className="yz-edit-top" style={{ fontSize: Adapt.px(32) }}>
         <button type="button" className="yz-edit-text" onClick={() => sheet.close()}>
           取消
@@ -86,7 +86,7 @@ export function Edit() {
           保存
         </button>
       </div>
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <h1 className="yz-edit-title" style={{ fontSize: Adapt.px(40) }}>
           编辑个人资料
         </h1>

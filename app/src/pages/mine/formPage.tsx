@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
-import { IconButton } from '../../component/iconButton';
-import { useSheet } from '../../component/common/sheets';
+import { CloseRow } from '../../component/common/closeRow';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import './mine.css';
 
@@ -21,7 +20,6 @@ export function FormPage({
   onSave: () => Promise<void>;
   children: ReactNode;
 }) {
-  const sheet = useSheet();
   const saving = useRef(false);
   const save = async () => {
     if (saving.current) return;
@@ -33,16 +31,9 @@ export function FormPage({
     }
   };
   return (
-    <div className="yz-mine-frame">
-      <div className="yz-mine-top">
-        <IconButton
-          icon="icon/login/ic_pop_close1018@2x.png"
-          label="关闭"
-          className="yz-mine-back"
-          onClick={() => sheet.close()}
-        />
-      </div>
-      <IonContent className="yz-mine-list">
+    <div className="yz-frame">
+      <CloseRow />
+      <IonContent>
         <div className="yz-form">
           <h1 className="yz-form-heading" style={{ fontSize: Adapt.px(40) }}>
             {heading}

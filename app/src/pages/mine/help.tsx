@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Endpoints } from '../../model/endpoints';
 import type { Tip } from '../../model/records';
-import { ArrowRow, PageFrame } from './pageFrame';
-import { openPage } from './openPage';
+import { ArrowRow } from '../../component/common/arrowRow';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
 import { HelpDetail } from './helpDetail';
 
 /** The help topics, requested once per opening. */
@@ -22,7 +23,7 @@ export function Help() {
 
   return (
     <PageFrame label="个人中心" title="帮助">
-      <IonContent className="yz-mine-list">
+      <IonContent>
         {tips.map((tip) => (
           <ArrowRow
             key={tip.id}

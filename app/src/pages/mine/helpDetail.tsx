@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { Endpoints } from '../../model/endpoints';
 import type { TipDetail } from '../../model/records';
-import { PageFrame } from './pageFrame';
+import { PageFrame } from '../../component/common/pageFrame';
 
 /** The topic's title as a question; titles that already end in a question mark keep their own. */
 export const question = (title: string) => (/[？?]$/.test(title) ? title : `${title}？`);
@@ -26,7 +26,7 @@ export function HelpDetail({ id }: { id: string }) {
 
   return (
     <PageFrame label="帮助" title="帮助">
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <p className="yz-mine-text" style={{ fontSize: Adapt.px(32) }}>
           {question(tip.title)}
         </p>

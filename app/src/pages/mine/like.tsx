@@ -4,13 +4,13 @@ import { Adapt } from '../../common/size';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
-import { IconButton } from '../../component/iconButton';
+import { BackRow } from '../../component/common/backRow';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
 import { useSheet } from '../../component/common/sheets';
 import { Collection } from '../../component/collection/collection';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { openPage } from './openPage';
+import { openPage } from '../../component/common/openPage';
 import { QuoteRow } from './quoteRow';
 import { jumpToQuote } from './jumpToQuote';
 
@@ -35,14 +35,14 @@ export function MyLike() {
   };
 
   return (
-    <div className="yz-mine-frame">
-      <TitleState opacity={opacity} onBack={() => sheet.close()} />
+    <div className="yz-frame">
+      <TitleState opacity={opacity} />
       <IonContent
-        className="yz-mine-list"
+        className="yz-sheet-list"
         scrollEvents
         onIonScroll={(e) => setOpacity(titleOpacity(e.detail.scrollTop))}
       >
-        <h1 className="yz-mine-title" style={{ fontSize: Adapt.px(40) }}>
+        <h1 className="yz-frame-title" style={{ fontSize: Adapt.px(40) }}>
           我喜欢的
         </h1>
         <RequestView state={state} empty="icon/login/like@2x.png">
@@ -66,18 +66,9 @@ export function MyLike() {
 }
 
 /** The liked list's header: back to the personal centre, and the title that fades in as the list scrolls. */
-function TitleState({ opacity, onBack }: { opacity: number; onBack: () => void }) {
+function TitleState({ opacity }: { opacity: number }) {
   return (
-    <div className="yz-like-head">
-      <span className="yz-like-head-back">
-        <IconButton
-          icon="icon/login/ic_nav_back0416@2x.png"
-          label="返回"
-          className="yz-mine-back"
-          onClick={onBack}
-        />
-        <span style={{ fontSize: Adapt.px(32) }}>砚舟</span>
-      </span>
+    <BackRow label="砚舟" className="yz-like-head">
       <span
         className="yz-like-head-title"
         style={{ fontSize: Adapt.px(64), opacity }}
@@ -86,6 +77,6 @@ function TitleState({ opacity, onBack }: { opacity: number; onBack: () => void }
       >
         我喜欢的
       </span>
-    </div>
+    </BackRow>
   );
 }

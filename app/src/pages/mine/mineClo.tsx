@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { asset } from '../../common/asset';
@@ -7,8 +7,8 @@ import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
-import { PageFrame } from './pageFrame';
-import { openPage } from './openPage';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
 import { AddClo } from './addClo';
 import { Myfavorites } from './myfavorites';
 
@@ -17,7 +17,7 @@ export function MyCollection() {
   const [endpoints] = useState(() => new Endpoints());
   const { state, reload: getCollectionList } = useRequest(() => endpoints.folders(), [endpoints]);
 
-  const open = (page: ReactNode) => void openPage(page).then(getCollectionList);
+  const open = (page: ReactElement) => void openPage(page).then(getCollectionList);
 
   return (
     <PageFrame
@@ -35,7 +35,7 @@ export function MyCollection() {
         </button>
       }
     >
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <RequestView state={state} empty="icon/login/xigua@2x.png">
           {(folders) =>
             warpperList(folders, (folder) => open(<Myfavorites title={folder.title} id={folder.id} />))

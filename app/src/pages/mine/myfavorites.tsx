@@ -11,8 +11,8 @@ import type { Quote } from '../../model/records';
 import { useSheet } from '../../component/common/sheets';
 import { Collection } from '../../component/collection/collection';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { PageFrame } from './pageFrame';
-import { openPage } from './openPage';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
 import { AddClo } from './addClo';
 import { QuoteRow } from './quoteRow';
 import { jumpToQuote } from './jumpToQuote';
@@ -64,7 +64,7 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
         </button>
       }
     >
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <RequestView state={state} empty="icon/login/xigua@2x.png">
           {(quotes) =>
             quotes.map((quote) => (

@@ -7,8 +7,8 @@ import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
 import { Collection } from '../../component/collection/collection';
-import { PageFrame } from './pageFrame';
-import { openPage } from './openPage';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
 import { QuoteRow } from './quoteRow';
 import { MypythonForm } from './mypythonForm';
 
@@ -58,7 +58,7 @@ export function Mypython() {
         </button>
       }
     >
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <RequestView state={state} empty="icon/login/pingguo@2x.png">
           {(quotes) =>
             quotes.map((quote) => (

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { useSheet } from '../../component/common/sheets';
-import { PageFrame } from './pageFrame';
+import { PageFrame } from '../../component/common/pageFrame';
 import { sendFeedback } from './feedback';
 import { MAX_LENGTH } from '../../../../shared/limits';
+import './mine.css';
 
 /** The feedback form: a required content text and an optional contact. */
 export function SendPort() {
@@ -34,7 +35,7 @@ export function SendPort() {
 
   return (
     <PageFrame label="设置" labelSize={16} title="发送反馈" action={action}>
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <textarea
           className="yz-field"
           rows={5}

@@ -7,7 +7,7 @@ import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { PageFrame } from './pageFrame';
+import { PageFrame } from '../../component/common/pageFrame';
 import { jumpToQuote } from './jumpToQuote';
 import { _splitChina } from './splitChina';
 import { MAX_LENGTH } from '../../../../shared/limits';
@@ -47,7 +47,7 @@ export function MySerch() {
           onChange={(e) => setField(e.target.value)}
         />
       </form>
-      <IonContent className="yz-mine-list">
+      <IonContent>
         <RequestView state={state} empty="icon/login/fengli@2x.png">
           {(quotes) =>
             quotes.map((quote) => (

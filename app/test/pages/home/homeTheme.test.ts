@@ -3,28 +3,9 @@ import { Gloable } from '../../../src/common/gloable';
 import { Endpoints } from '../../../src/model/endpoints';
 import { decodeServerTheme } from '../../../src/model/records';
 import { Settheam } from '../../../src/provider/setTheam';
-import { getTheamMy, hexToColor, setTheams } from '../../../src/pages/home/homeTheme';
+import { getTheamMy, setTheams } from '../../../src/pages/home/homeTheme';
 
 afterEach(() => vi.restoreAllMocks());
-
-describe('hexToColor', () => {
-  it.each([
-    ['#1a2b3c', 0xff1a2b3c],
-    ['#FFFFFF', 0xffffffff],
-    ['#000000', 0xff000000],
-    // Only the six digits after the first character count; the first is not looked at.
-    ['x00ff00', 0xff00ff00],
-    ['#12345678', 0xff123456],
-    ['#fff', 0xff000fff],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    ['#zzzzzz', undefined],
-    ['#', undefined],
-  ])('%s', (text, colour) => {
-    expect(hexToColor(text)).toBe(colour);
-  });
-});
 
 describe('setTheams', () => {
   it('converts the colour texts and falls back to black text, a white shadow and no background colour', () => {
