@@ -97,3 +97,22 @@ test('a folder name cannot be typed past what the service takes', async ({ page 
   await field.pressSequentially('名'.repeat(25));
   await expect(field).toHaveValue('名'.repeat(20));
 });
+
+test('folders and their quotes survive answers of odd shapes', async ({ page }) => {
+  const folders = [
+    { id: 1, title: '甲' },
+    { title: '无号' },
+    { id: 2, title: '乙', capacity: '7', extra: [1] },
+  ];
+  await page.route('**/apis/v1/favorite/list', (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: folders }) }),
+  );
+  await page.route('**/apis/v1/phrase/favorite?*', (r) =>
+    r.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"","data":{}}' }),
+  );
+  const list = await tapInTop(page, '我的收藏');
+  await expect(list.locator('.yz-folder-row')).toHaveText(['甲0个句子', '乙7个句子']);
+  await list.getByText('甲').click();
+  await waitForAnimations(page);
+  await expect(topSheet(page).getByTestId('nones')).toBeVisible();
+});

@@ -40,7 +40,30 @@ test('lists three liked quotes, un-likes one, and opens another in the pager', a
   await expect(title).toHaveCSS('opacity', '0');
   await page.setViewportSize({ width: 390, height: 844 });
 
-  const [, unliked, opened] = liked;
+  // "同时添加到其他收藏夹" files the quote of the row, not the one on the pager.
+  const [filed, unliked, opened] = liked;
+  await list.locator('.yz-quote-row', { hasText: filed.title }).getByLabel('更多').click();
+  await page.getByRole('menuitem', { name: '同时添加到其他收藏夹' }).click();
+  await waitForAnimations(page);
+  const folders = topSheet(page);
+  await folders.getByText('新建', { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: '新建收藏夹' });
+  await dialog.getByLabel('收藏夹名称').fill('喜欢的');
+  await dialog.getByText('保存').click();
+  await folders.getByLabel('选择喜欢的').click();
+  await folders.getByText('确定').click();
+  await expect(page.getByRole('status')).toHaveText('收藏成功');
+  await waitForAnimations(page);
+  const [folder] = await asUser<{ id: number }[]>(page, user, 'GET', 'favorite/list');
+  const inFolder = await asUser<Page>(
+    page,
+    user,
+    'GET',
+    `phrase/favorite?pageIndex=1&pageSize=100&fid=${folder.id}`,
+  );
+  expect(inFolder.records.map((r) => r.id)).toEqual([filed.id]);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
   await list.locator('.yz-quote-row', { hasText: unliked.title }).getByLabel('更多').click();
   await page.getByRole('menuitem', { name: '删除' }).click();
   await expect(list.locator('.yz-quote-row')).toHaveCount(2);
@@ -114,4 +137,53 @@ test('an own quote cannot be typed past what the service takes, and closing the 
   await form.getByLabel('关闭').click();
   await waitForAnimations(page);
   await expect(list.getByText('别处写的')).toBeVisible();
+});
+
+test('a like the service refuses shows its message', async ({ page }) => {
+  const written = await asUser<{ id: number }>(page, user, 'POST', 'user/phrase', {
+    title: '将被删去的句子',
+  });
+  await openFeed(page);
+  await openMine(page);
+  const list = await tapInTop(page, '添加句子');
+  await expect(list.getByText('将被删去的句子')).toBeVisible();
+  await asUser(page, user, 'DELETE', `user/phrase?id=${written.id}`);
+  await list.getByLabel('更多').click();
+  await page.getByRole('menuitem', { name: '添加到喜欢' }).click();
+  await expect(page.getByRole('status')).toHaveText('句子不存在');
+});
+
+test.describe('answers of odd shapes', () => {
+  const lists = [
+    ['我喜欢的', '**/apis/v1/phrase/liked?*', 'icon/login/like@2x.png'],
+    ['添加句子', '**/apis/v1/user/phrase?*', 'icon/login/pingguo@2x.png'],
+    ['搜索', '**/apis/v1/phrase/query?*', 'icon/login/fengli@2x.png'],
+  ] as const;
+  for (const [entry, route, picture] of lists) {
+    test(`${entry}: skips what cannot be shown, ignores extra fields, and shows the picture for no list`, async ({
+      page,
+    }) => {
+      const records = [
+        { id: 1, title: '有字有号', extra: { deep: true } },
+        { title: '无号' },
+        { id: 3 },
+        { id: '4', title: '号是字符串', author: null },
+      ];
+      let answer: unknown = { code: 0, msg: '', data: { records, total: 4, more: 'x' } };
+      await page.route(route, (r) =>
+        r.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) }),
+      );
+      await openFeed(page);
+      await openMine(page);
+      const sheet = await tapInTop(page, entry);
+      const rows = sheet.locator(entry === '搜索' ? '.yz-search-result' : '.yz-quote-row');
+      await expect(rows).toHaveText(['有字有号', '号是字符串']);
+
+      answer = { code: 0, msg: '' };
+      await sheet.getByLabel('返回').click();
+      await waitForAnimations(page);
+      const again = await tapInTop(page, entry);
+      await expect(again.getByTestId('nones').locator('img')).toHaveAttribute('src', new RegExp(picture));
+    });
+  }
 });
