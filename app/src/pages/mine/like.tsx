@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { BackRow } from '../../component/common/backRow';
 import { Endpoints } from '../../model/endpoints';
@@ -11,7 +10,7 @@ import { useSheet } from '../../component/common/sheets';
 import { Collection } from '../../component/collection/collection';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { openPage } from '../../component/common/openPage';
-import { QuoteRow } from './quoteRow';
+import { QuoteList } from './quoteList';
 import { jumpToQuote } from './jumpToQuote';
 
 /** The header title is hidden at the top and fully shown once the list has scrolled this far. */
@@ -45,21 +44,13 @@ export function MyLike() {
         <h1 className="yz-frame-title" style={{ fontSize: Adapt.px(40) }}>
           我喜欢的
         </h1>
-        <RequestView state={state} empty="icon/login/like@2x.png">
-          {(quotes) =>
-            quotes.map((quote) => (
-              <QuoteRow
-                key={quote.id}
-                quote={quote}
-                className="yz-like-row"
-                textSize={Adapt.px(28)}
-                menuSize={Adapt.px(48)}
-                onTap={() => void jumpToQuote(store, sheet, quote.id, 2, true)}
-                onMenu={() => void menu(quote)}
-              />
-            ))
-          }
-        </RequestView>
+        <QuoteList
+          state={state}
+          empty="icon/login/like@2x.png"
+          look="liked"
+          onTap={(quote) => void jumpToQuote(store, sheet, quote.id, 2, true)}
+          onMenu={(quote) => void menu(quote)}
+        />
       </IonContent>
     </div>
   );

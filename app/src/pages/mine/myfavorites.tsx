@@ -4,7 +4,6 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
@@ -14,7 +13,7 @@ import { useSettheamStore } from '../../provider/settheamContext';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
 import { AddClo } from './addClo';
-import { QuoteRow } from './quoteRow';
+import { QuoteList } from './quoteList';
 import { jumpToQuote } from './jumpToQuote';
 
 export const DELETED = '删除成功';
@@ -65,21 +64,13 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
       }
     >
       <IonContent>
-        <RequestView state={state} empty="icon/login/xigua@2x.png">
-          {(quotes) =>
-            quotes.map((quote) => (
-              <QuoteRow
-                key={quote.id}
-                quote={quote}
-                className="yz-quote-card"
-                textSize={14}
-                menuSize={24}
-                onTap={() => void jumpToQuote(store, sheet, quote.id, 3)}
-                onMenu={() => void quoteMenu(quote)}
-              />
-            ))
-          }
-        </RequestView>
+        <QuoteList
+          state={state}
+          empty="icon/login/xigua@2x.png"
+          look="card"
+          onTap={(quote) => void jumpToQuote(store, sheet, quote.id, 3)}
+          onMenu={(quote) => void quoteMenu(quote)}
+        />
       </IonContent>
     </PageFrame>
   );

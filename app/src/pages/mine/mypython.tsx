@@ -2,14 +2,13 @@ import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
 import { Collection } from '../../component/collection/collection';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
-import { QuoteRow } from './quoteRow';
+import { QuoteList } from './quoteList';
 import { MypythonForm } from './mypythonForm';
 
 export const LIKED = '添加成功';
@@ -59,20 +58,12 @@ export function Mypython() {
       }
     >
       <IonContent>
-        <RequestView state={state} empty="icon/login/pingguo@2x.png">
-          {(quotes) =>
-            quotes.map((quote) => (
-              <QuoteRow
-                key={quote.id}
-                quote={quote}
-                className="yz-like-row yz-own-row"
-                textSize={Adapt.px(28)}
-                menuSize={Adapt.px(48)}
-                onMenu={() => void menu(quote)}
-              />
-            ))
-          }
-        </RequestView>
+        <QuoteList
+          state={state}
+          empty="icon/login/pingguo@2x.png"
+          look="own"
+          onMenu={(quote) => void menu(quote)}
+        />
       </IonContent>
     </PageFrame>
   );
