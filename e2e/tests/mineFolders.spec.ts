@@ -47,10 +47,12 @@ test('creates, renames, fills, empties and deletes a folder, and opens one of it
   // Rename with "&" and "=": the page shows it at once, the service has it exactly.
   const renamed = '诗 & 词 = 好';
   await folderPage.getByLabel('收藏夹菜单').click();
+  await page.screenshot({ path: test.info().outputPath('folder-menu.png') });
   await page.getByText('修改收藏夹名称').click();
   await waitForAnimations(page);
   const rename = topSheet(page);
   await expect(rename.getByLabel('收藏夹名称')).toHaveValue('晨读');
+  await page.screenshot({ path: test.info().outputPath('rename.png') });
   await rename.getByLabel('收藏夹名称').fill(renamed);
   await rename.getByText('保存', { exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('编辑成功');
@@ -75,6 +77,7 @@ test('creates, renames, fills, empties and deletes a folder, and opens one of it
   await waitForAnimations(page);
   await topSheet(page).getByText(first.title).click();
   await expectPagerAt(page, first.title);
+  await page.screenshot({ path: test.info().outputPath('pager.png') });
 
   // Delete: at once, "删除成功", and the refreshed list is empty.
   await openMine(page);
@@ -89,13 +92,19 @@ test('creates, renames, fills, empties and deletes a folder, and opens one of it
   expect(await asUser<Folder[]>(page, user, 'GET', 'favorite/list')).toEqual([]);
 });
 
-test('a folder name cannot be typed past what the service takes', async ({ page }) => {
+test('a folder name cannot be typed past what the service takes, nor saved blank', async ({ page }) => {
   const list = await tapInTop(page, '我的收藏');
   await list.getByLabel('新建收藏夹').click();
   await waitForAnimations(page);
-  const field = topSheet(page).getByLabel('收藏夹名称');
+  const form = topSheet(page);
+  const field = form.getByLabel('收藏夹名称');
+  const save = form.getByRole('button', { name: '保存' });
+  await expect(save).toBeDisabled();
+  await field.fill('   ');
+  await expect(save).toBeDisabled();
   await field.pressSequentially('名'.repeat(25));
-  await expect(field).toHaveValue('名'.repeat(20));
+  await expect(field).toHaveValue(`   ${'名'.repeat(17)}`);
+  await expect(save).toBeEnabled();
 });
 
 test('folders and their quotes survive answers of odd shapes', async ({ page }) => {

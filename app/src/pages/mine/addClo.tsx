@@ -3,7 +3,7 @@ import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { FormPage, useFocusOnOpen } from './formPage';
-import { MAX_LENGTH } from '../../../../shared/limits';
+import { isBlank, MAX_LENGTH } from '../../../../shared/limits';
 
 export const EDITED = '编辑成功';
 
@@ -33,6 +33,7 @@ export function AddClo({ title, id }: { title?: string; id?: number }) {
     <FormPage
       heading="添加收藏夹"
       hint="为收藏夹起个名字。以后随时可以修改收藏夹名字。"
+      blank={isBlank(name)}
       onSave={() => (id === undefined ? saveFavorites() : editColotionTitle(id))}
     >
       <input

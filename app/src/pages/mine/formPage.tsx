@@ -7,16 +7,19 @@ import './mine.css';
 
 /**
  * The look of the two small forms (a folder's name, an own quote): heading, hint, fields and "保存". One save
- * runs at a time, so a second tap while the first is on its way sends nothing.
+ * runs at a time, so a second tap while the first is on its way sends nothing; a `blank` text, which the service
+ * refuses, cannot be saved.
  */
 export function FormPage({
   heading,
   hint,
+  blank,
   onSave,
   children,
 }: {
   heading: string;
   hint: string;
+  blank: boolean;
   onSave: () => Promise<void>;
   children: ReactNode;
 }) {
@@ -48,6 +51,7 @@ export function FormPage({
             start={0xff141212}
             end={0xd9667ef6}
             color={0xff000000}
+            disabled={blank}
           />
         </div>
       </IonContent>

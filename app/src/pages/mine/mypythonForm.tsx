@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Endpoints } from '../../model/endpoints';
 import { useSheet } from '../../component/common/sheets';
 import { FormPage } from './formPage';
-import { MAX_LENGTH } from '../../../../shared/limits';
+import { isBlank, MAX_LENGTH } from '../../../../shared/limits';
 
 /**
  * Writes a new own quote (no id) or changes quote `id`, which pre-fills the fields. Both fields go as typed; the
@@ -27,6 +27,7 @@ export function MypythonForm({ text, author, id }: { text?: string; author?: str
     <FormPage
       heading="输入句子"
       hint="收集和整理自己喜欢的句子。仅自己可见。"
+      blank={isBlank(title)}
       onSave={() => (id === undefined ? saveFavorites() : changes(id))}
     >
       <textarea
