@@ -85,7 +85,7 @@ test('writes, edits with an author, likes and deletes an own quote', async ({ pa
   await list.getByLabel('添加句子').click();
   await waitForAnimations(page);
   let form = topSheet(page);
-  await form.getByLabel('句子').fill('山中何事？松花酿酒，春水煎茶。');
+  await form.getByLabel('句子', { exact: true }).fill('山中何事？松花酿酒，春水煎茶。');
   await page.screenshot({ path: test.info().outputPath('own-form.png') });
   await form.getByText('保存', { exact: true }).click();
   await waitForAnimations(page);
@@ -97,9 +97,9 @@ test('writes, edits with an author, likes and deletes an own quote', async ({ pa
   await page.getByRole('menuitem', { name: '编辑' }).click();
   await waitForAnimations(page);
   form = topSheet(page);
-  await expect(form.getByLabel('句子')).toHaveValue('山中何事？松花酿酒，春水煎茶。');
-  await form.getByLabel('句子').fill('山中何事？松花酿酒，春水煎茶 & 读书。');
-  await form.getByLabel('作者').fill('张可久');
+  await expect(form.getByLabel('句子', { exact: true })).toHaveValue('山中何事？松花酿酒，春水煎茶。');
+  await form.getByLabel('句子', { exact: true }).fill('山中何事？松花酿酒，春水煎茶 & 读书。');
+  await form.getByLabel('作者', { exact: true }).fill('张可久');
   await form.getByText('保存', { exact: true }).click();
   await waitForAnimations(page);
   await expect(list.getByText('山中何事？松花酿酒，春水煎茶 & 读书。')).toBeVisible();
@@ -130,8 +130,8 @@ test('an own quote cannot be typed past what the service takes, and closing the 
   await list.getByLabel('添加句子').click();
   await waitForAnimations(page);
   const form = topSheet(page);
-  await form.getByLabel('句子').fill('字'.repeat(600));
-  await expect(form.getByLabel('句子')).toHaveValue('字'.repeat(500));
+  await form.getByLabel('句子', { exact: true }).fill('字'.repeat(600));
+  await expect(form.getByLabel('句子', { exact: true })).toHaveValue('字'.repeat(500));
   // Written beside the app while the form is open: closing it without saving shows it.
   await asUser(page, user, 'POST', 'user/phrase', { title: '别处写的' });
   await form.getByLabel('关闭').click();

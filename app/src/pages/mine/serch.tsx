@@ -20,7 +20,7 @@ export function MySerch() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [field, setField] = useState('');
-  // Every submit is a new search, the same keyword again included; only the newest one's answer is shown.
+  // Every submit is a new search, the same keyword again included.
   const [query, setQuery] = useState({ keyword: '' });
   const { state } = useRequest(() => new Endpoints().query(query.keyword), [query]);
   const keyword = query.keyword;
