@@ -1,31 +1,21 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { isNativePlatform } from './device';
-import { pickImageInBrowser } from './web/imagePicker';
+import { Capacitor } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
 
-/** One picture from the photo gallery. */
-export interface ImagePicker {
-  /**
-   * A local address of the picked picture, which an <img> shows and `readLocalFile` reads (a blob: address in a
-   * browser, the WebView's file address on a phone); none when the reader cancels. No size or quality limit.
-   */
-  pickImage(): Promise<string | undefined>;
+/**
+ * One picture from the photo gallery, at full size: a local path on a phone, a blob: address in a browser (the
+ * plugin's own file input there). Undefined when the reader cancels or the picture has no path.
+ */
+export async function pickImage(): Promise<string | undefined> {
+  try {
+    const { photos } = await Camera.pickImages({ limit: 1, quality: 100 });
+    const photo = photos[0];
+    return photo?.path ?? photo?.webPath ?? undefined;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!/cancel/i.test(message)) console.log('选择图片失败', message);
+    return undefined;
+  }
 }
 
-const native = {
-  async pickImage() {
-    try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
-      return photo.webPath;
-    } catch (error) {
-      // The plugin rejects a cancelled pick like any failure; either way nothing was picked.
-      console.log('未选择图片', error instanceof Error ? error.message : String(error));
-      return undefined;
-    }
-  },
-} satisfies ImagePicker;
-
-const browser = { pickImage: pickImageInBrowser } satisfies ImagePicker;
-
-export const imagePicker: ImagePicker = {
-  pickImage: () => (isNativePlatform() ? native : browser).pickImage(),
-};
+/** The address an <img> shows a picked picture by: a phone's file path goes through the WebView's file server. */
+export const pictureSrc = (path: string): string => Capacitor.convertFileSrc(path);

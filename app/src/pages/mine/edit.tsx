@@ -5,7 +5,7 @@ import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
-import { imagePicker } from '../../platform/imagePicker';
+import { pickImage, pictureSrc } from '../../platform/imagePicker';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { Session } from '../../login/session';
@@ -46,11 +46,19 @@ export function Edit() {
     return () => addresses.forEach((address) => address.startsWith('blob:') && URL.revokeObjectURL(address));
   }, []);
 
+  // One gallery at a time: a second tap while the picker opens starts nothing.
+  const picking = useRef(false);
   const getImage = async () => {
-    const path = await imagePicker.pickImage();
-    if (path === undefined) return;
-    picked.current.push(path);
-    setAvatar({ kind: 'picked', path });
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const path = await pickImage();
+      if (path === undefined) return;
+      picked.current.push(path);
+      setAvatar({ kind: 'picked', path });
+    } finally {
+      picking.current = false;
+    }
   };
 
   const save = async () => {
@@ -116,7 +124,8 @@ export function Edit() {
 }
 
 function AvatarImage({ avatar, size }: { avatar: Avatar; size: number }) {
-  const address = avatar.kind === 'web' ? avatar.url : avatar.kind === 'picked' ? avatar.path : undefined;
+  const address =
+    avatar.kind === 'web' ? avatar.url : avatar.kind === 'picked' ? pictureSrc(avatar.path) : undefined;
   // An address that does not load shows the default head rather than a broken picture.
   const [broken, setBroken] = useState<string>();
   const shown = address !== undefined && address !== broken ? address : undefined;
