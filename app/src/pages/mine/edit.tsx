@@ -10,6 +10,7 @@ import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { Session } from '../../login/session';
 import { MAX_LENGTH } from '../../../../shared/limits';
+import { useOneAtATime } from '../../common/useOneAtATime';
 
 export const SAVED = '保存成功';
 
@@ -39,49 +40,38 @@ export function Edit() {
   const [avatar, setAvatar] = useState<Avatar>(() =>
     store.user.headimgurl === '' ? { kind: 'none' } : { kind: 'web', url: store.user.headimgurl },
   );
-  const saving = useRef(false);
   const picked = useRef<string[]>([]);
   useEffect(() => {
     const addresses = picked.current;
     return () => addresses.forEach((address) => address.startsWith('blob:') && URL.revokeObjectURL(address));
   }, []);
 
-  // One gallery at a time: a second tap while the picker opens starts nothing.
-  const picking = useRef(false);
+  // One gallery at a time, and one save.
+  const onePick = useOneAtATime();
+  const oneSave = useOneAtATime();
+
   const getImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const path = await pickImage();
-      if (path === undefined) return;
-      picked.current.push(path);
-      setAvatar({ kind: 'picked', path });
-    } finally {
-      picking.current = false;
-    }
+    const path = await pickImage();
+    if (path === undefined) return;
+    picked.current.push(path);
+    setAvatar({ kind: 'picked', path });
   };
 
   const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      let current = avatar;
-      if (current.kind === 'picked') {
-        const url = await uploads(current.path);
-        if (url === undefined) return;
-        // Kept even if the profile save fails, so a second "保存" does not upload again.
-        current = { kind: 'web', url };
-        setAvatar(current);
-      }
-      const headimgurl = current.kind === 'web' ? current.url : undefined;
-      const reply = await new Endpoints().profile(headimgurl, name);
-      if (reply.kind !== 'ok') return;
-      void Toast.toast(true, SAVED);
-      await Session.setProfile(store, { name, headimgurl: headimgurl ?? store.user.headimgurl });
-      sheet.close();
-    } finally {
-      saving.current = false;
+    let current = avatar;
+    if (current.kind === 'picked') {
+      const url = await uploads(current.path);
+      if (url === undefined) return;
+      // Kept even if the profile save fails, so a second "保存" does not upload again.
+      current = { kind: 'web', url };
+      setAvatar(current);
     }
+    const headimgurl = current.kind === 'web' ? current.url : undefined;
+    const reply = await new Endpoints().profile(headimgurl, name);
+    if (reply.kind !== 'ok') return;
+    void Toast.toast(true, SAVED);
+    await Session.setProfile(store, { name, headimgurl: headimgurl ?? store.user.headimgurl });
+    sheet.close();
   };
 
   return (
@@ -90,7 +80,7 @@ export function Edit() {
         <button type="button" className="yz-edit-text" onClick={() => sheet.close()}>
           取消
         </button>
-        <button type="button" className="yz-edit-text" onClick={() => void save()}>
+        <button type="button" className="yz-edit-text" onClick={() => void oneSave(save)}>
           保存
         </button>
       </div>
@@ -104,7 +94,7 @@ export function Edit() {
             type="button"
             className="yz-edit-pick"
             style={{ fontSize: Adapt.px(24), marginTop: Adapt.px(20) }}
-            onClick={() => void getImage()}
+            onClick={() => void onePick(getImage)}
           >
             设置头像
           </button>

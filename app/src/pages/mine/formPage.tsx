@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, type ReactNode, type RefObject } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { CloseRow } from '../../component/common/closeRow';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import './mine.css';
 
 /**
@@ -23,16 +24,7 @@ export function FormPage({
   onSave: () => Promise<void>;
   children: ReactNode;
 }) {
-  const saving = useRef(false);
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await onSave();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const oneSave = useOneAtATime();
   return (
     <div className="yz-frame">
       <CloseRow />
@@ -47,7 +39,7 @@ export function FormPage({
           {children}
           <PrinceButtonBody
             text="保存"
-            onTap={() => void save()}
+            onTap={() => void oneSave(onSave)}
             start={0xff141212}
             end={0xd9667ef6}
             color={0xff000000}
