@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { useRequest } from '../../common/useRequest';
 import { BackRow } from '../../component/common/backRow';
+import { useTitleFade } from '../../component/common/useTitleFade';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
 import { useSheet } from '../../component/common/sheets';
@@ -13,16 +13,12 @@ import { openPage } from '../../component/common/openPage';
 import { QuoteList } from './quoteList';
 import { jumpToQuote } from './jumpToQuote';
 
-/** The header title is hidden at the top and fully shown once the list has scrolled this far. */
-export const FADE_DISTANCE = 30;
-
-export const titleOpacity = (offset: number) => Math.min(1, Math.max(0, offset / FADE_DISTANCE));
-
 /** The quotes the reader liked (the first 100). */
 export function MyLike() {
   const sheet = useSheet();
   const store = useSettheamStore();
-  const [opacity, setOpacity] = useState(0);
+  // Hidden at the top, fully shown once the list has scrolled 30 px.
+  const { opacity, onScroll } = useTitleFade(30);
   const { state, reload: _init } = useRequest(() => new Endpoints().liked(), []);
 
   const menu = async (quote: Quote) => {
@@ -36,11 +32,7 @@ export function MyLike() {
   return (
     <div className="yz-frame">
       <TitleState opacity={opacity} />
-      <IonContent
-        className="yz-sheet-list"
-        scrollEvents
-        onIonScroll={(e) => setOpacity(titleOpacity(e.detail.scrollTop))}
-      >
+      <IonContent className="yz-sheet-list" scrollEvents onIonScroll={onScroll}>
         <h1 className="yz-frame-title" style={{ fontSize: Adapt.px(40) }}>
           我喜欢的
         </h1>
