@@ -94,8 +94,12 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
       ))!;
       return { id, title, author };
     },
-    changeOwn: async (userId: number, id: number, title: string) =>
-      (await sql.run('UPDATE quotes SET title = ? WHERE id = ? AND owner_id = ?', [title, id, userId])) > 0,
+    changeOwn: (userId: number, id: number, title: string, author?: string) =>
+      sql.row<QuoteRow>(
+        `UPDATE quotes SET title = ?, author = coalesce(?, author)
+          WHERE id = ? AND owner_id = ? RETURNING id, title, author`,
+        [title, author ?? null, id, userId],
+      ),
     deleteOwn: async (userId: number, id: number) =>
       (await sql.run('DELETE FROM quotes WHERE id = ? AND owner_id = ?', [id, userId])) > 0,
   };
