@@ -9,7 +9,11 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     projects: [
-      { extends: true, test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' } } },
+      {
+        extends: true,
+        // Comparing PostgreSQL's answers with SQLite's is the PostgreSQL project's own work.
+        test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' }, exclude: ['test/engines.test.ts'] },
+      },
       {
         extends: true,
         test: { name: 'postgres', env: { TEST_ENGINE: 'postgres' }, globalSetup: ['test/postgresSetup.ts'] },

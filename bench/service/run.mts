@@ -1,14 +1,16 @@
-// Service benchmark: feed pages at depth and searches, through the real routes (inject), on the database at
-// DATABASE_PATH (run `npm run import -w service` first to measure the full import). Prints medians and p95s.
+// Service benchmark: feed pages at depth and searches, through the real routes (inject), on the database the
+// settings name (DATABASE_URL, or the SQLite file at DATABASE_PATH; run `npm run import -w service` with the same
+// settings first to measure the full import). Prints medians, p95s and p99s.
 import { buildServer } from '../../service/src/app.ts';
 import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
-import { forgetMixes, openBenchStore } from './store.mts';
+import { openStore } from '../../service/src/data/store.ts';
+import { forgetMixes } from './store.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const settings = readSettings({ ...process.env, LOGIN_RATE_LIMIT: '100000' });
-const store = await openBenchStore(settings);
+const store = await openStore(settings);
 await seedIfEmpty(store.content);
 // Mixes are laid out on first use; start from none so that cost is measured too.
 await forgetMixes(settings);
@@ -38,7 +40,7 @@ async function time(label: string, url: string, token?: string) {
   samples.sort((a, b) => a - b);
   const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))].toFixed(2);
   console.log(
-    `${label.padEnd(44)} median ${at(0.5).padStart(7)} ms   p95 ${at(0.95).padStart(7)} ms   (${records} records)`,
+    `${label.padEnd(44)} median ${at(0.5).padStart(7)} ms   p95 ${at(0.95).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   (${records} records)`,
   );
 }
 

@@ -1,10 +1,7 @@
-// The database a benchmark runs on: the one the settings name (DATABASE_URL or DATABASE_PATH).
+// What a benchmark does to the database the settings name (DATABASE_URL or DATABASE_PATH) beside the service.
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { openStore } from '../../service/src/data/store.ts';
 import type { Settings } from '../../service/src/settings.ts';
-
-export const openBenchStore = async (settings: Settings) => openStore(settings);
 
 /** Drops every laid-out mix, so the benchmark measures laying them out too. */
 export async function forgetMixes(settings: Settings) {

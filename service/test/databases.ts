@@ -61,8 +61,8 @@ export async function freshDatabaseUrl(seeded = false): Promise<{ url: string; d
   };
 }
 
-export async function testDatabase(dir: string): Promise<TestDatabase> {
-  if (engine === 'sqlite') {
+export async function testDatabase(dir: string, on: Engine = engine): Promise<TestDatabase> {
+  if (on === 'sqlite') {
     const db = openDatabase(path.join(dir, 'test.db'));
     await seedWorks(sqliteContent(db), fixtureWorks());
     return {

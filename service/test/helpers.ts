@@ -5,10 +5,10 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
 import type { Repositories } from '../src/data/index.ts';
-import type { Store } from '../src/data/store.ts';
+import type { Engine, Store } from '../src/data/store.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
-import { testDatabase } from './databases.ts';
+import { engine, testDatabase } from './databases.ts';
 
 export const PUBLIC_URL = 'http://pictures.test';
 export { engine, freshDatabaseUrl } from './databases.ts';
@@ -43,9 +43,10 @@ export interface TestService {
 export async function startService(
   env: Record<string, string> = {},
   identity?: IdentityProvider,
+  on: Engine = engine,
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
-  const database = await testDatabase(dir);
+  const database = await testDatabase(dir, on);
   const settings = readSettings({
     DATABASE_PATH: path.join(dir, 'test.db'),
     ...(database.url ? { DATABASE_URL: database.url } : {}),

@@ -92,6 +92,7 @@ export function sqliteContent(db: Db): ContentStore {
       return { quotes: quotes.get()!.n, bytes: fs.statSync(db.name).size };
     },
     exclusive: (work) => work(),
+    bulk: (work) => work(),
   };
 }
 

@@ -19,6 +19,8 @@ export interface ContentStore {
   settle(): Promise<{ quotes: number; bytes: number }>;
   /** Runs `work` while no other process seeds or imports into the same database. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs a load of every text; the engine may set indexes aside meanwhile. */
+  bulk<T>(work: () => Promise<T>): Promise<T>;
 }
 
 type Progress = (source: string, added: number) => void;
@@ -60,5 +62,5 @@ export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefin
 
 /** Every text of the package; safe to re-run. */
 export function importAll(content: ContentStore, progress: Progress): Promise<number> {
-  return content.exclusive(() => seedWorks(content, everySource('all'), progress));
+  return content.exclusive(() => content.bulk(() => seedWorks(content, everySource('all'), progress)));
 }

@@ -5,7 +5,8 @@ import { workKey } from '../../seed/content.ts';
 import type { Work } from '../../seed/extract.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
-import { SEED_LOCK, withLock } from './migrate.ts';
+import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
+import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
 import type pg from 'pg';
 
@@ -52,13 +53,12 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       }),
     async layOut() {
       await sql.transaction(async (tx) => {
-        await tx.run('SET CONSTRAINTS quotes_rank_key DEFERRED');
-        // The same fixed shuffle as SQLite's, in one pass: only quotes whose place changes are rewritten.
+        // The same fixed shuffle as SQLite's.
+        await tx.run('DELETE FROM quote_ranks');
         await tx.run(
-          `UPDATE quotes SET rank = r.n FROM (
-             SELECT id, row_number() OVER (ORDER BY (id::bigint * 2654435761) % 4294967291, id) AS n
-               FROM quotes WHERE owner_id IS NULL
-           ) AS r WHERE quotes.id = r.id AND quotes.rank IS DISTINCT FROM r.n`,
+          `INSERT INTO quote_ranks (rank, quote_id)
+           SELECT row_number() OVER (ORDER BY (id::bigint * 2654435761) % 4294967291, id), id
+             FROM quotes WHERE owner_id IS NULL`,
         );
         await tx.run('DELETE FROM category_quotes');
         await tx.run('DELETE FROM feeds');
@@ -74,15 +74,16 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           if (recipe.author) {
             await tx.run(
               `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
-               SELECT ?, row_number() OVER (ORDER BY q.rank), q.id, q.rank FROM quotes q
-                WHERE q.author = ? AND q.owner_id IS NULL`,
+               SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
+                 FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id WHERE q.author = ?`,
               [id, recipe.author],
             );
           } else {
             await tx.run(
               `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
-               SELECT ?, row_number() OVER (ORDER BY q.rank), q.id, q.rank FROM quotes q JOIN works w ON w.id = q.work_id
-                WHERE w.source = ANY(?::text[]) AND q.owner_id IS NULL`,
+               SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
+                 FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id JOIN works w ON w.id = q.work_id
+                WHERE w.source = ANY(?::text[])`,
               [id, recipe.sources ?? []],
             );
           }
@@ -92,8 +93,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         );
       });
       // Fresh statistics, so the planner knows which characters are common before the first search.
-      await sql.run('ANALYZE quotes');
-      await sql.run('ANALYZE category_quotes');
+      for (const table of ['quotes', 'quote_ranks', 'category_quotes']) await sql.run(`ANALYZE ${table}`);
     },
     async settle() {
       await sql.run('VACUUM ANALYZE');
@@ -103,5 +103,15 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       ))!;
     },
     exclusive: (work) => withLock(pool, SEED_LOCK, work),
+    // The search indexes are set aside while every text is loaded, and built afresh at the end: much faster than
+    // keeping them up row by row. Searches meanwhile scan.
+    async bulk(work) {
+      for (const name of SEARCH_INDEX_NAMES) await sql.run(`DROP INDEX IF EXISTS ${name}`);
+      try {
+        return await work();
+      } finally {
+        await buildSearchIndexes(pool);
+      }
+    },
   };
 }

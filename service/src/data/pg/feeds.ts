@@ -34,9 +34,9 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
            SELECT DISTINCT quote_id AS id, rank FROM category_quotes
             WHERE category_id = ANY(?::integer[]) AND seq <= ? ORDER BY rank LIMIT ?
          ), everything AS (
-           SELECT id, rank FROM quotes WHERE ? AND rank BETWEEN 1 AND ?
+           SELECT quote_id AS id, rank FROM quote_ranks WHERE ? AND rank BETWEEN 1 AND ?
          ), liked AS (
-           SELECT q.id, q.rank FROM votes v JOIN quotes q ON q.id = v.quote_id
+           SELECT v.quote_id AS id, r.rank FROM votes v LEFT JOIN quote_ranks r ON r.quote_id = v.quote_id
             WHERE v.user_id = ? AND v.direction = 'up'
          ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM everything UNION SELECT id, rank FROM liked)
          INSERT INTO feed_quotes (feed_id, seq, quote_id)
@@ -62,15 +62,17 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
       return {
-        size: async () => (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quotes'))!.n ?? 0,
+        size: async () =>
+          (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
           sql.rows<QuoteRow>(
-            'SELECT id, title, author FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
+            `SELECT q.id, q.title, q.author FROM quote_ranks r JOIN quotes q ON q.id = r.quote_id
+              WHERE r.rank BETWEEN ? AND ? ORDER BY r.rank`,
             [from, to],
           ),
         positionOf: async (quoteId) =>
-          (await sql.row<{ rank: number | null }>('SELECT rank FROM quotes WHERE id = ?', [quoteId]))?.rank ??
-          undefined,
+          (await sql.row<{ rank: number }>('SELECT rank FROM quote_ranks WHERE quote_id = ?', [quoteId]))
+            ?.rank,
       };
     }
     if (categoryIds.length === 1 && likedBy === undefined) {

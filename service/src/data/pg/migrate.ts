@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { pgMigrations } from './migrations.ts';
+import { pgMigrations, SEARCH_INDEXES } from './migrations.ts';
 
 // Advisory lock keys: instances starting together migrate, and seed, one at a time.
 export const MIGRATION_LOCK = 0x79_7a_01;
@@ -15,6 +15,17 @@ export async function withLock<T>(pool: pg.Pool, key: number, work: () => Promis
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [key]);
     }
+  } finally {
+    client.release();
+  }
+}
+
+/** Builds the search indexes that are missing (after an import that stopped half-way, say). */
+export async function buildSearchIndexes(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query("SET maintenance_work_mem = '256MB'");
+    for (const index of SEARCH_INDEXES) await client.query(index);
   } finally {
     client.release();
   }
@@ -41,5 +52,6 @@ export function migratePg(pool: pg.Pool): Promise<void> {
         client.release();
       }
     }
+    await buildSearchIndexes(pool);
   });
 }

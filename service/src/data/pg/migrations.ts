@@ -1,5 +1,13 @@
 // PostgreSQL's schema versions, one for each of SQLite's (same index, same change), applied in order at start;
 // schema_version records how many have been applied.
+
+/** Three or more characters are searched through trigrams; one or two through the characters a title holds. */
+export const SEARCH_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS quotes_title_trigrams ON quotes USING gin (title gin_trgm_ops)',
+  'CREATE INDEX IF NOT EXISTS quotes_chars ON quotes USING gin (chars)',
+];
+export const SEARCH_INDEX_NAMES = ['quotes_title_trigrams', 'quotes_chars'];
+
 export const pgMigrations: string[] = [
   `
   CREATE EXTENSION IF NOT EXISTS pg_trgm;
@@ -59,17 +67,24 @@ export const pgMigrations: string[] = [
     author text NOT NULL DEFAULT '',
     work_id integer REFERENCES works(id) ON DELETE CASCADE,
     owner_id integer REFERENCES users(id) ON DELETE CASCADE,
-    -- Deferrable, so the feed order can be laid out again in one pass.
-    rank integer UNIQUE DEFERRABLE INITIALLY IMMEDIATE,
     created_at bigint NOT NULL,
-    chars integer[] GENERATED ALWAYS AS (title_chars(title)) STORED
+    chars integer[] NOT NULL DEFAULT '{}'
+  );
+  -- Kept by a trigger rather than as a generated column, which every update (of any column) would recompute.
+  CREATE FUNCTION quotes_set_chars() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN NEW.chars := title_chars(NEW.title); RETURN NEW; END $$;
+  CREATE TRIGGER quotes_chars BEFORE INSERT OR UPDATE OF title ON quotes
+    FOR EACH ROW EXECUTE FUNCTION quotes_set_chars();
+  -- The feed position of each public quote (SQLite keeps it in quotes.rank): laying the order out again rewrites
+  -- these narrow rows, not every quote with its search index entries.
+  CREATE TABLE quote_ranks (
+    rank integer PRIMARY KEY,
+    quote_id integer NOT NULL UNIQUE REFERENCES quotes(id) ON DELETE CASCADE
   );
   CREATE INDEX quotes_owner ON quotes(owner_id, id) WHERE owner_id IS NOT NULL;
   CREATE INDEX quotes_author ON quotes(author) WHERE owner_id IS NULL;
   CREATE INDEX quotes_work ON quotes(work_id);
-  -- Three or more characters: trigrams; one or two: the characters they contain.
-  CREATE INDEX quotes_title_trigrams ON quotes USING gin (title gin_trgm_ops);
-  CREATE INDEX quotes_chars ON quotes USING gin (chars);
+  ${SEARCH_INDEXES.join(';\n  ')};
 
   CREATE TABLE sections (
     id integer PRIMARY KEY,
@@ -163,7 +178,7 @@ export const pgMigrations: string[] = [
   `,
   `
   ALTER TABLE category_quotes ADD COLUMN rank integer NOT NULL DEFAULT 0;
-  UPDATE category_quotes c SET rank = coalesce(q.rank, 0) FROM quotes q WHERE q.id = c.quote_id;
+  UPDATE category_quotes c SET rank = r.rank FROM quote_ranks r WHERE r.quote_id = c.quote_id;
   DELETE FROM feeds;
   `,
   `
