@@ -5,6 +5,7 @@ import { workKey } from '../../seed/content.ts';
 import type { Work } from '../../seed/extract.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
+import { ADD_GRAMS_SQL, gramRows } from './grams.ts';
 import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
 import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
@@ -44,11 +45,16 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           }
         });
         if (titles.length === 0) return 0;
-        await tx.run(
+        const inserted = await tx.rows<{ id: number }>(
           `INSERT INTO quotes (title, author, work_id, created_at)
-           SELECT t, a, w, ? FROM unnest(?::text[], ?::text[], ?::integer[]) WITH ORDINALITY AS x(t, a, w, n) ORDER BY n`,
+           SELECT t, a, w, ? FROM unnest(?::text[], ?::text[], ?::integer[]) WITH ORDINALITY AS x(t, a, w, n) ORDER BY n
+           RETURNING id`,
           [Date.now(), titles, authors, workIds],
         );
+        // Ids are drawn in the order the rows go in, which is the order of the titles.
+        const ids = inserted.map((r) => r.id).sort((x, y) => x - y);
+        const { grams, ids: holders } = gramRows(ids.map((id, i) => ({ id, title: titles[i] })));
+        await tx.run(ADD_GRAMS_SQL, [grams, holders]);
         return titles.length;
       }),
     async layOut() {

@@ -1,12 +1,11 @@
 // PostgreSQL's schema versions, one for each of SQLite's (same index, same change), applied in order at start;
 // schema_version records how many have been applied.
 
-/** Three or more characters are searched through trigrams; one or two through the characters a title holds. */
+/** Three or more characters are searched through trigrams (one or two through search_grams). */
 export const SEARCH_INDEXES = [
   'CREATE INDEX IF NOT EXISTS quotes_title_trigrams ON quotes USING gin (title gin_trgm_ops)',
-  'CREATE INDEX IF NOT EXISTS quotes_chars ON quotes USING gin (chars)',
 ];
-export const SEARCH_INDEX_NAMES = ['quotes_title_trigrams', 'quotes_chars'];
+export const SEARCH_INDEX_NAMES = ['quotes_title_trigrams'];
 
 export const pgMigrations: string[] = [
   `
@@ -15,10 +14,6 @@ export const pgMigrations: string[] = [
   -- The case folding both engines search with: ASCII letters only, as SQLite's LIKE does.
   CREATE FUNCTION fold_case(t text) RETURNS text LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
     AS $$ SELECT translate(t, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz') $$;
-  -- The distinct characters (code points) of a folded title: what a one- or two-character search looks up.
-  CREATE FUNCTION title_chars(t text) RETURNS integer[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-    AS $$ SELECT coalesce(array_agg(DISTINCT ascii(c) ORDER BY ascii(c)), '{}')
-            FROM regexp_split_to_table(fold_case(t), '') AS c $$;
 
   CREATE TABLE themes (
     id integer PRIMARY KEY,
@@ -67,14 +62,8 @@ export const pgMigrations: string[] = [
     author text NOT NULL DEFAULT '',
     work_id integer REFERENCES works(id) ON DELETE CASCADE,
     owner_id integer REFERENCES users(id) ON DELETE CASCADE,
-    created_at bigint NOT NULL,
-    chars integer[] NOT NULL DEFAULT '{}'
+    created_at bigint NOT NULL
   );
-  -- Kept by a trigger rather than as a generated column, which every update (of any column) would recompute.
-  CREATE FUNCTION quotes_set_chars() RETURNS trigger LANGUAGE plpgsql AS $$
-    BEGIN NEW.chars := title_chars(NEW.title); RETURN NEW; END $$;
-  CREATE TRIGGER quotes_chars BEFORE INSERT OR UPDATE OF title ON quotes
-    FOR EACH ROW EXECUTE FUNCTION quotes_set_chars();
   -- The feed position of each public quote (SQLite keeps it in quotes.rank): laying the order out again rewrites
   -- these narrow rows, not every quote with its search index entries.
   CREATE TABLE quote_ranks (
@@ -85,6 +74,12 @@ export const pgMigrations: string[] = [
   CREATE INDEX quotes_author ON quotes(author) WHERE owner_id IS NULL;
   CREATE INDEX quotes_work ON quotes(work_id);
   ${SEARCH_INDEXES.join(';\n  ')};
+  -- One- and two-character searches: for each character and pair of characters (see grams.ts), the first
+  -- public quotes holding it, as many as such a search reaches, in id order.
+  CREATE TABLE search_grams (
+    gram bigint PRIMARY KEY,
+    ids integer[] NOT NULL
+  );
 
   CREATE TABLE sections (
     id integer PRIMARY KEY,

@@ -8,12 +8,10 @@ import {
   type QuoteRow,
   type VoteRow,
 } from '../quotes.ts';
+import { foldCase, gramOf } from './grams.ts';
 import type { Sql } from './sql.ts';
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = ?)';
-
-/** The case folding of fold_case() in the schema: ASCII letters only. */
-const foldCase = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 
 export function pgQuoteData(sql: Sql): Repositories['quotes'] {
   async function withThumbs(rows: QuoteRow[], userId: number | undefined) {
@@ -54,8 +52,8 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
     },
     /**
      * The matches are SQLite's: the keyword as a literal substring, ASCII letters in either case, in id order.
-     * Three or more characters are found through the trigram index and counted whole; one or two through the
-     * index of the characters each title holds, at most SHORT_COUNT_LIMIT of them.
+     * Three or more characters are found through the trigram index and counted whole; one or two, at most
+     * SHORT_COUNT_LIMIT of them, through search_grams for the public quotes and among the reader's own quotes.
      */
     async search(keyword: string, userId: number | undefined, pageIndex: number, pageSize: number) {
       const uid = userId ?? -1;
@@ -70,14 +68,26 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
         const total = await count(`SELECT count(*) AS n ${found}`, [pattern, pattern, uid]);
         return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
       }
-      const chars = [...new Set([...foldCase(keyword)].map((c) => c.codePointAt(0)!))];
-      const matches = await sql.rows<QuoteRow>(
-        `SELECT q.id, q.title, q.author FROM quotes q
-          WHERE q.chars @> ?::integer[] AND fold_case(q.title) LIKE ? AND ${VISIBLE} ORDER BY q.id LIMIT ?`,
-        [chars, pattern, uid, SHORT_COUNT_LIMIT],
-      );
-      const rows = matches.slice(offset, offset + pageSize);
-      return page(await withThumbs(rows, userId), matches.length, pageIndex, pageSize);
+      // The public matches come listed; the reader's own quotes are few and read through their owner index.
+      const { ids } = (await sql.row<{ ids: number[] }>(
+        `SELECT array(
+           SELECT id FROM (
+             SELECT unnest(ids) AS id FROM search_grams WHERE gram = ?
+             UNION ALL
+             SELECT id FROM quotes WHERE owner_id = ? AND fold_case(title) LIKE ?
+           ) found ORDER BY id LIMIT ?
+         ) AS ids`,
+        [gramOf(foldCase(keyword)), uid, pattern, SHORT_COUNT_LIMIT],
+      ))!;
+      const wanted = ids.slice(offset, offset + pageSize);
+      const rows =
+        wanted.length === 0
+          ? []
+          : await sql.rows<QuoteRow>(
+              'SELECT id, title, author FROM quotes WHERE id = ANY(?::integer[]) ORDER BY id',
+              [wanted],
+            );
+      return page(await withThumbs(rows, userId), ids.length, pageIndex, pageSize);
     },
     own: async (userId: number, pageIndex: number, pageSize: number) => {
       const rows = await sql.rows<QuoteRow>(
