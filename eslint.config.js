@@ -81,6 +81,11 @@ module.exports = tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/*.config.ts'],
     ...reactHooks.configs.flat.recommended,
+    rules: {
+      ...reactHooks.configs.flat.recommended.rules,
+      // useRequest(load, deps) takes its deps as useEffect does, so they are checked the same way.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useRequest$' }],
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {

@@ -2,13 +2,12 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { wechat, type WechatBridge, type WechatResponse } from '../platform/wechat';
 import { qq, type QqBridge, type QqLoginResult } from '../platform/qq';
 import { Endpoints } from '../model/endpoints';
-import type { SignInUser } from '../model/records';
 import type { Settheam } from '../provider/setTheam';
 import { Gloable } from '../common/gloable';
 import { Toast } from '../common/toast';
-import { replaceRoute } from '../common/navigation';
 import { settings } from '../settings';
 import { WechatAuthGuard } from './authGuard';
+import { Session } from './session';
 
 export const WECHAT_MISSING = '系统检查到您的手机未安装微信，请先安装微信';
 export const QQ_MISSING = '系统检查到您的手机未安装qq，请先安装qq';
@@ -18,9 +17,6 @@ export interface LoginBridges {
   wechat: WechatBridge;
   qq: QqBridge;
 }
-
-// A notification while the app runs needs no visible reaction.
-const onPush = () => undefined;
 
 /** The sign-in page's state: the installed checks, the two SDK streams and the two exchanges. */
 export class LoginState {
@@ -95,32 +91,14 @@ export class LoginState {
   /** WeChat exchange: a refusal shows nothing, a failure is only logged. */
   async _getUserInfos(code: string) {
     const reply = await this.endpoints.wxLogin(code);
-    if (reply.kind === 'ok') await this.signedIn(reply.data);
+    if (reply.kind === 'ok') await Session.signIn(this.store, reply.data);
     else if (reply.kind === 'refused') console.log('WeChat sign-in refused', reply.code, reply.msg);
   }
 
   /** QQ exchange: every result is posted, also a cancelled one; the service's refusal is what the user sees. */
   async _listenLogin(result: QqLoginResult) {
     const reply = await this.endpoints.qqLogin(result.openid ?? '', result.accessToken ?? '');
-    if (reply.kind === 'ok') await this.signedIn(reply.data);
+    if (reply.kind === 'ok') await Session.signIn(this.store, reply.data);
     else if (reply.kind === 'refused') void Toast.toast(true, QQ_FAILED);
-  }
-
-  private async signedIn(user: SignInUser) {
-    try {
-      await (await Gloable.getProducJson()).write(JSON.stringify(user));
-    } catch (error) {
-      // Without the stored sign-in the next launch would be signed out: keep the page so the user can retry.
-      console.log('token.json could not be written', String(error));
-      return;
-    }
-    this.store.setLevel(user);
-    Gloable.settoken(user.token);
-    try {
-      await Gloable.initPlatformState(user.id, onPush);
-    } catch (error) {
-      console.log('push registration failed', String(error));
-    }
-    await replaceRoute('/');
   }
 }

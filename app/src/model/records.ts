@@ -28,8 +28,8 @@ export interface Envelope {
   data: unknown;
 }
 
-export function decodeEnvelope(body: string): Envelope {
-  const value = parseJson(body);
+/** The envelope of an answer, from its body already read as JSON. */
+export function decodeEnvelope(value: unknown): Envelope {
   if (!isRecord(value)) throw new DecodeError('envelope is not an object');
   return {
     code: typeof value.code === 'number' ? value.code : Number.NaN,
@@ -38,17 +38,31 @@ export function decodeEnvelope(body: string): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
+/**
+ * A list of the service's, item by item: an absent list is empty, and an item that cannot be drawn is skipped (and
+ * logged) so one bad record never costs the others, which keep their order. A list that is not a list, or one
+ * none of whose items can be read, is a bad answer.
+ */
 export function decodeList<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
-  return value.map(item);
+  const items: T[] = [];
+  value.forEach((entry, index) => {
+    try {
+      items.push(item(entry));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`skipped ${what} ${index}: ${error.message}`);
+    }
+  });
+  if (items.length === 0 && value.length > 0) throw new DecodeError(`no ${what} could be read`);
+  return items;
 }
 
-/** "data"."records" of a paged answer. */
+/** "data"."records" of a paged answer; an absent page or list is empty. */
 export function decodeRecords<T>(data: unknown, item: (v: unknown) => T, what: string): T[] {
-  if (!isRecord(data)) throw new DecodeError(`${what} page is missing`);
+  if (data === undefined || data === null) return [];
+  if (!isRecord(data)) throw new DecodeError(`${what} page is not an object`);
   return decodeList(data.records, item, `${what} records`);
 }
 
@@ -98,7 +112,7 @@ export function decodeCategorySection(value: unknown): CategorySection {
   return {
     label: text(value.label),
     id: id(value.id, 'category section'),
-    items: decodeList(value.items ?? [], decodeCategoryItem, 'category items'),
+    items: decodeList(value.items, decodeCategoryItem, 'category items'),
   };
 }
 
@@ -199,7 +213,8 @@ export function decodeSignInUser(value: unknown): SignInUser {
     throw new DecodeError('user');
   return {
     ...value,
-    id: value.id as string | number,
+    // Kept as sent (the push alias is its text); anything but a text or a number reads as "".
+    id: typeof value.id === 'number' ? value.id : text(value.id),
     token: value.token,
     headimgurl: text(value.headimgurl),
     name: text(value.name),

@@ -1,7 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { platformName } from './device';
 import { base64ToBlob } from './localFile';
-import { downloadBlob } from './download';
+import { downloadBlob } from './web/download';
 
 const ALBUM = '砚舟';
 

@@ -1,3 +1,5 @@
+import { fitsField, isBlank, MAX_LENGTH, type TypedField } from '../../../shared/limits.ts';
+
 // Every answer is {code, msg, data}: code 0 is success, anything else carries a short message for a toast.
 export interface Envelope<T = unknown> {
   code: number;
@@ -31,9 +33,23 @@ export const refused = (msg: string) => new Refusal(Codes.refused, msg);
 export const notFound = (what: string) => new Refusal(Codes.notFound, `${what}不存在`);
 export const signInFirst = () => new Refusal(Codes.signIn, '请先登录');
 
-/** A text the user typed: refused when empty (spaces only count as empty) or longer than max characters. */
-export function typedText(value: string | undefined, what: string, max: number): string {
-  if (value === undefined || value.trim() === '') throw refused(`请输入${what}`);
-  if ([...value].length > max) throw refused(`${what}不能超过${max}个字`);
+/**
+ * A text the user typed into `field`: refused when empty or longer than the field takes. Spaces alone count as
+ * empty, except where they are `content` (feedback).
+ */
+export function typedText(
+  value: string | undefined,
+  what: string,
+  field: TypedField,
+  spaces: 'empty' | 'content' = 'empty',
+): string {
+  if (value === undefined || value === '' || (spaces === 'empty' && isBlank(value)))
+    throw refused(`请输入${what}`);
+  return limitedText(value, what, field);
+}
+
+/** A text the user typed into `field`, possibly empty: refused only when longer than the field takes. */
+export function limitedText(value: string, what: string, field: TypedField): string {
+  if (!fitsField(field, value)) throw refused(`${what}不能超过${MAX_LENGTH[field]}个字`);
   return value;
 }

@@ -4,8 +4,6 @@ import { notFound, ok, refused, typedText } from '../http/envelope.ts';
 import { idParams, idValue, objectOf, optionalBody, pageQuery, type PageQuery } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
-export const MAX_FOLDER_TITLE = 20;
-
 export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   const { favorites, quotes } = repos;
   const auth = { onRequest: signedIn };
@@ -18,7 +16,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/favorite',
     { ...auth, schema: { body: optionalBody({ title: { type: 'string' } }) } },
     async (request) => {
-      const title = typedText(request.body?.title, '收藏夹名称', MAX_FOLDER_TITLE);
+      const title = typedText(request.body?.title, '收藏夹名称', 'folderTitle');
       return ok(favorites.create(currentUser(request).id, title), '创建成功');
     },
   );
@@ -28,7 +26,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/favorite/edit',
     { ...auth, schema: { querystring: objectOf({ id: idValue, title: { type: 'string' } }, ['id']) } },
     async (request) => {
-      const title = typedText(request.query.title, '收藏夹名称', MAX_FOLDER_TITLE);
+      const title = typedText(request.query.title, '收藏夹名称', 'folderTitle');
       if (!favorites.rename(currentUser(request).id, request.query.id, title)) throw notFound('收藏夹');
       return ok(null, '编辑成功');
     },

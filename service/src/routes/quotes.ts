@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, typedText } from '../http/envelope.ts';
+import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -13,8 +13,6 @@ import {
 import type { FeedChoice } from '../data/feeds.ts';
 import type { Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
-
-export const MAX_QUOTE_LENGTH = 500;
 
 interface FeedQuery extends PageQuery {
   id?: string;
@@ -104,13 +102,14 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
         // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
         querystring: objectOf({
           ...pageQuery,
-          keyword: { type: 'string', maxLength: 100, pattern: '^[^\\u0000]*$' },
+          keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
         }),
       },
       onRequest: signedIn,
     },
     async (request) => {
-      const { pageIndex, pageSize, keyword = '' } = request.query;
+      const { pageIndex, pageSize } = request.query;
+      const keyword = limitedText(request.query.keyword ?? '', '搜索内容', 'searchKeyword');
       const userId = currentUser(request).id;
       if (keyword === '') {
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
@@ -138,7 +137,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
     },
   );
@@ -148,7 +147,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
       return ok(null, '修改成功');
     },

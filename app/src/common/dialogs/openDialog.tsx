@@ -2,6 +2,20 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './dialog.css';
 
+// Ionic pulls the focus back into the top sheet whenever something outside it takes it, so a dialog's field could
+// never be typed into. While a dialog is open, the overlays under it let the focus go.
+const FREE_FOCUS = 'ion-disable-focus-trap';
+
+function freeFocus(): () => void {
+  const trapping = Array.from(document.querySelectorAll('ion-modal, ion-popover')).filter(
+    (overlay) => !overlay.classList.contains(FREE_FOCUS),
+  );
+  for (const overlay of trapping) overlay.classList.add(FREE_FOCUS);
+  return () => {
+    for (const overlay of trapping) overlay.classList.remove(FREE_FOCUS);
+  };
+}
+
 /** The dialogs on screen, by what opened them. */
 const open = new Set<unknown>();
 
@@ -21,6 +35,7 @@ export function openDialog<T>(
   host.className = 'yz-dialog-host';
   document.body.appendChild(host);
   const root = createRoot(host);
+  const trapFocusAgain = freeFocus();
   return new Promise((resolve) => {
     let shown = true;
     const close = (value?: T) => {
@@ -29,6 +44,7 @@ export function openDialog<T>(
       open.delete(opener);
       root.unmount();
       host.remove();
+      trapFocusAgain();
       resolve(value);
     };
     root.render(render(close));

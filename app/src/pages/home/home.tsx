@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { Gloable } from '../../common/gloable';
 import { Toast, ToastPostion } from '../../common/toast';
 import { Sheets } from '../../component/common/sheets';
+import { Session } from '../../login/session';
 import { appExit, onBackButton } from '../../platform/backButton';
 import type { Settheam } from '../../provider/setTheam';
 import { useSettheamStore } from '../../provider/settheamContext';
@@ -15,10 +15,7 @@ import './home.css';
 
 /** The home start-up: the stored sign-in, the theme, then the first page of the chosen category. */
 async function _init(store: Settheam): Promise<void> {
-  const memToken = store.user.token ?? '';
-  const { signedIn, stored, token } = await Gloable.signInState(store);
-  if (memToken === '' && stored) store.setLevel(stored);
-  if (signedIn) Gloable.settoken(token);
+  const signedIn = await Session.restore(store);
   void getTheamMy(store, signedIn);
   // The loader reads the chosen category ("categorid") into the request itself.
   await HomeService.getdata(store, firstPage());

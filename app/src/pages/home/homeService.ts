@@ -1,4 +1,4 @@
-import { Gloable } from '../../common/gloable';
+import { isSignedOut } from '../../login/session';
 import { Endpoints } from '../../model/endpoints';
 import { preferences } from '../../platform/preferences';
 import type { Settheam } from '../../provider/setTheam';
@@ -31,12 +31,9 @@ export class HomeService {
     const query = { ...params };
     const appends = query.pageIndex > 1;
     const sentAfter = HomeService.replacements;
-    // Both local reads at once: they stand between the start and the first quote.
-    const [{ signedIn }, itemId] = await Promise.all([
-      Gloable.signInState(store),
-      preferences.get('categorid'),
-    ]);
-    params.itemId = query.itemId = itemId;
+    // As the session holds it in memory: token.json is read once, at start-up.
+    const signedIn = !isSignedOut(store.user.token);
+    params.itemId = query.itemId = await preferences.get('categorid');
     const answer = await new Endpoints().phrase(signedIn, query);
     if (answer.kind !== 'ok') return;
     if (!appends) {
@@ -52,7 +49,6 @@ export class HomeService {
   /** The newest version the version service knows, or none when it cannot be asked (already logged). */
   static async getViseon(): Promise<VersionRecord | undefined> {
     const reply = await new Endpoints().version();
-    if (reply.kind === 'refused') console.log('version service refused', reply.code, reply.msg);
     return reply.kind === 'ok' ? reply.data : undefined;
   }
 }

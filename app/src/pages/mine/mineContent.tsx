@@ -5,7 +5,7 @@ import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
 import { useSettheam } from '../../provider/settheamContext';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../component/princeButton/signInRule';
+import { isSignedOut } from '../../login/session';
 import { entryNeedsSignIn } from './entryRule';
 import { openPage } from '../../component/common/openPage';
 import { ArrowRow } from '../../component/common/arrowRow';
@@ -16,7 +16,7 @@ import './mine.css';
 interface Entry {
   icon: string;
   label: string;
-  /** The page it opens; none for the pages still to come, which open empty. */
+  /** The page it opens; an entry without one opens an empty sheet. */
   page?: () => ReactElement;
 }
 
@@ -64,7 +64,6 @@ function ProfileRow() {
   const [broken, setBroken] = useState<string>();
   const photo = user.headimgurl !== '' && user.headimgurl !== broken ? user.headimgurl : undefined;
   const tapAvatar = () => {
-    // The profile editor comes with its own page later; until then its sheet opens empty.
     if (isSignedOut(user.token)) void pushLogin();
     else void openPage();
   };

@@ -4,6 +4,7 @@ import { Adapt } from '../../common/size';
 import { useSheet } from '../../component/common/sheets';
 import { PageFrame } from '../../component/common/pageFrame';
 import { sendFeedback } from './feedback';
+import { MAX_LENGTH } from '../../../../shared/limits';
 import './mine.css';
 
 /** The feedback form: a required content text and an optional contact. */
@@ -41,6 +42,7 @@ export function SendPort() {
           value={content}
           placeholder="请描述您的问题及建议（必填）"
           aria-label="反馈内容"
+          maxLength={MAX_LENGTH.feedback}
           onChange={(e) => setContent(e.target.value)}
         />
         <input
@@ -49,6 +51,7 @@ export function SendPort() {
           value={contact}
           placeholder="请输入您的QQ、微信或邮箱（选填）"
           aria-label="联系方式"
+          maxLength={MAX_LENGTH.contact}
           onChange={(e) => setContact(e.target.value)}
         />
       </IonContent>

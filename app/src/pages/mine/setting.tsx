@@ -5,7 +5,7 @@ import { useSettheamStore } from '../../provider/settheamContext';
 import { ArrowRow } from '../../component/common/arrowRow';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
-import { signOut } from './signOut';
+import { Session } from '../../login/session';
 import { SendPort } from './sendPort';
 import { Help } from './help';
 import { Servicexieyi } from './servicexieyi';
@@ -38,7 +38,7 @@ export function Setting() {
         type="button"
         className="yz-signout ion-activatable"
         style={{ height: Adapt.px(80), fontSize: Adapt.px(32) }}
-        onClick={() => void signOut(store)}
+        onClick={() => void Session.signOut(store)}
       >
         退出登录
         <IonRippleEffect />

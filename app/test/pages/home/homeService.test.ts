@@ -13,7 +13,6 @@ const ids = (store: Settheam) => store.pythos.map((q) => q.id);
 
 let feed: MockInstance<Endpoints['phrase']>;
 beforeEach(async () => {
-  vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(undefined);
   await preferences.set('categorid', '12');
   feed = vi.spyOn(Endpoints.prototype, 'phrase').mockResolvedValue(page(1, 2));
 });
@@ -21,17 +20,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the quote feed path', () => {
   it.each([
-    ['no token anywhere', '', undefined, false],
-    ['token.json holding "null"', '', 'null', false],
-    ['token.json with an empty token', '', '{"token":""}', false],
-    ['a stored sign-in', '', '{"token":"abc"}', true],
-    ['an in-memory token', 'mem', undefined, true],
-  ])('%s', async (_, memToken, file, signedIn) => {
-    vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(file);
+    ['signed out', '', false],
+    ['signed in', 'mem', true],
+  ])('%s: as the session holds it in memory', async (_, memToken, signedIn) => {
+    const read = vi.spyOn(Gloable, 'readProductJson').mockResolvedValue('{"token":"abc"}');
     const store = new Settheam();
     store.setLevel({ token: memToken });
     await HomeService.getdata(store, params(1));
     expect(feed).toHaveBeenCalledWith(signedIn, { pageIndex: 1, pageSize: 20, itemId: '12' });
+    // token.json was read once, at start-up, not for every page.
+    expect(read).not.toHaveBeenCalled();
   });
 
   it("writes the chosen category into the caller's map", async () => {
@@ -90,7 +88,7 @@ describe('replace and append', () => {
 
   it.each([
     ['refused', { kind: 'refused', code: 500, msg: '出错' }],
-    ['failed', { kind: 'failed' }],
+    ['failed', { kind: 'failed', reason: 'Network Error' }],
   ] as const)('keeps the list when the answer is %s, with no notification', async (_, answer) => {
     const store = new Settheam();
     await HomeService.getdata(store, params(1));

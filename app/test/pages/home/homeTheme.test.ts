@@ -71,7 +71,7 @@ describe('getTheamMy', () => {
   it.each([
     ['a theme file that is not JSON', '{oops', { kind: 'ok', msg: '', data: undefined }],
     ['a refusal', '', { kind: 'refused', code: 401, msg: '请先登录' }],
-    ['no answer', '', { kind: 'failed' }],
+    ['no answer', '', { kind: 'failed', reason: 'Network Error' }],
   ] as const)('keeps the current theme after %s', async (_, content, answer) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);

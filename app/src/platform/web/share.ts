@@ -1,4 +1,4 @@
-import { lastSegment, readLocalFile } from './localFile';
+import { lastSegment, readLocalFile } from '../localFile';
 import { downloadBlob } from './download';
 
 /**
