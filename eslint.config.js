@@ -6,7 +6,7 @@ const globals = require('globals');
 
 /**
  * What the shared layers must not import: the screens (pages/, the sign-in page) and the components that draw
- * parts of screens (every component/ folder but common/; the sign-in rule is a rule, not a drawing).
+ * parts of screens (every component/ folder but common/, the sheet machinery).
  */
 const SCREEN_IMPORTS = [
   {
@@ -15,7 +15,7 @@ const SCREEN_IMPORTS = [
   },
   { regex: '(^|/)login/(login|pushLogin)$', message: 'Shared code does not import the sign-in page.' },
   {
-    regex: '(^|/)component/(?!common/|princeButton/signInRule$)',
+    regex: '(^|/)component/(?!common/)',
     message: 'Shared code does not import screen components.',
   },
 ];
