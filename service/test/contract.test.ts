@@ -16,6 +16,7 @@ import {
   decodeTipDetail,
   decodeUpload,
   decodeVersion,
+  parseJson,
 } from '../../app/src/model/records.ts';
 import { bearer, multipart, signIn, startService, TINY_PNG, type TestService } from './helpers.ts';
 
@@ -110,14 +111,14 @@ describe('answers decoded as the app decodes them', () => {
       payload,
       headers: signedIn ? bearer(token) : {},
     });
-    const envelope = decodeEnvelope(response.body);
+    const envelope = decodeEnvelope(parseJson(response.body));
     expect(envelope.code).toBe(0);
     expect(() => decode(envelope.data)).not.toThrow();
   });
 
   it('decodes both sign-ins, the upload and the version', async () => {
     const read = async (request: InjectOptions) => {
-      const envelope = decodeEnvelope((await service.app.inject(request)).body);
+      const envelope = decodeEnvelope(parseJson((await service.app.inject(request)).body));
       expect(envelope.code).toBe(0);
       return envelope.data;
     };

@@ -134,6 +134,22 @@ export class Session {
     return true;
   }
 
+  /**
+   * After the service saved the reader's profile: the new nickname and avatar in memory, and in token.json with
+   * the rest of the stored record, so the next launch shows them too. A file that cannot be written is logged.
+   */
+  static async setProfile(store: Settheam, profile: { name: string; headimgurl: string }): Promise<void> {
+    store.setLevel(profile);
+    const stored = await readStoredSignIn();
+    // Only the sign-in in use is rewritten (a sign-out or another sign-in may have come in between).
+    if (stored === undefined || stored.token !== store.user.token) return;
+    try {
+      await writeTokenFile(JSON.stringify({ ...stored, ...profile }));
+    } catch (error) {
+      console.log('token.json could not be written', String(error));
+    }
+  }
+
   /** Calls `listener` after each sign-in and each expired sign-in; returns the call that stops listening. */
   static onChange(listener: (change: SessionChange) => void): () => void {
     listeners.add(listener);

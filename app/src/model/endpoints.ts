@@ -1,4 +1,4 @@
-import { HttpUtil, NoAnswer, type HttpResponse, type HttpResult, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
@@ -50,10 +50,16 @@ export function onSignInRefused(listener: (authorization: string) => void): () =
   return () => signInRefusals.delete(listener);
 }
 
-function refusedSignIn(response: HttpResponse, code: number | undefined) {
-  const { authorization } = response;
-  if (authorization === undefined || (response.status !== NOT_SIGNED_IN && code !== NOT_SIGNED_IN)) return;
+/**
+ * A signed-in request refused as not signed in (by its "code" or its HTTP status) ends the sign-in it carried:
+ * the listeners hear of it before the caller, who gets a failure, so the reader sees the session's one message
+ * rather than every screen's own refusal toast.
+ */
+function checkSignIn<T>(authorization: string | undefined, status: number | undefined, result: Answer<T>) {
+  const refused = status === NOT_SIGNED_IN || (result.kind === 'refused' && result.code === NOT_SIGNED_IN);
+  if (authorization === undefined || !refused) return result;
   for (const listener of [...signInRefusals]) listener(authorization);
+  return result.kind === 'refused' ? { kind: 'failed' as const, reason: result.msg } : result;
 }
 
 export interface Reading {
@@ -84,13 +90,15 @@ export async function answer<T>(
   const response = await request;
   if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
   const result = decoded(() => parseJson(response.data), decode, reading);
-  // Also for a 401 whose body is not an envelope; the session has ended before the caller reads the answer.
-  refusedSignIn(response, result.kind === 'refused' ? result.code : undefined);
-  return result;
+  return checkSignIn(response.authorization, response.status, result);
 }
 
 /** The background loader's reply is the envelope already read as JSON; it is decoded like any other answer. */
-export async function loaded<T>(reply: Promise<unknown>, decode: (data: unknown) => T): Promise<Answer<T>> {
+export async function loaded<T>(
+  reply: Promise<unknown>,
+  decode: (data: unknown) => T,
+  authorization: string | undefined,
+): Promise<Answer<T>> {
   let envelope: unknown;
   try {
     envelope = await reply;
@@ -98,7 +106,11 @@ export async function loaded<T>(reply: Promise<unknown>, decode: (data: unknown)
     console.log(reason(error));
     return { kind: 'failed', reason: reason(error) };
   }
-  return decoded(() => envelope, decode, { readsCode: true });
+  return checkSignIn(
+    authorization,
+    undefined,
+    decoded(() => envelope, decode, { readsCode: true }),
+  );
 }
 
 const nothing = () => undefined;
@@ -176,7 +188,8 @@ export class Endpoints {
   /** The section lists come through the background loader, which is handed the process-wide bearer value. */
   categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
     const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
-    return loaded(SelfIsolte.load(path, Gloable.token), sections);
+    const authorization = Gloable.token;
+    return loaded(SelfIsolte.load(path, authorization), sections, authorization);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>

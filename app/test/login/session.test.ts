@@ -6,7 +6,7 @@ vi.mock('../../src/common/navigation', () => ({ replaceRoute: vi.fn(async () => 
 
 const { replaceRoute } = await import('../../src/common/navigation');
 const { Session, SESSION_EXPIRED, SIGN_OUT_FAILED } = await import('../../src/login/session');
-const { answer } = await import('../../src/model/endpoints');
+const { answer, loaded } = await import('../../src/model/endpoints');
 const { Gloable } = await import('../../src/common/gloable');
 const { Toast } = await import('../../src/common/toast');
 const { Settheam } = await import('../../src/provider/setTheam');
@@ -96,6 +96,22 @@ describe('signing in', () => {
   });
 });
 
+describe('a saved profile', () => {
+  it('shows the new nickname and avatar now and after the next launch, keeping the rest of the record', async () => {
+    const store = await restoredSignIn();
+    await Session.setProfile(store, { name: '太白', headimgurl: 'http://x/new.png' });
+    expect(store.user).toEqual({ id: '7', headimgurl: 'http://x/new.png', token: 'tok', name: '太白' });
+    expect(JSON.parse((await Gloable.readProductJson()) ?? '')).toEqual({
+      ...user,
+      name: '太白',
+      headimgurl: 'http://x/new.png',
+    });
+    const nextLaunch = new Settheam();
+    await Session.restore(nextLaunch);
+    expect(nextLaunch.user.name).toBe('太白');
+  });
+});
+
 describe('signing out', () => {
   it('empties token.json, forgets the user and the bearer value, and leaves only the sign-in page', async () => {
     const store = await restoredSignIn();
@@ -134,13 +150,16 @@ describe('a sign-in the service no longer knows', () => {
     await theme.write('{"fontColor":"#102030"}');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    // The theme and the feed are refused together; an answer that is not an envelope carries the status only.
+    // The theme, the feed and the background loader are refused together; an answer that is not an envelope
+    // carries the status only.
     const answers = await Promise.all([
       answer(response(notSignedIn, 'Bearer tok'), nothing),
       answer(response(notSignedIn, 'Bearer tok'), nothing),
       answer(response('<html>401</html>', 'Bearer tok', 401), nothing),
+      loaded(Promise.resolve(JSON.parse(notSignedIn)), nothing, 'Bearer tok'),
     ]);
-    expect(answers.map((a) => a.kind)).toEqual(['refused', 'refused', 'failed']);
+    // The callers hear a failure: the reader is told once, by the session, not by each screen's refusal toast.
+    expect(answers.map((a) => a.kind)).toEqual(['failed', 'failed', 'failed', 'failed']);
     await vi.waitFor(() => expect(changes).toHaveBeenCalled());
 
     expect(toast.mock.calls).toEqual([[true, SESSION_EXPIRED]]);

@@ -63,9 +63,8 @@ describe('answer decoding', () => {
       failed('unexpected service answer: envelope is not an object'),
     ],
   ])("the background loader's reply: %s", async (_, envelope, expected) => {
-    expect(await loaded(envelope(), (d) => decodeList(d, decodeCategorySection, 'sections'))).toEqual(
-      expected,
-    );
+    const sections = (d: unknown) => decodeList(d, decodeCategorySection, 'sections');
+    expect(await loaded(envelope(), sections, undefined)).toEqual(expected);
   });
 });
 

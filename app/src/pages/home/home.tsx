@@ -21,6 +21,14 @@ async function _init(store: Settheam): Promise<void> {
   await HomeService.getdata(store, firstPage());
 }
 
+/** The version check, then the start-up; it runs on by itself. */
+function startUp(store: Settheam, checkVersion: boolean) {
+  if (checkVersion) offerUpgrade();
+  _init(store).catch((error: unknown) =>
+    console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
+  );
+}
+
 /** Back on the home page leaves the app only when pressed twice within a second. */
 function useBackPress() {
   const last = useRef<number | undefined>(undefined);
@@ -47,13 +55,13 @@ export function HomePage() {
   const started = useRef(false);
 
   useEffect(() => {
-    // Once per page: the page stays alive under every sheet.
-    if (started.current) return;
-    started.current = true;
-    offerUpgrade();
-    _init(store).catch((error: unknown) =>
-      console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
-    );
+    // Once per page, which stays alive under every sheet; and again whenever the reader changes under it: after a
+    // sign-in as that reader, after an expired sign-in as a signed-out one (the version is checked already).
+    if (!started.current) {
+      started.current = true;
+      startUp(store, true);
+    }
+    return Session.onChange((change) => startUp(store, change === 'signedIn'));
   }, [store]);
 
   useBackPress();
