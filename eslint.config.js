@@ -116,8 +116,16 @@ module.exports = tseslint.config(
   {
     // Imports run one way: the shared layers and the sheet machinery never reach a screen, so they stay small and
     // free of cycles, and a screen area registers its own sheets with them (pages/sheets.ts).
-    files: ['app/src/{common,platform,util,model,provider}/**/*.{ts,tsx}'],
+    files: ['app/src/{common,util,model,provider}/**/*.{ts,tsx}'],
     rules: importRules(SCREEN_IMPORTS),
+  },
+  {
+    // The platform seams sit under every screen and under the session too: a screen that needs one imports it.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: importRules([
+      ...SCREEN_IMPORTS,
+      { regex: '(^|/)login/', message: 'platform/ does not import login/.' },
+    ]),
   },
   {
     files: ['app/src/component/common/**/*.{ts,tsx}'],

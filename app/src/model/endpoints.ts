@@ -97,7 +97,7 @@ export async function answer<T>(
 export async function loaded<T>(
   reply: Promise<unknown>,
   decode: (data: unknown) => T,
-  authorization: string | undefined,
+  authorization?: string,
 ): Promise<Answer<T>> {
   let envelope: unknown;
   try {
