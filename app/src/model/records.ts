@@ -180,6 +180,30 @@ export function decodeServerTheme(value: unknown): ServerTheme {
   };
 }
 
+const storedColour = (value: unknown) =>
+  value === null || value === '' || (typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value));
+
+/**
+ * theame.json as the theme editor writes it, or undefined for anything else: text cut short, or a file of
+ * another shape (an older build's), which must not restyle the cards with made-up colours.
+ */
+export function decodeStoredTheme(text: string): ServerTheme | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (
+    !isRecord(value) ||
+    typeof value.backgroundImage !== 'string' ||
+    typeof value.fontSize !== 'number' ||
+    !['backgroundColor', 'fontColor', 'shadowFlag'].every((key) => storedColour(value[key] ?? null))
+  )
+    return undefined;
+  return decodeServerTheme(value);
+}
+
 export interface Tip {
   id: number;
   title: string;
