@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import {
   DecodeError,
   decodeCategoryItem,
-  decodeCategorySection,
+  decodeCategorySections,
   decodeEnvelope,
   decodeFolder,
   decodeList,
@@ -120,7 +120,6 @@ const feedPage = (data: unknown) => {
   if (!isRecord(data) || !Array.isArray(data.records)) throw new DecodeError('quote page has no records');
   return quotes(data);
 };
-const sections = (data: unknown) => decodeList(data, decodeCategorySection, 'sections');
 
 export interface PageQuery extends Query {
   pageIndex: number | string;
@@ -189,7 +188,7 @@ export class Endpoints {
   categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
     const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
     const authorization = Gloable.token;
-    return loaded(SelfIsolte.load(path, authorization), sections, authorization);
+    return loaded(SelfIsolte.load(path, authorization), decodeCategorySections, authorization);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>
@@ -197,7 +196,7 @@ export class Endpoints {
     );
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), sections);
+    return answer(this.http.httpget('/categorywithfollow'), decodeCategorySections);
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));

@@ -6,6 +6,7 @@ import type { SheetModule } from '../component/common/bottomDiolog';
  */
 export const SHEETS: Record<number, SheetModule> = {
   1: () => import('../component/collection/collection'),
+  3: () => import('./categories/categorieContent'),
   4: () => import('./theam/themContent'),
   6: () => import('./mine/mineContent'),
 };
