@@ -33,28 +33,19 @@ test.describe('every sheet can be closed', () => {
     });
   }
 
-  test('a page of the personal centre with nothing on it yet closes by its control and by dragging', async ({
+  test('a page stacked over the personal centre: by its back control and by dragging it down', async ({
     page,
-    request,
   }) => {
-    await signIn(page, request);
     await openFeed(page);
     await openMine(page);
-    await topSheet(page).getByLabel('头像').click();
-    await expect(openSheets(page)).toHaveCount(2);
-    await waitForAnimations(page);
-    await topSheet(page)
-      .getByRole('button', { name: /关闭|返回/ })
-      .first()
-      .click();
-    await expect(openSheets(page)).toHaveCount(1);
-    await waitForAnimations(page);
-
-    await topSheet(page).getByLabel('头像').click();
-    await expect(openSheets(page)).toHaveCount(2);
-    await waitForAnimations(page);
-    await dragSheetDown(page);
-    await expect(openSheets(page)).toHaveCount(1);
+    for (const close of [() => topSheet(page).getByLabel('返回').click(), () => dragSheetDown(page)]) {
+      await topSheet(page).getByText('设置', { exact: true }).click();
+      await expect(openSheets(page)).toHaveCount(2);
+      await waitForAnimations(page);
+      await close();
+      await expect(openSheets(page)).toHaveCount(1);
+      await waitForAnimations(page);
+    }
   });
 });
 
