@@ -5,13 +5,15 @@ import { workKey } from '../../seed/content.ts';
 import type { Work } from '../../seed/extract.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
-import { ADD_GRAMS_SQL, gramRows } from './grams.ts';
+import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
 import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
 import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
 import type pg from 'pg';
 
 export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
+  // While every text is loaded, search_grams waits to be laid out in one pass at the end.
+  let loadingAll = false;
   return {
     isEmpty: async () => (await sql.row<{ e: boolean }>('SELECT NOT EXISTS (SELECT 1 FROM quotes) AS e'))!.e,
     writeReference: () =>
@@ -54,7 +56,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         // Ids are drawn in the order the rows go in, which is the order of the titles.
         const ids = inserted.map((r) => r.id).sort((x, y) => x - y);
         const { grams, ids: holders } = gramRows(ids.map((id, i) => ({ id, title: titles[i] })));
-        await tx.run(ADD_GRAMS_SQL, [grams, holders]);
+        if (!loadingAll) await tx.run(ADD_GRAMS_SQL, [grams, holders]);
         return titles.length;
       }),
     async layOut() {
@@ -110,12 +112,15 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
     },
     exclusive: (work) => withLock(pool, SEED_LOCK, work),
     // The search indexes are set aside while every text is loaded, and built afresh at the end: much faster than
-    // keeping them up row by row. Searches meanwhile scan.
+    // keeping them up row by row. Long searches meanwhile scan.
     async bulk(work) {
       for (const name of SEARCH_INDEX_NAMES) await sql.run(`DROP INDEX IF EXISTS ${name}`);
+      loadingAll = true;
       try {
         return await work();
       } finally {
+        loadingAll = false;
+        await sql.transaction(rebuildGrams);
         await buildSearchIndexes(pool);
       }
     },

@@ -140,11 +140,15 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
 
   return {
     knownCategories: async (ids: number[]) =>
-      (
-        await sql.rows<{ id: number }>('SELECT id FROM categories WHERE id = ANY(?::integer[]) ORDER BY id', [
-          [...new Set(ids)],
-        ])
-      ).map((r) => r.id),
+      // Most feed pages name no category: no need to ask.
+      ids.length === 0
+        ? []
+        : (
+            await sql.rows<{ id: number }>(
+              'SELECT id FROM categories WHERE id = ANY(?::integer[]) ORDER BY id',
+              [[...new Set(ids)]],
+            )
+          ).map((r) => r.id),
     async page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
       const seq = await sequence(choice, pageIndex === 1);
       let first = (pageIndex - 1) * pageSize + 1;

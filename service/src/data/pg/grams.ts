@@ -2,6 +2,7 @@
 // folded as the search folds them. A character is its code point (below 2^21); a pair is first << 21 | second,
 // which is at least 2^21, so the two never meet.
 import { SHORT_COUNT_LIMIT } from '../quotes.ts';
+import type { Sql } from './sql.ts';
 
 /** ASCII letters in lower case, the rest as it is: SQLite's LIKE folding, and fold_case() in the schema. */
 export const foldCase = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -36,6 +37,42 @@ export function gramRows(quotes: { id: number; title: string }[]): { grams: numb
     }
   }
   return { grams, ids };
+}
+
+/** Lays search_grams out again from every public quote, in one pass (after a full import). */
+export async function rebuildGrams(tx: Sql): Promise<void> {
+  const holders = new Map<number, number[]>();
+  for (let after = 0; ;) {
+    const batch = await tx.rows<{ id: number; title: string }>(
+      'SELECT id, title FROM quotes WHERE owner_id IS NULL AND id > ? ORDER BY id LIMIT 20000',
+      [after],
+    );
+    if (batch.length === 0) break;
+    after = batch[batch.length - 1].id;
+    for (const { id, title } of batch) {
+      for (const gram of gramsOf(title)) {
+        const ids = holders.get(gram);
+        if (!ids) holders.set(gram, [id]);
+        else if (ids.length < SHORT_COUNT_LIMIT) ids.push(id);
+      }
+    }
+  }
+  await tx.run('DELETE FROM search_grams');
+  let grams: number[] = [];
+  let ids: number[] = [];
+  const flush = async () => {
+    if (grams.length > 0) await tx.run(ADD_GRAMS_SQL, [grams, ids]);
+    grams = [];
+    ids = [];
+  };
+  for (const [gram, list] of holders) {
+    for (const id of list) {
+      grams.push(gram);
+      ids.push(id);
+    }
+    if (grams.length >= 200_000) await flush();
+  }
+  await flush();
 }
 
 export const ADD_GRAMS_SQL = `INSERT INTO search_grams (gram, ids)

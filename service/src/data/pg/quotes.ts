@@ -51,7 +51,8 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
       return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
     },
     /**
-     * The matches are SQLite's: the keyword as a literal substring, ASCII letters in either case, in id order.
+     * The matches are SQLite's: the keyword as a literal substring, in id order; letters compare without case
+     * (for one or two characters ASCII letters only, as LIKE does).
      * Three or more characters are found through the trigram index and counted whole; one or two, at most
      * SHORT_COUNT_LIMIT of them, through search_grams for the public quotes and among the reader's own quotes.
      */
@@ -60,12 +61,13 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
       const pattern = likePattern(foldCase(keyword));
       const offset = (pageIndex - 1) * pageSize;
       if ([...keyword].length >= 3) {
-        const found = `FROM quotes q WHERE q.title ILIKE ? AND fold_case(q.title) LIKE ? AND ${VISIBLE}`;
+        // Letters of any script compare without case here, as SQLite's trigram index folds them.
+        const found = `FROM quotes q WHERE q.title ILIKE ? AND ${VISIBLE}`;
         const rows = await sql.rows<QuoteRow>(
           `SELECT q.id, q.title, q.author ${found} ORDER BY q.id LIMIT ? OFFSET ?`,
-          [pattern, pattern, uid, pageSize, offset],
+          [pattern, uid, pageSize, offset],
         );
-        const total = await count(`SELECT count(*) AS n ${found}`, [pattern, pattern, uid]);
+        const total = await count(`SELECT count(*) AS n ${found}`, [pattern, uid]);
         return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
       }
       // The public matches come listed; the reader's own quotes are few and read through their owner index.
