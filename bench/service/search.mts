@@ -57,6 +57,7 @@ for (let length = 1; length <= 6; length++) {
   }
   const samples: number[] = [];
   let found = 0;
+  let slowest = { keyword: '', ms: 0 };
   for (const keyword of keywords) {
     const started = performance.now();
     const result = await data(
@@ -64,7 +65,9 @@ for (let length = 1; length <= 6; length++) {
       `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
       token,
     );
-    samples.push(performance.now() - started);
+    const ms = performance.now() - started;
+    samples.push(ms);
+    if (ms > slowest.ms) slowest = { keyword, ms };
     found += result.total;
   }
   samples.sort((a, b) => a - b);
@@ -72,7 +75,7 @@ for (let length = 1; length <= 6; length++) {
   worst = Math.max(worst, at(0.99));
   console.log(
     `${length} character${length > 1 ? 's' : ' '}   median ${at(0.5).toFixed(2).padStart(6)} ms   p99 ${at(0.99).toFixed(2).padStart(6)} ms` +
-      `   max ${samples[samples.length - 1].toFixed(2).padStart(6)} ms   (${Math.round(found / keywords.length)} matches on average)`,
+      `   max ${samples[samples.length - 1].toFixed(2).padStart(6)} ms   (${Math.round(found / keywords.length)} matches on average; slowest "${slowest.keyword}")`,
   );
 }
 console.log(

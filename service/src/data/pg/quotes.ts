@@ -61,14 +61,20 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
       const pattern = likePattern(foldCase(keyword));
       const offset = (pageIndex - 1) * pageSize;
       if ([...keyword].length >= 3) {
-        // Letters of any script compare without case here, as SQLite's trigram index folds them.
-        const found = `FROM quotes q WHERE q.title ILIKE ? AND ${VISIBLE}`;
-        const rows = await sql.rows<QuoteRow>(
-          `SELECT q.id, q.title, q.author ${found} ORDER BY q.id LIMIT ? OFFSET ?`,
+        // Letters of any script compare without case here, as SQLite's trigram index folds them. The matches are
+        // gathered through the trigram index first: left to itself, the planner may walk the quotes in id order
+        // hoping to meet a page of them soon, and read every quote when they are rare.
+        const found = `WITH found AS MATERIALIZED (SELECT q.id, q.title, q.author FROM quotes q
+                         WHERE q.title ILIKE ? AND ${VISIBLE})`;
+        const rows = await sql.rows<QuoteRow & { total: number }>(
+          `${found} SELECT id, title, author, (SELECT count(*) FROM found) AS total FROM found
+            ORDER BY id LIMIT ? OFFSET ?`,
           [pattern, uid, pageSize, offset],
         );
-        const total = await count(`SELECT count(*) AS n ${found}`, [pattern, uid]);
-        return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
+        const total =
+          rows[0]?.total ?? (await count(`${found} SELECT count(*) AS n FROM found`, [pattern, uid]));
+        const records = rows.map(({ id, title, author }) => ({ id, title, author }));
+        return page(await withThumbs(records, userId), total, pageIndex, pageSize);
       }
       // The public matches come listed; the reader's own quotes are few and read through their owner index.
       const { ids } = (await sql.row<{ ids: number[] }>(
