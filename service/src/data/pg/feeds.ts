@@ -7,9 +7,15 @@ import type { Sql } from './sql.ts';
 
 interface Sequence {
   size(): Promise<number>;
-  range(from: number, to: number): Promise<QuoteRow[]>;
+  /** The quotes at positions from..to; each row also carries the sequence's size, saving a round trip. */
+  range(from: number, to: number): Promise<SizedRow[]>;
   positionOf(quoteId: number): Promise<number | undefined>;
 }
+
+type SizedRow = QuoteRow & { size: number };
+
+const unsized = (rows: SizedRow[]): QuoteRow[] =>
+  rows.map(({ id, title, author }) => ({ id, title, author }));
 
 interface FeedRow {
   id: number;
@@ -65,9 +71,9 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
         size: async () =>
           (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
-          sql.rows<QuoteRow>(
-            `SELECT q.id, q.title, q.author FROM quote_ranks r JOIN quotes q ON q.id = r.quote_id
-              WHERE r.rank BETWEEN ? AND ? ORDER BY r.rank`,
+          sql.rows<SizedRow>(
+            `SELECT q.id, q.title, q.author, (SELECT max(rank) FROM quote_ranks) AS size
+               FROM quote_ranks r JOIN quotes q ON q.id = r.quote_id WHERE r.rank BETWEEN ? AND ? ORDER BY r.rank`,
             [from, to],
           ),
         positionOf: async (quoteId) =>
@@ -82,10 +88,11 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
           (await sql.row<{ size: number }>('SELECT size FROM categories WHERE id = ?', [category]))?.size ??
           0,
         range: (from, to) =>
-          sql.rows<QuoteRow>(
-            `SELECT q.id, q.title, q.author FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+          sql.rows<SizedRow>(
+            `SELECT q.id, q.title, q.author, (SELECT size FROM categories WHERE id = ?) AS size
+               FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
               WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
-            [category, from, to],
+            [category, category, from, to],
           ),
         positionOf: async (quoteId) =>
           (
@@ -123,10 +130,10 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
     return {
       size: async () => size,
       range: (from, to) =>
-        sql.rows<QuoteRow>(
-          `SELECT q.id, q.title, q.author FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+        sql.rows<SizedRow>(
+          `SELECT q.id, q.title, q.author, ?::integer AS size FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
             WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
-          [id, from, to],
+          [size, id, from, to],
         ),
       positionOf: async (quoteId) =>
         (
@@ -156,11 +163,10 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
       const outside = start !== undefined && at === undefined;
       if (at !== undefined) first += at - 1;
       if (outside) first -= 1;
-      const rows =
-        outside && pageIndex === 1
-          ? [start, ...(await seq.range(1, pageSize - 1))]
-          : await seq.range(first, first + pageSize - 1);
-      return { rows, total: (await seq.size()) + (outside ? 1 : 0) };
+      const lead = outside && pageIndex === 1;
+      const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
+      const size = found[0]?.size ?? (await seq.size());
+      return { rows: lead ? [start, ...unsized(found)] : unsized(found), total: size + (outside ? 1 : 0) };
     },
   };
 }
