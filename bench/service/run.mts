@@ -5,6 +5,7 @@ import { buildServer } from '../../service/src/app.ts';
 import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
+import { answers } from './inject.mts';
 import { openStore } from '../../service/src/data/store.ts';
 import { forgetMixes } from './store.mts';
 
@@ -16,17 +17,7 @@ await seedIfEmpty(store.content);
 await forgetMixes(settings);
 const app = await buildServer({ settings, store });
 
-async function json(method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) {
-  const response = await app.inject({
-    method,
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const body = response.json() as { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  if (body.code !== 0) throw new Error(`${url}: ${response.body}`);
-  return body.data;
-}
+const json = answers(app);
 
 async function time(label: string, url: string, token?: string) {
   const samples: number[] = [];

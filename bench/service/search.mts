@@ -6,6 +6,7 @@ import { buildServer } from '../../service/src/app.ts';
 import { openStore } from '../../service/src/data/store.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
+import { answers } from './inject.mts';
 
 const PER_LENGTH = Number(process.env.BENCH_KEYWORDS ?? 100);
 const BUDGET_MS = 20;
@@ -14,17 +15,7 @@ const store = await openStore(settings);
 await seedIfEmpty(store.content);
 const app = await buildServer({ settings, store });
 
-async function data(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
-  const response = await app.inject({
-    method,
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const body = response.json() as { code: number; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  if (body.code !== 0) throw new Error(`${url}: ${response.body}`);
-  return body.data;
-}
+const data = answers(app);
 
 const { code } = await data('POST', '/dev/oauth/wechat/authorize', undefined, { nickname: 'search-bench' });
 const { token } = await data('GET', `/user/wxlogin?code=${code}`);

@@ -27,14 +27,20 @@ export function devProvider(
     async issueWechatCode(nickname) {
       const code = randomBytes(16).toString('hex');
       const t = now();
-      await grants.issue(digest(code), 'wechat', nickname, null, t + CODE_LIFETIME_MS, t);
+      await grants.issue(
+        { hash: digest(code), kind: 'wechat', nickname, openid: null, expiresAt: t + CODE_LIFETIME_MS },
+        t,
+      );
       return code;
     },
     async issueQqGrant(nickname) {
       const accessToken = randomBytes(24).toString('hex');
       const openid = openidOf(nickname);
       const t = now();
-      await grants.issue(digest(accessToken), 'qq', nickname, openid, t + QQ_TOKEN_LIFETIME_MS, t);
+      await grants.issue(
+        { hash: digest(accessToken), kind: 'qq', nickname, openid, expiresAt: t + QQ_TOKEN_LIFETIME_MS },
+        t,
+      );
       return { openid, accessToken };
     },
     async wechat(code) {

@@ -1,17 +1,10 @@
-import type { GrantKind, GrantRow } from '../grants.ts';
+import type { GrantKind, GrantRow, NewGrant } from '../grants.ts';
 import type { Repositories } from '../index.ts';
 import type { Sql } from './sql.ts';
 
 export function pgGrantData(sql: Sql): Repositories['grants'] {
   return {
-    issue: async (
-      hash: string,
-      kind: GrantKind,
-      nickname: string,
-      openid: string | null,
-      expiresAt: number,
-      now: number,
-    ) => {
+    issue: async ({ hash, kind, nickname, openid, expiresAt }: NewGrant, now: number) => {
       await sql.run('DELETE FROM dev_grants WHERE expires_at <= ?', [now]);
       await sql.run(
         'INSERT INTO dev_grants (hash, kind, nickname, openid, expires_at) VALUES (?, ?, ?, ?, ?)',
