@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
@@ -51,6 +52,8 @@ export interface TestService {
   db: Db;
   settings: Settings;
   dir: string;
+  /** Every line the service logged, parsed. */
+  logs: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
@@ -64,17 +67,29 @@ export async function startService(
     UPLOAD_DIR: path.join(dir, 'uploads'),
     PICTURE_DIR: path.join(dir, 'pictures'),
     PUBLIC_URL,
+    // Tests write a lot from one address; the limits have tests of their own.
     LOGIN_RATE_LIMIT: '1000',
+    WRITE_RATE_LIMIT: '100000',
+    WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
+    FEEDBACK_RATE_LIMIT: '100000',
     ...env,
   });
   const db = openDatabase(settings.databasePath);
   seedWorks(db, fixtureWorks());
-  const app = await buildServer({ settings, db, identity, pictures: stubPictures });
+  const logs: Record<string, unknown>[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n')) if (line) logs.push(JSON.parse(line));
+      done();
+    },
+  });
+  const app = await buildServer({ settings, db, identity, pictures: stubPictures, logStream });
   return {
     app,
     db,
     settings,
     dir,
+    logs,
     async close() {
       await app.close();
       db.close();

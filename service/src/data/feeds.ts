@@ -1,7 +1,9 @@
 // The quote feed. Every feed is a sequence with contiguous positions from 1, so page n is a range read at any
 // depth: the default mix is the public quotes by rank, one category is its category_quotes, and a mix of several
-// categories, or any feed the user's liked quotes join, is laid out once in feed_quotes.
+// categories, or any feed the user's liked quotes join, is laid out in feed_quotes as far as it is read. A new mix
+// costs a counting merge and its first chunk, not its whole length, so asking for ever new mixes stays cheap.
 import type { Db } from './database.ts';
+import { mixOrder, type MixState } from './mixOrder.ts';
 import type { QuoteRow } from './quotes.ts';
 
 export interface FeedChoice {
@@ -13,11 +15,22 @@ export interface FeedChoice {
 /** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
 export const MIX_LIMIT = 10_000;
 
+/** A mix is laid out as far as it is read, at least this many quotes (ten pages of 20) at a time. */
+export const CHUNK = 200;
+
 /**
  * Laid-out mixes kept; older ones are dropped when a new one is laid out, so any reader's choice of category ids
  * cannot grow the database without bound. A dropped mix is laid out again, in the same order, when asked for.
  */
 export const KEPT_MIXES = 256;
+
+interface MixRow {
+  id: number;
+  /** Quotes laid out so far. */
+  size: number;
+  total: number;
+  cursor: string | null;
+}
 
 interface Sequence {
   size(): number;
@@ -41,13 +54,14 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
   );
 
-  const feedBySignature = db.prepare<[string], { id: number; size: number }>(
-    'SELECT id, size FROM feeds WHERE signature = ?',
+  const feedBySignature = db.prepare<[string], MixRow>(
+    'SELECT id, size, total, cursor FROM feeds WHERE signature = ?',
   );
+  const feedById = db.prepare<[number], MixRow>('SELECT id, size, total, cursor FROM feeds WHERE id = ?');
   const dropFeed = db.prepare<[string]>('DELETE FROM feeds WHERE signature = ?');
   // A user's mix is versioned by their likes: "<mix>@<count>:<latest>"; older versions are dropped on rebuild.
-  const latestVersion = db.prepare<[string], { id: number; size: number; signature: string }>(
-    'SELECT id, size, signature FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
+  const latestVersion = db.prepare<[string], MixRow>(
+    'SELECT id, size, total, cursor FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
   );
   const dropVersions = db.prepare<[string]>('DELETE FROM feeds WHERE signature LIKE ?');
   const likesVersion = db.prepare<[number], { v: string }>(
@@ -56,35 +70,15 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const dropOldest = db.prepare<[number]>(
     'DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)',
   );
-  const insertFeed = db.prepare<[string, number]>(
-    'INSERT INTO feeds (signature, size, built_at) VALUES (?, 0, ?)',
+  const insertFeed = db.prepare<[string, number, number]>(
+    'INSERT INTO feeds (signature, size, total, built_at) VALUES (?, 0, ?, ?)',
   );
-  // A mix is the first MIX_LIMIT quotes of its categories' union in rank order. Each category's sequence is in
-  // rank order too, so only the first MIX_LIMIT of each can make it: the lay-out never reads a whole category.
-  // No categories is the default mix: its first MIX_LIMIT by rank. Liked quotes join whole; those without a
-  // rank (the user's own) go first.
-  const fillFeed = db.prepare<{
-    feed: number;
-    categories: string;
-    everything: number;
-    user: number;
-    limit: number;
-  }>(
-    `WITH mix AS (
-       SELECT DISTINCT quote_id AS id, rank FROM category_quotes
-        WHERE category_id IN (SELECT value FROM json_each(@categories)) AND seq <= @limit
-        ORDER BY rank LIMIT @limit
-     ), everything AS (
-       SELECT id, rank FROM quotes WHERE @everything = 1 AND rank BETWEEN 1 AND @limit
-     ), liked AS (
-       SELECT q.id, q.rank FROM votes v JOIN quotes q ON q.id = v.quote_id
-        WHERE v.user_id = @user AND v.direction = 'up'
-     ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM everything UNION SELECT id, rank FROM liked)
-     INSERT INTO feed_quotes (feed_id, seq, quote_id)
-     SELECT @feed, row_number() OVER (ORDER BY coalesce(rank, -id)), id FROM chosen`,
+  const append = db.prepare<{ feed: number; from: number; ids: string }>(
+    `INSERT INTO feed_quotes (feed_id, seq, quote_id)
+     SELECT @feed, @from + key, value FROM json_each(@ids)`,
   );
-  const setFeedSize = db.prepare<{ id: number }>(
-    'UPDATE feeds SET size = (SELECT count(*) FROM feed_quotes WHERE feed_id = @id) WHERE id = @id',
+  const setProgress = db.prepare<{ id: number; size: number; cursor: string }>(
+    'UPDATE feeds SET size = @size, cursor = @cursor WHERE id = @id',
   );
   const feedRange = db.prepare<[number, number, number], QuoteRow>(
     `SELECT q.id, q.title, q.author FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
@@ -93,24 +87,46 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const feedPosition = db.prepare<[number, number], { seq: number }>(
     'SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?',
   );
+  const keyOf = db.prepare<[number], { k: number }>(
+    'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
+  );
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
+  const largestCategory = db.prepare<[string], { n: number | null }>(
+    'SELECT max(size) AS n FROM categories WHERE id IN (SELECT value FROM json_each(?))',
+  );
+  const order = mixOrder(db, MIX_LIMIT);
+
+  // The length of a mix, known before it is laid out: one merge that only counts (a category as long as the mix
+  // limit settles it at once).
+  function mixLength(choice: FeedChoice) {
+    const largest = largestCategory.get(JSON.stringify(choice.categoryIds))!.n ?? 0;
+    if (choice.likedBy === undefined && largest >= MIX_LIMIT) return MIX_LIMIT;
+    return order.advance(choice, order.start(choice), Infinity).length;
+  }
 
   const build = db.transaction((signature: string, choice: FeedChoice) => {
     dropFeed.run(signature);
-    const id = Number(insertFeed.run(signature, Date.now()).lastInsertRowid);
-    fillFeed.run({
-      feed: id,
-      categories: JSON.stringify(choice.categoryIds),
-      everything: choice.categoryIds.length === 0 ? 1 : 0,
-      user: choice.likedBy ?? -1,
-      limit: MIX_LIMIT,
-    });
-    setFeedSize.run({ id });
+    const id = Number(insertFeed.run(signature, mixLength(choice), Date.now()).lastInsertRowid);
+    setProgress.run({ id, size: 0, cursor: JSON.stringify(order.start(choice)) });
     dropOldest.run(keptMixes);
-    return feedBySignature.get(signature)!;
+    return feedById.get(id)!;
   });
+
+  /** Lays the mix out further: to position `to` at least (a chunk at a time), or past the quote with key `until`. */
+  const extend = db.transaction((feedId: number, choice: FeedChoice, to: number, until?: number) => {
+    const feed = feedById.get(feedId)!;
+    if (feed.size >= feed.total || (to <= feed.size && until === undefined)) return;
+    const state = JSON.parse(feed.cursor!) as MixState;
+    const want = until === undefined ? Math.max(to - feed.size, CHUNK) : Infinity;
+    const ids = order.advance(choice, state, want, until);
+    append.run({ feed: feedId, from: feed.size + 1, ids: JSON.stringify(ids) });
+    setProgress.run({ id: feedId, size: feed.size + ids.length, cursor: JSON.stringify(state) });
+  });
+
+  // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
+  const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
 
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
@@ -130,7 +146,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       };
     }
     const mix = `c:${categoryIds.join(',')}`;
-    let feed: { id: number; size: number } | undefined;
+    let feed: MixRow | undefined;
     if (likedBy === undefined) {
       feed = feedBySignature.get(mix) ?? build(mix, choice);
     } else {
@@ -143,16 +159,24 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
         feed = build(signature, choice);
       }
     }
-    const feedId = feed.id;
-    const size = feed.size;
+    const { id: feedId, total } = feed;
     return {
-      size: () => size,
-      range: (from, to) => feedRange.all(feedId, from, to),
-      positionOf: (quoteId) => feedPosition.get(quoteId, feedId)?.seq,
+      size: () => total,
+      range: (from, to) => {
+        extend(feedId, choice, Math.min(to, total));
+        return feedRange.all(feedId, from, to);
+      },
+      positionOf: (quoteId) => {
+        const key = keyOf.get(quoteId)?.k;
+        if (key === undefined) return undefined;
+        extend(feedId, choice, 0, key);
+        return feedPosition.get(quoteId, feedId)?.seq;
+      },
     };
   }
 
   return {
+    isMix,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),

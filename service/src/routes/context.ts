@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
 import type { Repositories } from '../data/index.ts';
@@ -14,5 +14,7 @@ export interface RouteContext {
   dev: DevProvider | undefined;
   pictures: PictureStore;
   /** Rate limit shared by every sign-in route, per address. */
-  signInLimit: preHandlerAsyncHookHandler;
+  signInLimit: onRequestAsyncHookHandler;
+  /** Feedback's own rate limit, per address. */
+  feedbackLimit: onRequestAsyncHookHandler;
 }

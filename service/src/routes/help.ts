@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound, ok, refused, typedText } from '../http/envelope.ts';
+import { notFound, ok, plainText, typedText } from '../http/envelope.ts';
 import { idQuery, optionalBody } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
 const MAX_FEEDBACK = 2000;
 const MAX_CONNECTOR = 100;
 
-export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: RouteContext) {
   const { help } = repos;
   app.get('/tips', { schema: {} }, async () => ok(help.tips()));
   app.get<{ Querystring: { id: number } }>(
@@ -18,14 +18,16 @@ export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
       return ok(tip);
     },
   );
-  // Open to signed-out readers too; a signed-in sender is remembered with the message.
+  // Open to signed-out readers too (so with a budget of its own); a signed-in sender is remembered with it.
   app.post<{ Body: { connector?: string; content?: string } | undefined }>(
     '/feedback',
-    { schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) } },
+    {
+      onRequest: feedbackLimit,
+      schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) },
+    },
     async (request) => {
-      const content = typedText(request.body?.content, '反馈内容', MAX_FEEDBACK);
-      const connector = request.body?.connector ?? '';
-      if ([...connector].length > MAX_CONNECTOR) throw refused(`联系方式不能超过${MAX_CONNECTOR}个字`);
+      const content = typedText(request.body?.content, '反馈内容', MAX_FEEDBACK, { multiline: true });
+      const connector = plainText(request.body?.connector ?? '', '联系方式', MAX_CONNECTOR);
       help.feedback(request.user?.id, connector, content);
       return ok(null, '感谢您的反馈');
     },

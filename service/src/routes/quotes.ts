@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, typedText } from '../http/envelope.ts';
+import { notFound, ok, overQuota, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -38,8 +39,9 @@ const parseIds = (text: string | undefined) =>
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
-export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function quoteRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const { quotes, feeds, categories } = repos;
+  const ownQuota = settings.limits.ownQuotes;
 
   function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
@@ -52,24 +54,21 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
-  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
+  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
-    const { rows, total } = feeds.page(feedChoice(request, itemId), pageIndex, pageSize, start);
+    const choice = feedChoice(request, itemId);
+    // A mix may have to be laid out further: not for a reader who has stopped waiting.
+    if (feeds.isMix(choice) && (await clientGone(request))) return reply.hijack();
+    const { rows, total } = feeds.page(choice, pageIndex, pageSize, start);
     return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
   }
 
-  app.get<{ Querystring: FeedQuery }>(
-    '/phrase',
-    { schema: feedSchema, onRequest: signedIn },
-    async (request) => feed(request),
-  );
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request) =>
-    feed(request),
-  );
+  app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
+  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
 
   app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
     '/phrase/:id/thumb',
@@ -138,7 +137,8 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH, { multiline: true });
+      if (quotes.countOwn(user.id) >= ownQuota) throw overQuota(`自己的句子最多${ownQuota}条`);
       return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
     },
   );
@@ -148,7 +148,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH);
+      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH, { multiline: true });
       if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
       return ok(null, '修改成功');
     },
