@@ -61,7 +61,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { connections } = settings;
   const app = Fastify({
     bodyLimit: 1024 * 1024,
-    // Faults and refused sign-ins are always logged; every request only with LOG_REQUESTS=1.
+    // Faults and refused sign-ins (warnings and errors) are always logged; every request (information) only
+    // with LOG_REQUESTS=1.
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -69,7 +70,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         req: (request) => ({ method: request.method, path: pathOf(request.url), address: request.ip }),
       },
     },
-    disableRequestLogging: !settings.logRequests,
     requestTimeout: connections.requestTimeout,
     keepAliveTimeout: connections.keepAliveTimeout,
     connectionTimeout: connections.idleTimeout,

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import sharp from 'sharp';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
 import { openDatabase, type Db } from '../src/data/database.ts';
@@ -152,6 +154,22 @@ export function multipart(
     payload: Buffer.concat(chunks),
     headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** An upload of a PNG of noise, which does not compress: about 450 kB as sent and again as stored. */
+export async function noiseUpload(app: FastifyInstance, token: string) {
+  const noise = await sharp(randomBytes(400 * 380 * 3), { raw: { width: 400, height: 380, channels: 3 } })
+    .png()
+    .toBuffer();
+  return () =>
+    call(app, {
+      method: 'POST',
+      url: '/apis/v1/attachment',
+      ...multipart(
+        { uuid: 'u', attachments: { filename: 'n.png', type: 'image/png', content: noise } },
+        bearer(token),
+      ),
+    });
 }
 
 export const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({

@@ -18,10 +18,15 @@ export interface Exchange {
 }
 
 /**
- * Connects, writes `start` and nothing more, and resolves once a whole answer has come back or the service has
- * closed the connection; rejects if neither happened within `waitMs`.
+ * Connects, writes `start` and nothing more, and resolves once a whole answer has come back (or, with
+ * `untilClose`, once the service has closed the connection, answer or not); rejects if that did not happen
+ * within `waitMs`.
  */
-export function exchange(port: number, start: string | Buffer, waitMs = 3000): Promise<Exchange> {
+export function exchange(
+  port: number,
+  start: string | Buffer,
+  { waitMs = 3000, untilClose = false } = {},
+): Promise<Exchange> {
   return new Promise((resolve, reject) => {
     const began = performance.now();
     const socket = net.connect(port, '127.0.0.1', () => socket.write(start));
@@ -39,7 +44,8 @@ export function exchange(port: number, start: string | Buffer, waitMs = 3000): P
       text += chunk.toString();
       const head = text.indexOf('\r\n\r\n');
       const length = /content-length: (\d+)/i.exec(text)?.[1];
-      if (head >= 0 && length && Buffer.byteLength(text.slice(head + 4)) >= Number(length)) finish(false);
+      const whole = head >= 0 && length && Buffer.byteLength(text.slice(head + 4)) >= Number(length);
+      if (whole && !untilClose) finish(false);
     });
     socket.on('close', () => finish(true));
     socket.on('error', () => undefined);
