@@ -108,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
     signInLimit: limiter(app, { max: settings.loginRateLimit, window: MINUTE }),
     feedbackLimit: limiter(app, { max: settings.limits.feedbackPerHour, window: 60 * MINUTE }),
+    mixLimit: limiter(app, { max: settings.limits.newMixesPerAddress, window: MINUTE }),
   };
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);

@@ -31,6 +31,8 @@ export interface LimitSettings {
   writesPerAddress: number;
   /** Feedback is open to signed-out readers: its own budget per address, per hour. */
   feedbackPerHour: number;
+  /** Mixes of categories not laid out before, per address and minute. */
+  newMixesPerAddress: number;
   ownQuotes: number;
   folders: number;
   uploadBytes: number;
@@ -127,6 +129,7 @@ export function readSettings(env: Env = process.env): Settings {
       writesPerUser: positiveInt(env, 'WRITE_RATE_LIMIT', 60),
       writesPerAddress: positiveInt(env, 'WRITE_RATE_LIMIT_PER_ADDRESS', 300),
       feedbackPerHour: positiveInt(env, 'FEEDBACK_RATE_LIMIT', 20),
+      newMixesPerAddress: positiveInt(env, 'NEW_MIX_RATE_LIMIT', 30),
       ownQuotes: positiveInt(env, 'OWN_QUOTE_QUOTA', 1000),
       folders: positiveInt(env, 'FOLDER_QUOTA', 100),
       uploadBytes: positiveInt(env, 'UPLOAD_QUOTA_MB', 50) * 1024 * 1024,

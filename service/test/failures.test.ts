@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { pictureStore } from '../src/pictures/store.ts';
 import { bearer, call, multipart, noiseUpload, signIn, startService, type TestService } from './helpers.ts';
 import { bodyOf, exchange, listeningPort } from './sockets.ts';
 
@@ -142,6 +144,18 @@ describe('a full disk', () => {
       service.db.pragma('max_page_count = 4294967294');
     }
     expect((await create('又有空间了')).code).toBe(0);
+  });
+
+  it('serves a drawn picture it cannot keep on disk', async () => {
+    const [name, entry] = [...pictureCatalogue()][0];
+    const blocked = path.join(service.dir, 'not-a-folder');
+    fs.writeFileSync(blocked, '');
+    const store = pictureStore(
+      path.join(blocked, 'pictures'),
+      new Map([[name, { ...entry, width: 8, height: 8 }]]),
+    );
+    const png = await store.get(name);
+    expect(png?.subarray(1, 4).toString()).toBe('PNG');
   });
 
   // A small file system of its own for the uploads, where this machine lets the tests mount one.

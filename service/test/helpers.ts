@@ -74,6 +74,7 @@ export async function startService(
     WRITE_RATE_LIMIT: '100000',
     WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
     FEEDBACK_RATE_LIMIT: '100000',
+    NEW_MIX_RATE_LIMIT: '100000',
     ...env,
   });
   const db = openDatabase(settings.databasePath);

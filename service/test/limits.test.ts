@@ -99,6 +99,28 @@ describe('write budgets', () => {
     }));
 });
 
+describe('new mixes', () => {
+  it('lays out a budget of new mixes per address and minute; mixes already laid out read on', () =>
+    within({ NEW_MIX_RATE_LIMIT: '2' }, async (service) => {
+      const items = (
+        await call(service.app, { method: 'GET', url: '/apis/v1/notoken/category?grouping=1' })
+      ).data
+        .filter((s: { id: number }) => s.id !== -1)
+        .flatMap((s: { items: { id: number }[] }) => s.items.map((i) => i.id)) as number[];
+      const page = (ids: number[], pageIndex = 1) =>
+        call(service.app, {
+          method: 'GET',
+          url: `/apis/v1/notoken/phrase?itemId=${ids.join(',')}&pageIndex=${pageIndex}&pageSize=5`,
+        });
+      const [a, b, c] = items;
+      expect([(await page([a, b])).code, (await page([a, c])).code]).toEqual([0, 0]);
+      expect(await page([b, c])).toMatchObject(TOO_MANY);
+      expect((await page([a, b], 2)).code).toBe(0);
+      expect((await page([c])).code).toBe(0);
+      expect((await page([])).code).toBe(0);
+    }));
+});
+
 const folderCount = (service: TestService) =>
   (service.db.prepare('SELECT count(*) AS n FROM folders').get() as { n: number }).n;
 

@@ -132,6 +132,37 @@ describe('a mix read page by page', () => {
     expect(rows()).toBe(500);
   });
 
+  it('lays a deep page out a slice at a time when asked to', () => {
+    db.exec('DELETE FROM feeds');
+    const feeds = feedData(db);
+    const choice = choices[0][1]();
+    const calls: (number | undefined)[] = [];
+    let page;
+    while (!(page = feeds.pageSlice(300, choice, 50, 20))) calls.push(rows());
+    expect(calls).toEqual([300, 600, 900]);
+    expect(page.rows.map((r) => r.id)).toEqual(wholeMix(choice, 10_000).slice(980, 1000));
+  });
+
+  it('clears a dropped long mix a batch at a time, as new lay-outs go on', () => {
+    db.exec('DELETE FROM feeds');
+    const feeds = feedData(db, 1);
+    const [long, next] = [choices[0][1](), choices[1][1]()];
+    feeds.page(long, 50, 20);
+    expect(rows()).toBe(1000);
+    const mixes = () => (db.prepare('SELECT count(*) AS n FROM feeds').get() as { n: number }).n;
+    // A new mix clears 2 chunks of dropped mixes' rows, and each lay-out twice the rows it adds.
+    const steps = [1, 20, 30].map((pageIndex) => {
+      feeds.page(next, pageIndex, 20);
+      return [rows(), mixes()];
+    });
+    expect(steps).toEqual([
+      [1000 - 4 * CHUNK + CHUNK, 2],
+      [2 * CHUNK, 1],
+      [3 * CHUNK, 1],
+    ]);
+    expect(feeds.page(long, 50, 20).rows.map((r) => r.id)).toEqual(wholeMix(long, 10_000).slice(980, 1000));
+  });
+
   it('lays a mix out up to a start quote deep in it, and no further', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db);

@@ -58,17 +58,27 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     'SELECT id, size, total, cursor FROM feeds WHERE signature = ?',
   );
   const feedById = db.prepare<[number], MixRow>('SELECT id, size, total, cursor FROM feeds WHERE id = ?');
-  const dropFeed = db.prepare<[string]>('DELETE FROM feeds WHERE signature = ?');
-  // A user's mix is versioned by their likes: "<mix>@<count>:<latest>"; older versions are dropped on rebuild.
+  // A mix no longer wanted is put out of reach at once (its signature becomes "~<id>") and its rows are removed a
+  // batch at a time by later lay-outs, so that no one request pays for deleting a long mix.
+  const evict = db.prepare<[string]>("UPDATE feeds SET signature = '~' || id WHERE signature = ?");
+  const evictVersions = db.prepare<[string]>("UPDATE feeds SET signature = '~' || id WHERE signature LIKE ?");
+  const evictOldest = db.prepare<[number]>(
+    `UPDATE feeds SET signature = '~' || id WHERE signature < '~' AND id <=
+       (SELECT id FROM feeds WHERE signature < '~' ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  const firstEvicted = db.prepare<[], { id: number }>(
+    "SELECT id FROM feeds WHERE signature >= '~' ORDER BY id LIMIT 1",
+  );
+  const trimRows = db.prepare<{ feed: number; n: number }>(
+    `DELETE FROM feed_quotes WHERE feed_id = @feed AND seq IN
+       (SELECT seq FROM feed_quotes WHERE feed_id = @feed ORDER BY seq DESC LIMIT @n)`,
+  );
+  const dropFeed = db.prepare<[number]>('DELETE FROM feeds WHERE id = ?');
   const latestVersion = db.prepare<[string], MixRow>(
     'SELECT id, size, total, cursor FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
   );
-  const dropVersions = db.prepare<[string]>('DELETE FROM feeds WHERE signature LIKE ?');
   const likesVersion = db.prepare<[number], { v: string }>(
     `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
-  );
-  const dropOldest = db.prepare<[number]>(
-    'DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)',
   );
   const insertFeed = db.prepare<[string, number, number]>(
     'INSERT INTO feeds (signature, size, total, built_at) VALUES (?, 0, ?, ?)',
@@ -106,27 +116,65 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     return order.advance(choice, order.start(choice), Infinity).length;
   }
 
+  /** Removes up to `rows` rows of evicted mixes, and the mixes once empty. */
+  function clearEvicted(rows: number) {
+    while (rows > 0) {
+      const evicted = firstEvicted.get();
+      if (!evicted) return;
+      rows -= trimRows.run({ feed: evicted.id, n: rows }).changes;
+      // Fewer rows than asked for were left: it is empty now.
+      if (rows > 0) dropFeed.run(evicted.id);
+    }
+  }
+
   const build = db.transaction((signature: string, choice: FeedChoice) => {
-    dropFeed.run(signature);
+    evict.run(signature);
     const id = Number(insertFeed.run(signature, mixLength(choice), Date.now()).lastInsertRowid);
     setProgress.run({ id, size: 0, cursor: JSON.stringify(order.start(choice)) });
-    dropOldest.run(keptMixes);
+    evictOldest.run(keptMixes);
+    clearEvicted(2 * CHUNK);
     return feedById.get(id)!;
   });
+
+  // Rows the current page may still lay out; what it could not is left for its next call.
+  let budget = Infinity;
+  let unfinished = false;
 
   /** Lays the mix out further: to position `to` at least (a chunk at a time), or past the quote with key `until`. */
   const extend = db.transaction((feedId: number, choice: FeedChoice, to: number, until?: number) => {
     const feed = feedById.get(feedId)!;
     if (feed.size >= feed.total || (to <= feed.size && until === undefined)) return;
     const state = JSON.parse(feed.cursor!) as MixState;
-    const want = until === undefined ? Math.max(to - feed.size, CHUNK) : Infinity;
-    const ids = order.advance(choice, state, want, until);
+    const wanted = until === undefined ? Math.max(to - feed.size, CHUNK) : Infinity;
+    const ids = order.advance(choice, state, Math.min(wanted, budget), until);
+    budget -= ids.length;
+    const size = feed.size + ids.length;
     append.run({ feed: feedId, from: feed.size + 1, ids: JSON.stringify(ids) });
-    setProgress.run({ id: feedId, size: feed.size + ids.length, cursor: JSON.stringify(state) });
+    setProgress.run({ id: feedId, size, cursor: JSON.stringify(state) });
+    // Clearing faster than laying out keeps the evicted rows from piling up.
+    clearEvicted(2 * ids.length);
+    const reached = until === undefined ? size >= Math.min(to, feed.total) : state.key >= until;
+    if (!reached && size < feed.total) unfinished = true;
   });
 
   // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
   const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
+
+  /**
+   * The stored lay-out of a mix, if any. A user's mix is versioned by their likes: new likes show up from the next
+   * first page on, later pages keep the lay-out they started with.
+   */
+  function storedMix({ categoryIds, likedBy }: FeedChoice, fresh: boolean) {
+    const mix = `c:${categoryIds.join(',')}`;
+    if (likedBy === undefined) return { signature: mix, feed: feedBySignature.get(mix) };
+    const versions = `${mix}|u:${likedBy}@%`;
+    const signature = `${mix}|u:${likedBy}@${likesVersion.get(likedBy)!.v}`;
+    return {
+      signature,
+      versions,
+      feed: fresh ? feedBySignature.get(signature) : latestVersion.get(versions),
+    };
+  }
 
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
@@ -145,19 +193,11 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
-    const mix = `c:${categoryIds.join(',')}`;
-    let feed: MixRow | undefined;
-    if (likedBy === undefined) {
-      feed = feedBySignature.get(mix) ?? build(mix, choice);
-    } else {
-      // New likes show up from the next first page on; later pages keep the lay-out they started with.
-      const versions = `${mix}|u:${likedBy}@%`;
-      const signature = `${mix}|u:${likedBy}@${likesVersion.get(likedBy)!.v}`;
-      feed = fresh ? feedBySignature.get(signature) : latestVersion.get(versions);
-      if (!feed) {
-        dropVersions.run(versions);
-        feed = build(signature, choice);
-      }
+    const stored = storedMix(choice, fresh);
+    let feed = stored.feed;
+    if (!feed) {
+      if (stored.versions) evictVersions.run(stored.versions);
+      feed = build(stored.signature, choice);
     }
     const { id: feedId, total } = feed;
     return {
@@ -175,28 +215,47 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     };
   }
 
+  function pageWithin(
+    slice: number,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ) {
+    budget = slice;
+    unfinished = false;
+    const seq = sequence(choice, pageIndex === 1);
+    let first = (pageIndex - 1) * pageSize + 1;
+    const at = start ? seq.positionOf(start.id) : undefined;
+    if (unfinished) return undefined;
+    const outside = start !== undefined && at === undefined;
+    if (at !== undefined) first += at - 1;
+    if (outside) first -= 1;
+    const rows =
+      outside && pageIndex === 1
+        ? [start, ...seq.range(1, pageSize - 1)]
+        : seq.range(first, first + pageSize - 1);
+    if (unfinished) return undefined;
+    return { rows, total: seq.size() + (outside ? 1 : 0) };
+  }
+
   return {
     isMix,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
+    /** Whether page n of this choice would lay out a mix not laid out yet. */
+    isNew: (choice: FeedChoice, pageIndex: number) =>
+      isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     /**
      * Page n of a feed. With a start quote, page 1 begins with it and the pages continue the feed from there;
      * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.
      */
-    page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
-      const seq = sequence(choice, pageIndex === 1);
-      let first = (pageIndex - 1) * pageSize + 1;
-      const at = start ? seq.positionOf(start.id) : undefined;
-      const outside = start !== undefined && at === undefined;
-      if (at !== undefined) first += at - 1;
-      if (outside) first -= 1;
-      const rows =
-        outside && pageIndex === 1
-          ? [start, ...seq.range(1, pageSize - 1)]
-          : seq.range(first, first + pageSize - 1);
-      return { rows, total: seq.size() + (outside ? 1 : 0) };
-    },
+    page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+      pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
+    /** The same, laying out at most `slice` quotes of a mix: undefined means call again for the rest. */
+    pageSlice: (slice: number, choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+      pageWithin(slice, choice, pageIndex, pageSize, start),
   };
 }
 

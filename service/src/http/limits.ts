@@ -1,6 +1,6 @@
 // Rate limits as request hooks: a budget per address, or per signed-in user, over a time window. A request over
 // budget is refused with code 429 before its route does anything.
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { LimitSettings } from '../settings.ts';
 import { tooMany } from './envelope.ts';
 
@@ -14,10 +14,10 @@ export interface Budget {
 
 export const MINUTE = 60_000;
 
-export function limiter(
-  app: FastifyInstance,
-  { max, window, per = 'address' }: Budget,
-): onRequestAsyncHookHandler {
+/** Refuses the request once its budget is spent; an onRequest hook, or called where the budget applies. */
+export type Limit = (request: FastifyRequest) => Promise<void>;
+
+export function limiter(app: FastifyInstance, { max, window, per = 'address' }: Budget): Limit {
   const check = app.createRateLimit({
     max,
     timeWindow: window,

@@ -39,7 +39,10 @@ const parseIds = (text: string | undefined) =>
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
-export function quoteRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
+/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
+const MIX_SLICE = 250;
+
+export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }: RouteContext) {
   const { quotes, feeds, categories } = repos;
   const ownQuota = settings.limits.ownQuotes;
 
@@ -61,9 +64,17 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings }: RouteCont
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
     const choice = feedChoice(request, itemId);
-    // A mix may have to be laid out further: not for a reader who has stopped waiting.
-    if (feeds.isMix(choice) && (await clientGone(request))) return reply.hijack();
-    const { rows, total } = feeds.page(choice, pageIndex, pageSize, start);
+    let found = feeds.isMix(choice) ? undefined : feeds.page(choice, pageIndex, pageSize, start);
+    if (!found) {
+      // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+      // slices, and not at all for a reader who has stopped waiting.
+      if (feeds.isNew(choice, pageIndex)) await mixLimit(request);
+      do {
+        if (await clientGone(request)) return reply.hijack();
+        found = feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+      } while (!found);
+    }
+    const { rows, total } = found;
     return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
   }
 
