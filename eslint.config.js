@@ -45,6 +45,11 @@ module.exports = tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/*.config.ts'],
     ...reactHooks.configs.flat.recommended,
+    rules: {
+      ...reactHooks.configs.flat.recommended.rules,
+      // useRequest(load, deps) takes its deps as useEffect does, so they are checked the same way.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useRequest$' }],
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {
@@ -66,6 +71,23 @@ module.exports = tseslint.config(
               ],
               allowTypeImports: true,
               message: 'Capacitor plugins are used only through app/src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform seams sit under every screen: a screen that needs one imports it, never the other way round.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/login/**', '**/component/collection/**'],
+              message: 'platform/ does not import screens.',
             },
           ],
         },

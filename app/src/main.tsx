@@ -11,11 +11,14 @@ import { Settheam } from './provider/setTheam';
 import { SettheamProvider } from './provider/settheamContext';
 import { ErrorBoundary } from './common/errorBoundary';
 import { MyApp } from './myApp';
+import { CreateBottomSheets } from './component/common/bottomDiolog';
+import { SHEETS } from './pages/sheets';
 
 // iOS page transitions, back-swipe and sheets on every platform.
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: '返回' });
 void prepareWindow();
 installErrorHooks();
+CreateBottomSheets.register(SHEETS);
 
 // Nothing of the app is drawn during the first second; the native launch screen covers it.
 setTimeout(() => {

@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { serviceUrl } from '../support/env';
 import { waitForAnimations } from '../support/ionic';
 import { activeCard, openActions, openFeed } from '../support/feed';
-import { signIn, type SignedInUser } from '../support/session';
+import { serviceData, signIn, type SignedInUser } from '../support/session';
 import { openMine, tapInTop, topSheet } from '../support/accounts';
-
-async function serviceData<T>(page: Page, user: SignedInUser, path: string): Promise<T> {
-  const response = await page.request.get(`${serviceUrl}/apis/v1/${path}`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
 
 test.describe('signed in', () => {
   let user: SignedInUser;
@@ -42,17 +35,50 @@ test.describe('signed in', () => {
 
     const folders = await serviceData<{ id: number; title: string; capacity: number }[]>(
       page,
-      user,
       'favorite/list',
+      user,
     );
     const folder = folders.find((f) => f.title === '夜读');
     expect(folder?.capacity).toBe(1);
     const filed = await serviceData<{ records: { title: string }[] }>(
       page,
-      user,
       `phrase/favorite?pageIndex=1&pageSize=100&fid=${folder?.id}`,
+      user,
     );
     expect(filed.records.map((r) => r.title)).toEqual([quote]);
+  });
+
+  test('a new folder name stops at the 20 characters the service takes and cannot be saved empty', async ({
+    page,
+  }) => {
+    const actions = await openActions(page);
+    await actions.getByText('加入收藏夹').click();
+    await waitForAnimations(page);
+    await topSheet(page).getByText('新建', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '新建收藏夹' });
+    const name = dialog.getByLabel('收藏夹名称');
+    const save = dialog.getByText('保存');
+    await expect(save).toBeDisabled();
+    // Typed as a reader does: a tap on the field, then the keyboard (the sheet below must not take the focus).
+    await name.tap();
+    await page.keyboard.type('   ');
+    await expect(name).toHaveValue('   ');
+    await expect(save).toBeDisabled();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('秋'.repeat(25));
+    await expect(name).toHaveValue('秋'.repeat(20));
+
+    // An emoji that would end past the limit is not let in by halves.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('🌙');
+    await expect(name).toHaveValue('秋'.repeat(19));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('🌙');
+    await expect(name).toHaveValue('秋'.repeat(18) + '🌙');
+    await save.click();
+    await expect(dialog).toHaveCount(0);
+    const folders = await serviceData<{ title: string }[]>(page, 'favorite/list', user);
+    expect(folders.map((f) => f.title)).toContain('秋'.repeat(18) + '🌙');
   });
 });
 
@@ -83,6 +109,20 @@ test.describe('settings, for everybody', () => {
     expect(sent).toEqual([{ connector: '', content: '希望能按朝代筛选' }]);
     await waitForAnimations(page);
     await expect(topSheet(page).getByText('退出登录')).toBeVisible();
+  });
+
+  test('feedback: the fields stop where the service does, and spaces alone are a feedback', async ({
+    page,
+  }) => {
+    const form = await tapInTop(page, '发送反馈');
+    await form.getByLabel('反馈内容').fill('议'.repeat(2001));
+    await expect(form.getByLabel('反馈内容')).toHaveValue('议'.repeat(2000));
+    await form.getByLabel('联系方式').fill('q'.repeat(101));
+    await expect(form.getByLabel('联系方式')).toHaveValue('q'.repeat(100));
+
+    await form.getByLabel('反馈内容').fill('   ');
+    await form.getByText('发送', { exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('感谢来信');
   });
 
   test('reads a help topic', async ({ page }) => {

@@ -169,7 +169,7 @@ describe('help, feedback and version', () => {
 
   it.each([
     ['content', { connector: 'me@test', content: '很好用' }, 0],
-    ['spaces as content', { connector: '', content: '  ' }, 400],
+    ['spaces as content', { connector: '', content: '  ' }, 0],
     ['no content', { connector: 'x' }, 400],
   ])('takes feedback with %s', async (_name, payload, code) => {
     expect((await call(service.app, { method: 'POST', url: '/apis/v1/feedback', payload })).code).toBe(code);

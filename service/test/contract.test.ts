@@ -1,6 +1,6 @@
 // Every answer the app reads, decoded with the app's own decoders: a shape the app cannot read fails here.
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   decodeCategoryItem,
   decodeCategorySection,
@@ -16,6 +16,7 @@ import {
   decodeTipDetail,
   decodeUpload,
   decodeVersion,
+  parseJson,
 } from '../../app/src/model/records.ts';
 import { bearer, multipart, signIn, startService, TINY_PNG, type TestService } from './helpers.ts';
 
@@ -35,6 +36,13 @@ beforeAll(async () => {
   folderId = folder.json().data.id;
 });
 afterAll(() => service.close());
+
+// The app skips (and logs) a list item it cannot read, so a skip is as much a broken contract as a throw.
+const skipped = vi.spyOn(console, 'log');
+afterEach(() => {
+  expect(skipped).not.toHaveBeenCalled();
+  skipped.mockClear();
+});
 
 const quotes = (data: unknown) => decodeRecords(data, decodeQuote, 'quote');
 const listOf =
@@ -110,14 +118,14 @@ describe('answers decoded as the app decodes them', () => {
       payload,
       headers: signedIn ? bearer(token) : {},
     });
-    const envelope = decodeEnvelope(response.body);
+    const envelope = decodeEnvelope(parseJson(response.body));
     expect(envelope.code).toBe(0);
     expect(() => decode(envelope.data)).not.toThrow();
   });
 
   it('decodes both sign-ins, the upload and the version', async () => {
     const read = async (request: InjectOptions) => {
-      const envelope = decodeEnvelope((await service.app.inject(request)).body);
+      const envelope = decodeEnvelope(parseJson((await service.app.inject(request)).body));
       expect(envelope.code).toBe(0);
       return envelope.data;
     };

@@ -154,7 +154,8 @@ describe('texts', () => {
 
   it.each(
     fields
-      .filter(([field]) => field !== 'a contact in feedback')
+      // Feedback of spaces is a message all the same, and a contact may be left empty.
+      .filter(([field]) => field !== 'feedback' && field !== 'a contact in feedback')
       .flatMap(([field, , sendIt]) => blankTexts.map(([name, text]) => [field, name, text, sendIt] as const)),
   )('%s takes %s as empty', async (_field, _name, text, sendIt) => {
     expect(await sendIt(text)).toMatchObject({ code: 400, msg: expect.stringMatching(/^请输入/) });

@@ -258,10 +258,10 @@ describe('search', () => {
   });
 
   it.each([
-    ['a NUL character', 'b\u0000c'],
-    ['over 100 characters', '字'.repeat(101)],
-  ])('refuses a keyword with %s with a message, not a failure', async (_name, keyword) => {
-    expect(await search(keyword)).toMatchObject({ status: 200, code: 400, msg: '参数不正确：keyword' });
+    ['a NUL character', 'b\u0000c', '参数不正确：keyword'],
+    ['over 100 characters', '字'.repeat(101), '搜索内容不能超过100个字'],
+  ])('refuses a keyword with %s with a message, not a failure', async (_name, keyword, msg) => {
+    expect(await search(keyword)).toMatchObject({ status: 200, code: 400, msg });
   });
 
   it('keeps spaces of the keyword', async () => {

@@ -1,6 +1,8 @@
 /** A colour as a 32-bit ARGB value (0xAARRGGBB). */
 export type Argb = number;
 
+const OPAQUE: Argb = 0xff000000;
+
 /** CSS form of an ARGB value, for styles and canvas. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
@@ -8,4 +10,19 @@ export function argbToCss(argb: Argb): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+/** "#rrggbb" as an opaque colour (the first character is not looked at); none, "" or bad digits give none. */
+export function hexToColor(text: string | null | undefined): Argb | undefined {
+  if (text === undefined || text === null || text === '') return undefined;
+  const digits = text.substring(1, 7);
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+  return (parseInt(digits, 16) + OPAQUE) >>> 0;
+}
+
+/** The colour as "#rrggbb", lower case (the text has no alpha: it is dropped); none for none or a non-colour. */
+export function colorToHex(argb: Argb | null | undefined): string | undefined {
+  if (argb === undefined || argb === null || !Number.isInteger(argb)) return undefined;
+  if (argb < -0x80000000 || argb > 0xffffffff) return undefined;
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -1,21 +1,9 @@
 import { settings } from '../settings';
-import type { Settheam, UserInput } from '../provider/setTheam';
-import { isRecord } from '../model/records';
 import type { DocumentFile } from '../platform/files';
 
 /** What the sheet opener records of the sheet it built last, so the sheet can close itself. */
 export interface SheetContext {
   close(value?: string): void;
-}
-
-/** The stored sign-in and the in-memory token, read once at the start of a sequence. */
-export interface SignInState {
-  /** True when the in-memory token is set or token.json holds a usable sign-in. */
-  signedIn: boolean;
-  /** The sign-in record from token.json, when it holds one. */
-  stored?: UserInput & { token: string };
-  /** The raw token to send: the stored one, else the in-memory one. */
-  token: string;
 }
 
 // The file and push helpers pull in Capacitor plugins, which the background worker must not load.
@@ -35,6 +23,7 @@ export class Gloable {
   static gloableContext: SheetContext | undefined;
   static readonly WxappId = settings.wxAppId;
 
+  /** Written by the session module only (login/session), like token.json and the store's user record. */
   static settoken(raw: string) {
     Gloable.token = `Bearer ${raw}`;
   }
@@ -58,28 +47,6 @@ export class Gloable {
 
   static async readTheam(): Promise<string | undefined> {
     return (await Gloable.getTheams()).read();
-  }
-
-  /**
-   * token.json counts as a stored sign-in only when it is present, not "null", not "", decodes to a record and
-   * that record's "token" is a non-empty text, tested in that order. A file that does not decode is treated as
-   * no sign-in (and logged) rather than ending the caller's start-up.
-   */
-  static async readStoredSignIn(): Promise<SignInState['stored']> {
-    const content = await Gloable.readProductJson();
-    if (content === undefined || content === 'null' || content === '') return undefined;
-    let record: unknown;
-    try {
-      record = JSON.parse(content);
-    } catch (error) {
-      console.warn(
-        'token.json is not valid JSON; staying signed out',
-        error instanceof Error ? error.message : '',
-      );
-      return undefined;
-    }
-    if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') return undefined;
-    return record as UserInput & { token: string };
   }
 
   /**
@@ -110,11 +77,5 @@ export class Gloable {
       console.log('设置用户推送别名---------------');
       console.log(reply);
     });
-  }
-
-  static async signInState(store: Settheam): Promise<SignInState> {
-    const memToken = store.user.token ?? '';
-    const stored = await Gloable.readStoredSignIn();
-    return { signedIn: memToken !== '' || stored !== undefined, stored, token: stored?.token ?? memToken };
   }
 }

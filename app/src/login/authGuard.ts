@@ -42,6 +42,11 @@ export class WechatAuthGuard {
     return this.pending;
   }
 
+  /** Whether a request still awaits its answer. */
+  get waiting(): boolean {
+    return this.pending !== undefined;
+  }
+
   /** The code to exchange for this response, or undefined when it is to be ignored. */
   accept(response: WechatResponse): string | undefined {
     if (this.isRepeat(response) || response.type !== 'auth') return undefined;

@@ -1,10 +1,10 @@
-import { IconButton } from '../component/iconButton';
 import { useEffect, useReducer, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { asset } from '../common/asset';
 import type { SheetContext } from '../common/gloable';
 import { useSettheamStore } from '../provider/settheamContext';
 import { PrinceButton } from '../component/mybuttom/mybutton';
+import { BackRow } from '../component/common/backRow';
 import { LoginState } from './loginState';
 import './login.css';
 
@@ -24,14 +24,7 @@ export default function Login({ sheet }: { sheet?: SheetContext }) {
 
   return (
     <IonPage className="yz-login" style={{ backgroundImage: `url(${asset('icon/login/loginbgs@3x.png')})` }}>
-      {sheet && (
-        <IconButton
-          icon="icon/login/ic_nav_back0416@2x.png"
-          label="返回"
-          className="yz-login-back"
-          onClick={() => sheet.close()}
-        />
-      )}
+      {sheet && <BackRow className="yz-login-back" />}
       <div className="yz-login-actions">
         <PrinceButton
           text="微信登录"

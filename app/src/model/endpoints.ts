@@ -1,8 +1,11 @@
-import { HttpUtil, type HttpResponse, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
+import { SelfIsolte } from '../util/isolite';
+import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
 import {
+  DecodeError,
   decodeCategoryItem,
-  decodeCategorySection,
+  decodeCategorySections,
   decodeEnvelope,
   decodeFolder,
   decodeList,
@@ -15,36 +18,108 @@ import {
   decodeTipDetail,
   decodeUpload,
   decodeVersion,
+  isRecord,
+  parseJson,
+  type CategorySection,
   type Quote,
 } from './records';
 
 /**
  * The outcome of one service call:
- * - ok: "code" was 0 and "data" decoded;
+ * - ok: "code" was 0 (or is not read) and "data" decoded;
  * - refused: another "code", with the service's "msg" for a toast;
- * - failed: no answer, or an answer of the wrong shape (already logged); the caller's sequence just ends.
+ * - failed: no answer, or an answer of the wrong shape (already logged), with the reason a list shows after
+ *   "Error: ".
  */
 export type Answer<T> =
-  { kind: 'ok'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'failed' };
+  | { kind: 'ok'; data: T; msg: string }
+  | { kind: 'refused'; code: number; msg: string }
+  | { kind: 'failed'; reason: string };
 
-export async function answer<T>(
-  request: Promise<HttpResponse | undefined>,
-  decode: (data: unknown) => T,
-): Promise<Answer<T>> {
-  const response = await request;
-  if (!response) return { kind: 'failed' };
+/** The service's "code" (or HTTP status) for a request that needs a signed-in reader it does not know. */
+export const NOT_SIGNED_IN = 401;
+
+const signInRefusals = new Set<(authorization: string) => void>();
+
+/**
+ * Calls `listener` with the authorization of every signed-in request the service refused as not signed in, as
+ * the answer arrives (before its caller sees it). Returns the call that stops listening.
+ */
+export function onSignInRefused(listener: (authorization: string) => void): () => void {
+  signInRefusals.add(listener);
+  return () => signInRefusals.delete(listener);
+}
+
+/**
+ * A signed-in request refused as not signed in (by its "code" or its HTTP status) ends the sign-in it carried:
+ * the listeners hear of it before the caller, who gets a failure, so the reader sees the session's one message
+ * rather than every screen's own refusal toast.
+ */
+function checkSignIn<T>(authorization: string | undefined, status: number | undefined, result: Answer<T>) {
+  const refused = status === NOT_SIGNED_IN || (result.kind === 'refused' && result.code === NOT_SIGNED_IN);
+  if (authorization === undefined || !refused) return result;
+  for (const listener of [...signInRefusals]) listener(authorization);
+  return result.kind === 'refused' ? { kind: 'failed' as const, reason: result.msg } : result;
+}
+
+export interface Reading {
+  /** false where the caller uses "data" whatever the "code" says. */
+  readsCode: boolean;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One envelope, already read as JSON, into an Answer. */
+function decoded<T>(read: () => unknown, decode: (data: unknown) => T, reading: Reading): Answer<T> {
   try {
-    const envelope = decodeEnvelope(response.data);
-    if (envelope.code !== 0) return { kind: 'refused', code: envelope.code, msg: envelope.msg };
+    const envelope = decodeEnvelope(read());
+    if (reading.readsCode && envelope.code !== 0)
+      return { kind: 'refused', code: envelope.code, msg: envelope.msg };
     return { kind: 'ok', data: decode(envelope.data), msg: envelope.msg };
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
-    return { kind: 'failed' };
+    console.log(reason(error));
+    return { kind: 'failed', reason: reason(error) };
   }
+}
+
+export async function answer<T>(
+  request: Promise<HttpResult>,
+  decode: (data: unknown) => T,
+  reading: Reading = { readsCode: true },
+): Promise<Answer<T>> {
+  const response = await request;
+  if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
+  const result = decoded(() => parseJson(response.data), decode, reading);
+  return checkSignIn(response.authorization, response.status, result);
+}
+
+/** The background loader's reply is the envelope already read as JSON; it is decoded like any other answer. */
+export async function loaded<T>(
+  reply: Promise<unknown>,
+  decode: (data: unknown) => T,
+  authorization?: string,
+): Promise<Answer<T>> {
+  let envelope: unknown;
+  try {
+    envelope = await reply;
+  } catch (error) {
+    console.log(reason(error));
+    return { kind: 'failed', reason: reason(error) };
+  }
+  return checkSignIn(
+    authorization,
+    undefined,
+    decoded(() => envelope, decode, { readsCode: true }),
+  );
 }
 
 const nothing = () => undefined;
 const quotes = (data: unknown) => decodeRecords(data, decodeQuote, 'quote');
+// A feed page that lost its records is no answer: the pager keeps what it shows rather than going blank.
+const feedPage = (data: unknown) => {
+  if (!isRecord(data) || !Array.isArray(data.records)) throw new DecodeError('quote page has no records');
+  return quotes(data);
+};
 
 export interface PageQuery extends Query {
   pageIndex: number | string;
@@ -61,7 +136,7 @@ export class Endpoints {
 
   // Quotes and votes
   phrase(signedIn: boolean, query: PageQuery): Promise<Answer<Quote[]>> {
-    return answer(this.http.httpget(signedIn ? 'phrase' : 'notoken/phrase', query), quotes);
+    return answer(this.http.httpget(signedIn ? 'phrase' : 'notoken/phrase', query), feedPage);
   }
   thumb(id: number | string, direction: ThumbDirection) {
     return answer(this.http.httpput(`phrase/${id}/thumb?direction=${direction}`), nothing);
@@ -108,9 +183,12 @@ export class Endpoints {
     return answer(this.http.put(`favorite/removefromfavorite?pid=${pid}&fid=${fid}`, { pid, fid }), nothing);
   }
 
-  // Categories (the two section lists go through the background loader: see categoryPath)
-  static categoryPath(signedIn: boolean) {
-    return signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
+  // Categories
+  /** The section lists come through the background loader, which is handed the process-wide bearer value. */
+  categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
+    const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
+    const authorization = Gloable.token;
+    return loaded(SelfIsolte.load(path, authorization), decodeCategorySections, authorization);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>
@@ -118,9 +196,7 @@ export class Endpoints {
     );
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), (d) =>
-      decodeList(d, decodeCategorySection, 'sections'),
-    );
+    return answer(this.http.httpget('/categorywithfollow'), decodeCategorySections);
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));
@@ -170,11 +246,12 @@ export class Endpoints {
     return answer(this.http.post('feedback', { connector, content }), nothing);
   }
 
-  // Version check, on its own host
+  // Version check, on its own host, which need not send a "code"
   version() {
     return answer(
       this.http.httpget(`${settings.versionHost.replace(/\/+$/, '')}/v1/common/version/newversion`),
       decodeVersion,
+      { readsCode: false },
     );
   }
 }

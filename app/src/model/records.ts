@@ -28,8 +28,8 @@ export interface Envelope {
   data: unknown;
 }
 
-export function decodeEnvelope(body: string): Envelope {
-  const value = parseJson(body);
+/** The envelope of an answer, from its body already read as JSON. */
+export function decodeEnvelope(value: unknown): Envelope {
   if (!isRecord(value)) throw new DecodeError('envelope is not an object');
   return {
     code: typeof value.code === 'number' ? value.code : Number.NaN,
@@ -38,17 +38,31 @@ export function decodeEnvelope(body: string): Envelope {
   };
 }
 
-/** The success test every screen uses: "code" is the number 0. */
-export const isSuccess = (envelope: Envelope) => envelope.code === 0;
-
+/**
+ * A list of the service's, item by item: an absent list is empty, and an item that cannot be drawn is skipped (and
+ * logged) so one bad record never costs the others, which keep their order. A list that is not a list, or one
+ * none of whose items can be read, is a bad answer.
+ */
 export function decodeList<T>(value: unknown, item: (v: unknown) => T, what: string): T[] {
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new DecodeError(`${what} is not a list`);
-  return value.map(item);
+  const items: T[] = [];
+  value.forEach((entry, index) => {
+    try {
+      items.push(item(entry));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      console.log(`skipped ${what} ${index}: ${error.message}`);
+    }
+  });
+  if (items.length === 0 && value.length > 0) throw new DecodeError(`no ${what} could be read`);
+  return items;
 }
 
-/** "data"."records" of a paged answer. */
+/** "data"."records" of a paged answer; an absent page or list is empty. */
 export function decodeRecords<T>(data: unknown, item: (v: unknown) => T, what: string): T[] {
-  if (!isRecord(data)) throw new DecodeError(`${what} page is missing`);
+  if (data === undefined || data === null) return [];
+  if (!isRecord(data)) throw new DecodeError(`${what} page is not an object`);
   return decodeList(data.records, item, `${what} records`);
 }
 
@@ -60,6 +74,11 @@ export function id(value: unknown, what: string): number {
   if (typeof n !== 'number' || !Number.isInteger(n)) throw new DecodeError(`${what} id`);
   return n;
 }
+
+const optionalNumber = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
 
 export interface Quote {
   id: number;
@@ -93,14 +112,30 @@ export function decodeCategoryItem(value: unknown): CategoryItem {
   return { id: id(value.id, 'category item'), title: text(value.title), icon: text(value.icon) };
 }
 
+/** The category screens draw what they can: a list that cannot be read is drawn as none. */
+function orNone<T>(read: () => T[]): T[] {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    console.log(error.message);
+    return [];
+  }
+}
+
+/** A section keeps its heading even when none of its items can be drawn; one without an id is an ordinary one. */
 export function decodeCategorySection(value: unknown): CategorySection {
   if (!isRecord(value)) throw new DecodeError('category section');
   return {
     label: text(value.label),
-    id: id(value.id, 'category section'),
-    items: decodeList(value.items ?? [], decodeCategoryItem, 'category items'),
+    id: optionalNumber(value.id) ?? 0,
+    items: orNone(() => decodeList(value.items, decodeCategoryItem, 'category items')),
   };
 }
+
+/** The sections of a category answer; "data" that is no list of sections gives none. */
+export const decodeCategorySections = (data: unknown): CategorySection[] =>
+  orNone(() => decodeList(data, decodeCategorySection, 'sections'));
 
 export interface Folder {
   id: number;
@@ -146,10 +181,6 @@ export interface ServerTheme {
 }
 
 const colourText = (value: unknown) => (typeof value === 'string' ? value : null);
-const optionalNumber = (value: unknown) => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
 
 export function decodeServerTheme(value: unknown): ServerTheme {
   if (!isRecord(value)) throw new DecodeError('theme record');
@@ -164,6 +195,30 @@ export function decodeServerTheme(value: unknown): ServerTheme {
     textAlign: optionalNumber(value.textAlign),
     themeFont: isRecord(font) ? { fileName: text(font.fileName), downLoadUrl: text(font.downLoadUrl) } : null,
   };
+}
+
+const storedColour = (value: unknown) =>
+  value === null || value === '' || (typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value));
+
+/**
+ * theame.json as the theme editor writes it, or undefined for anything else: text cut short, or a file of
+ * another shape (an older build's), which must not restyle the cards with made-up colours.
+ */
+export function decodeStoredTheme(text: string): ServerTheme | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (
+    !isRecord(value) ||
+    typeof value.backgroundImage !== 'string' ||
+    typeof value.fontSize !== 'number' ||
+    !['backgroundColor', 'fontColor', 'shadowFlag'].every((key) => storedColour(value[key] ?? null))
+  )
+    return undefined;
+  return decodeServerTheme(value);
 }
 
 export interface Tip {
@@ -199,7 +254,8 @@ export function decodeSignInUser(value: unknown): SignInUser {
     throw new DecodeError('user');
   return {
     ...value,
-    id: value.id as string | number,
+    // Kept as sent (the push alias is its text); anything but a text or a number reads as "".
+    id: typeof value.id === 'number' ? value.id : text(value.id),
     token: value.token,
     headimgurl: text(value.headimgurl),
     name: text(value.name),

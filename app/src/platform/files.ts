@@ -1,7 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './device';
-import { blobToBase64 } from './localFile';
 
 /** Whole-file access in the documents directory; a browser keeps these in IndexedDB. */
 export interface DocumentFile {
@@ -65,10 +64,4 @@ export async function writeTempFile(path: string, base64: string): Promise<strin
   await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
   const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
   return uri;
-}
-
-/** Reads a temporary file back as base64 (the browser share stand-ins need the bytes). */
-export async function readTempFile(path: string): Promise<string> {
-  const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
-  return typeof data === 'string' ? data : await blobToBase64(data);
 }

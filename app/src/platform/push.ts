@@ -33,7 +33,7 @@ export interface PushBridge {
 let web: Promise<unknown> | undefined;
 
 const plugin = registerPlugin<PushBridge>('JPush', {
-  web: () => (web ??= import('./pushWeb').then((m) => new m.PushWeb())),
+  web: () => (web ??= import('./web/pushWeb').then((m) => new m.PushWeb())),
 });
 
 /**

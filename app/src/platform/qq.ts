@@ -53,5 +53,5 @@ export interface QqBridge {
 let web: Promise<unknown> | undefined;
 
 export const qq = registerPlugin<QqBridge>('QQ', {
-  web: () => (web ??= import('./qqWeb').then((m) => new m.QqWeb())),
+  web: () => (web ??= import('./web/qqWeb').then((m) => new m.QqWeb())),
 });

@@ -55,7 +55,7 @@ export async function showUpgradeDialog(pending: Promise<UpdateOffer | undefined
   }
   if (!offer) return;
   const chosen = offer;
-  const confirmed = await openDialog<boolean>((close) => (
+  const confirmed = await openDialog<boolean>(showUpgradeDialog, (close) => (
     <div className="yz-dialog-veil yz-upgrade-veil">
       <div className="yz-upgrade" role="dialog" aria-label={chosen.title}>
         <h2>{chosen.title}</h2>

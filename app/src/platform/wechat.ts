@@ -13,8 +13,7 @@ export interface WechatAuthRequest {
   state: string;
 }
 
-/** Where a shared picture goes in WeChat: the SDK's scene numbers. */
-export const WECHAT_SESSION = 0;
+/** Where a shared picture goes in WeChat: the SDK's scene number of the timeline (Moments). */
 export const WECHAT_TIMELINE = 1;
 
 export interface WechatImageShare {
@@ -60,5 +59,5 @@ export interface WechatBridge {
 let web: Promise<unknown> | undefined;
 
 export const wechat = registerPlugin<WechatBridge>('Wechat', {
-  web: () => (web ??= import('./wechatWeb').then((m) => new m.WechatWeb())),
+  web: () => (web ??= import('./web/wechatWeb').then((m) => new m.WechatWeb())),
 });

@@ -1,4 +1,5 @@
 import type { Argb } from '../common/color';
+import { Config } from '../common/config';
 import type { Quote } from '../model/records';
 
 export interface UserRecord {
@@ -39,7 +40,9 @@ export class Settheam {
     fontSize: 14,
     fontColor: WHITE,
     shadowFlag: WHITE,
-    backgroundColor: WHITE,
+    // The sheets' dark ground, not white: until a theme arrives, and whenever none can be had, the white text and
+    // icons must stay readable.
+    backgroundColor: Config.theambg,
   };
   pythos: Quote[] = [];
   user: UserRecord = { id: '', headimgurl: '', token: '', name: '' };

@@ -8,7 +8,16 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The body as text; callers decode it themselves. */
   data: string;
+  /** The "Authorization" value the request carried, so a refusal can be traced to the sign-in it refused. */
+  authorization?: string;
 }
+
+/** What a request completes with when no answer came: the client's own text for why (already logged). */
+export class NoAnswer {
+  constructor(readonly reason: string) {}
+}
+
+export type HttpResult = HttpResponse | NoAnswer;
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type FormFields = Record<string, string | number | Blob>;
@@ -58,10 +67,11 @@ export class HttpUtil {
   /** Root address: the WeChat sign-in lives outside /apis/v1/. */
   static readonly httpUrl = settings.serviceRoot;
   private readonly client: AxiosInstance;
+  private readonly authorization = Gloable.token;
 
   constructor(private readonly base: string = settings.serviceBase) {
     const headers: Record<string, string> = { version: '1.0.0', 'Content-Type': FORM };
-    if (Gloable.token) headers.Authorization = Gloable.token;
+    if (this.authorization) headers.Authorization = this.authorization;
     this.client = axios.create({
       adapter: 'fetch',
       timeout: TIMEOUT_MS,
@@ -114,7 +124,7 @@ export class HttpUtil {
   }
 
   /** Posts one file to "attachment"; a file that cannot be read fails before anything is sent. */
-  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse | undefined> {
+  async fileUplod(uuid: string, filePath: string): Promise<HttpResponse> {
     const form = new FormData();
     form.append('uuid', uuid);
     form.append('attachments', await readLocalFile(filePath), lastSegment(filePath));
@@ -124,18 +134,19 @@ export class HttpUtil {
       headers: { 'Content-Type': MULTIPART },
       data: form,
     });
-    return toResponse(response);
+    return toResponse(response, this.authorization);
   }
 
   private async request(
     method: Method,
     path: string,
     options: { query?: Query; body?: unknown; contentType: string; authorization?: string | null },
-  ): Promise<HttpResponse | undefined> {
+  ): Promise<HttpResult> {
     // null removes the client's own Authorization header from this request.
     const headers: Record<string, string | null> = { 'Content-Type': options.contentType };
     if (options.authorization !== undefined) headers.Authorization = options.authorization;
-    return this.send({
+    const authorization = options.authorization === undefined ? this.authorization : options.authorization;
+    return this.send(authorization ?? undefined, {
       method,
       url: requestAddress(path, options.query, this.base),
       headers,
@@ -148,7 +159,7 @@ export class HttpUtil {
 
   private multipart(method: Method, path: string, form: FormData) {
     // The client's defaults apply here: redirects followed, only 2xx accepted.
-    return this.send({
+    return this.send(this.authorization, {
       method,
       url: requestAddress(path, undefined, this.base),
       headers: { 'Content-Type': MULTIPART },
@@ -156,13 +167,13 @@ export class HttpUtil {
     });
   }
 
-  private async send(config: AxiosRequestConfig): Promise<HttpResponse | undefined> {
+  private async send(authorization: string | undefined, config: AxiosRequestConfig): Promise<HttpResult> {
     try {
-      return toResponse(await this.client.request<string>(config));
+      return toResponse(await this.client.request<string>(config), authorization);
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       formatError(error);
-      return undefined;
+      return new NoAnswer(error.message);
     }
   }
 }
@@ -174,9 +185,13 @@ function toForm(fields: FormFields): FormData {
   return form;
 }
 
-function toResponse(response: { status: number; headers: unknown; data: unknown }): HttpResponse {
+function toResponse(
+  response: { status: number; headers: unknown; data: unknown },
+  authorization: string | undefined,
+): HttpResponse {
   const headers: Record<string, string> = {};
   const raw = response.headers as Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(raw ?? {})) if (typeof value === 'string') headers[key] = value;
-  return { status: response.status, headers, data: typeof response.data === 'string' ? response.data : '' };
+  const data = typeof response.data === 'string' ? response.data : '';
+  return { status: response.status, headers, data, authorization };
 }

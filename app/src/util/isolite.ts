@@ -1,28 +1,36 @@
-import { parseJson, type JsonRecord } from '../model/records';
-import { HttpUtil } from './http';
+import { parseJson } from '../model/records';
+import { HttpUtil, NoAnswer } from './http';
 
 /** [path, reply port, authorization value]: the one request a worker serves. */
 export type LoaderMessage = [path: string, reply: MessagePort, authorization: string | undefined];
 
-/** A worker that fails sends nothing; the caller gives up after this long. */
+/** The worker's one reply: the envelope read as JSON, or why there is none. */
+export type LoaderReply = { envelope: unknown } | { failed: string };
+
+/** A worker that breaks sends nothing; the caller gives up after this long. */
 export const REPLY_TIMEOUT_MS = 20_000;
 
 /**
  * What the worker does for one request: its own client (the worker has no app state and no token, which is why
- * the message carries the authorization), then the decoded body. No answer or a body that is not JSON throws.
+ * the message carries the authorization), then the body read as JSON. No answer or a body that is not JSON is
+ * replied as a failure at once, so the reader is not kept waiting for the time-out.
  */
-async function fetchEnvelope(path: string, authorization: string | undefined): Promise<unknown> {
-  const response = await new HttpUtil().httpgettest(path, authorization);
-  if (!response) throw new Error('no answer');
-  return parseJson(response.data);
+async function fetchEnvelope(path: string, authorization: string | undefined): Promise<LoaderReply> {
+  try {
+    const response = await new HttpUtil().httpgettest(path, authorization);
+    if (response instanceof NoAnswer) return { failed: response.reason };
+    return { envelope: parseJson(response.data) };
+  } catch (error) {
+    return { failed: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 export class SelfIsolte {
   /**
-   * Starts a worker, waits for it to announce its port, sends one request and answers the decoded envelope.
-   * The worker is stopped once it has answered or given up.
+   * Starts a worker, waits for it to announce its port, sends one request and completes with the envelope read as
+   * JSON, or fails with the reason. The worker is stopped once it has answered or given up.
    */
-  static async load(path: string, authorization: string | undefined): Promise<JsonRecord> {
+  static async load(path: string, authorization: string | undefined): Promise<unknown> {
     const worker = new Worker(new URL('./isoliteWorker.ts', import.meta.url), { type: 'module' });
     try {
       const announce = new MessageChannel();
@@ -42,12 +50,9 @@ export class SelfIsolte {
     const inbox = new MessageChannel();
     inbox.port1.onmessage = async (event: MessageEvent<LoaderMessage>) => {
       const [path, reply, authorization] = event.data;
-      try {
-        reply.postMessage(await fetchEnvelope(path, authorization));
-      } catch (error) {
-        // No answer or a body that is not JSON: the request gets no reply; the caller times out.
-        console.log('后台加载失败', error instanceof Error ? error.message : String(error));
-      }
+      const answer = await fetchEnvelope(path, authorization);
+      if ('failed' in answer) console.log('后台加载失败', answer.failed);
+      reply.postMessage(answer);
     };
     announceTo.postMessage(inbox.port2, [inbox.port2]);
   }
@@ -56,12 +61,13 @@ export class SelfIsolte {
     workerPort: MessagePort,
     path: string,
     authorization: string | undefined,
-  ): Promise<JsonRecord> {
+  ): Promise<unknown> {
     const reply = new MessageChannel();
-    const answer = new Promise<JsonRecord>((resolve) => {
-      reply.port1.onmessage = (event: MessageEvent<JsonRecord>) => {
+    const answer = new Promise<unknown>((resolve, reject) => {
+      reply.port1.onmessage = (event: MessageEvent<LoaderReply>) => {
         reply.port1.close();
-        resolve(event.data);
+        if ('failed' in event.data) reject(new Error(event.data.failed));
+        else resolve(event.data.envelope);
       };
     });
     const message: LoaderMessage = [path, reply.port2, authorization];

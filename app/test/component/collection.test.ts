@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { targetQuote } from '../../src/component/collection/collection';
 import { myDialog } from '../../src/common/dialogs/myDialog';
+import { MAX_LENGTH } from '../../../shared/limits';
 
 describe('the quote a folder receives', () => {
   it.each([
@@ -40,14 +41,21 @@ describe('new-folder dialog', () => {
     expect(document.querySelector('.yz-dialog-host')).toBeNull();
   });
 
-  it('sends an empty name as it is, and opens with the name typed last', async () => {
+  it('cannot save a name of nothing or spaces, stops at the length the service takes, opens with the name typed last', async () => {
     const save = vi.fn(async () => true);
     const closed = myDialog({ text: '旧名' }, save);
     const input = (await screen.findByLabelText('收藏夹名称')) as HTMLInputElement;
     expect(input.value).toBe('旧名');
-    fireEvent.change(input, { target: { value: '' } });
+    expect(input.maxLength).toBe(MAX_LENGTH.folderTitle);
+    for (const name of ['', '   ']) {
+      fireEvent.change(input, { target: { value: name } });
+      expect(saveButton().disabled).toBe(true);
+      fireEvent.click(saveButton());
+    }
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: ' 夜 ' } });
     fireEvent.click(saveButton());
     await closed;
-    expect(save.mock.calls).toEqual([['']]);
+    expect(save.mock.calls).toEqual([[' 夜 ']]);
   });
 });

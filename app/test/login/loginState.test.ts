@@ -112,6 +112,9 @@ describe('sign-in page', () => {
     const { page, authRequests, emit, store } = await openPage();
     await settle();
     page.wechatLogin();
+    // The reader declines; the next tap asks again.
+    emit('response', { type: 'auth', errCode: -4, state: authRequests[0].state });
+    await settle();
     page.wechatLogin();
     const [first, second] = authRequests.map((r) => r.state);
     expect(first).toMatch(/^[0-9a-f]{32}$/);
@@ -151,8 +154,9 @@ describe('sign-in page', () => {
       write: async () => Promise.reject(new Error('disk full')),
     });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { emit, store } = await openPage();
+    const { page, emit, store } = await openPage();
     await settle();
+    page.qqLogin();
     emit('loginResult', { ret: 0, openid: 'o', accessToken: 'a' });
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('token.json could not be written', 'Error: disk full'),
@@ -160,6 +164,35 @@ describe('sign-in page', () => {
     expect(store.user.token).toBe('');
     expect(Gloable.token).toBeUndefined();
     expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
+  it('runs one sign-in at a time: taps while one runs ask nothing, and a result nobody asked for is not posted', async () => {
+    let answerExchange: (
+      reply: Awaited<ReturnType<(typeof Endpoints.prototype)['qqLogin']>>,
+    ) => void = () => {};
+    const qqLogin = vi
+      .spyOn(Endpoints.prototype, 'qqLogin')
+      .mockReturnValue(new Promise((resolve) => (answerExchange = resolve)));
+    const { page, authRequests, qqLogins, emit } = await openPage();
+    await settle();
+    page.qqLogin();
+    page.qqLogin();
+    page.wechatLogin();
+    expect([qqLogins.length, authRequests.length]).toEqual([1, 0]);
+
+    // While the exchange runs, a second result or tap changes nothing.
+    emit('loginResult', { ret: 0, openid: 'o', accessToken: 'a' });
+    emit('loginResult', { ret: -2, msg: 'cancel' });
+    page.qqLogin();
+    expect(qqLogin).toHaveBeenCalledTimes(1);
+    expect(qqLogins).toHaveLength(1);
+
+    answerExchange({ kind: 'refused', code: 401, msg: 'qq登录失败' });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(true, QQ_FAILED));
+    emit('loginResult', { ret: -2, msg: 'cancel' });
+    expect(qqLogin).toHaveBeenCalledTimes(1);
+    page.qqLogin();
+    expect(qqLogins).toHaveLength(2);
   });
 
   it('ends both subscriptions when the page closes', async () => {

@@ -1,29 +1,40 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, Endpoints } from '../../src/model/endpoints';
-import { HttpUtil, type HttpResponse } from '../../src/util/http';
-import { decodeQuote, decodeRecords } from '../../src/model/records';
+import { answer, Endpoints, loaded, onSignInRefused } from '../../src/model/endpoints';
+import { HttpUtil, NoAnswer, type HttpResult } from '../../src/util/http';
+import { decodeCategorySection, decodeList, decodeQuote, decodeRecords } from '../../src/model/records';
 import { startServer } from '../util/localServer';
 
-const reply = (data: string): Promise<HttpResponse> => Promise.resolve({ status: 200, headers: {}, data });
+const reply = (data: string): Promise<HttpResult> => Promise.resolve({ status: 200, headers: {}, data });
 const quotes = (d: unknown) => decodeRecords(d, decodeQuote, 'quote');
+const failed = (reason: string) => ({ kind: 'failed', reason });
 
 describe('answer decoding', () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   it.each([
-    ['no answer', Promise.resolve(undefined), { kind: 'failed' }],
-    ['not JSON', reply('<html>'), { kind: 'failed' }],
+    [
+      "no answer, with the client's reason",
+      Promise.resolve(new NoAnswer('Network Error')),
+      failed('Network Error'),
+    ],
+    ['not JSON', reply('<html>'), failed('unexpected service answer: body is not JSON')],
     ['refused', reply('{"code":401,"msg":"请先登录"}'), { kind: 'refused', code: 401, msg: '请先登录' }],
     [
       'code as text is not success',
       reply('{"code":"0","data":{"records":[]}}'),
       { kind: 'refused', code: NaN, msg: '' },
     ],
-    ['no records', reply('{"code":0,"data":{}}'), { kind: 'failed' }],
+    ['no page is an empty list', reply('{"code":0,"data":null}'), { kind: 'ok', msg: '', data: [] }],
+    ['no records is an empty list', reply('{"code":0,"data":{}}'), { kind: 'ok', msg: '', data: [] }],
     [
-      'a record of the wrong shape',
+      'records that are no list',
+      reply('{"code":0,"data":{"records":"x"}}'),
+      failed('unexpected service answer: quote records is not a list'),
+    ],
+    [
+      'no record of the right shape',
       reply('{"code":0,"data":{"records":[{"id":"x","title":1}]}}'),
-      { kind: 'failed' },
+      failed('unexpected service answer: no quote records could be read'),
     ],
     [
       'records',
@@ -32,6 +43,38 @@ describe('answer decoding', () => {
     ],
   ])('%s', async (_, request, expected) => {
     expect(await answer(request, quotes)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the envelope',
+      () => Promise.resolve({ code: 0, data: [{ id: 1, label: '诗', items: [] }] }),
+      { kind: 'ok', msg: '', data: [{ id: 1, label: '诗', items: [] }] },
+    ],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 401, msg: '请先登录' }),
+      { kind: 'refused', code: 401, msg: '请先登录' },
+    ],
+    ["the worker's failure", () => Promise.reject(new Error('后台加载超时')), failed('后台加载超时')],
+    [
+      'an envelope of the wrong shape',
+      () => Promise.resolve([]),
+      failed('unexpected service answer: envelope is not an object'),
+    ],
+  ])("the background loader's reply: %s", async (_, envelope, expected) => {
+    const sections = (d: unknown) => decodeList(d, decodeCategorySection, 'sections');
+    expect(await loaded(envelope(), sections, undefined)).toEqual(expected);
+  });
+
+  it("tells the session when the loader's answer refuses the sign-in it carried", async () => {
+    const refused = vi.fn();
+    const stop = onSignInRefused(refused);
+    const notSignedIn = () => Promise.resolve({ code: 401, msg: '请先登录' });
+    await loaded(notSignedIn(), () => undefined, 'Bearer tok');
+    await loaded(notSignedIn(), () => undefined);
+    stop();
+    expect(refused.mock.calls).toEqual([['Bearer tok']]);
   });
 });
 

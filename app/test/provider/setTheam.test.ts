@@ -53,14 +53,14 @@ describe('increment', () => {
     ]);
   });
 
-  it('starts from the defaults', () => {
+  it('starts from the defaults: white text on the dark ground of the sheets', () => {
     const store = new Settheam();
     expect(store.theam).toStrictEqual({
       backgroundImage: '',
       fontSize: 14,
       fontColor: 0xffffffff,
       shadowFlag: 0xffffffff,
-      backgroundColor: 0xffffffff,
+      backgroundColor: 0xff1c1c1c,
     });
     expect([store.showBtn, store.categoriName, store.fontName, store.pythos]).toEqual([
       true,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { formatError, HttpUtil, requestAddress } from '../../src/util/http';
+import { formatError, HttpUtil, NoAnswer, requestAddress } from '../../src/util/http';
 import { Gloable } from '../../src/common/gloable';
 import { startServer } from './localServer';
 
@@ -62,16 +62,18 @@ describe('HttpUtil against a real server', () => {
     expect(response).toMatchObject({ status: 404, data: '{"code":1,"msg":"x"}' });
   });
 
-  it('turns a 500 into no response and logs it without the token', async () => {
+  it('turns a 500 into no answer with the reason, logged without the token', async () => {
     Gloable.settoken('secret-token');
-    expect(await new HttpUtil(server.base).httpget('broken')).toBeUndefined();
+    expect(await new HttpUtil(server.base).httpget('broken')).toEqual(
+      new NoAnswer('Request failed with status code 500'),
+    );
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines.at(-1)).toBe('出现异常');
     expect(lines.join('\n')).not.toContain('secret-token');
   });
 
   it('logs a refused connection as an unknown error', async () => {
-    expect(await new HttpUtil('http://127.0.0.1:1/apis/v1/').httpget('x')).toBeUndefined();
+    expect(await new HttpUtil('http://127.0.0.1:1/apis/v1/').httpget('x')).toBeInstanceOf(NoAnswer);
     expect(log).toHaveBeenLastCalledWith('未知错误');
   });
 
@@ -79,28 +81,33 @@ describe('HttpUtil against a real server', () => {
     const early = new HttpUtil(server.base);
     Gloable.settoken('abc');
     const late = new HttpUtil(server.base);
-    await early.httpget('echo');
-    await late.httpget('echo');
-    await late.httpgettest('echo', 'Bearer other');
-    await late.httpgettest('echo', undefined);
-    expect(server.seen.map((s) => s.headers.authorization)).toEqual([
-      undefined,
-      'Bearer abc',
-      'Bearer other',
-      undefined,
-    ]);
+    const responses = [
+      await early.httpget('echo'),
+      await late.httpget('echo'),
+      await late.httpgettest('echo', 'Bearer other'),
+      await late.httpgettest('echo', undefined),
+      await late.formdatas('echo', { title: '静夜思' }),
+    ];
+    const sent = ['no token', 'Bearer abc', 'Bearer other', 'no token', 'Bearer abc'];
+    expect(server.seen.map((s) => s.headers.authorization ?? 'no token')).toEqual(sent);
+    // Each answer names the sign-in it was given for.
+    expect(
+      responses.map((r) => (r instanceof NoAnswer ? 'no answer' : (r.authorization ?? 'no token'))),
+    ).toEqual(sent);
     expect(server.seen.every((s) => s.headers.version === '1.0.0')).toBe(true);
   });
 
   it('does not follow redirects for plain requests, but does for multipart ones', async () => {
     const http = new HttpUtil(server.base);
-    expect((await http.httpget('moved'))?.status).toBe(302);
+    expect(await http.httpget('moved')).toMatchObject({ status: 302 });
     const form = await http.formdatas('moved', { title: '静夜思' });
-    expect(form?.status).toBe(200);
+    expect(form).toMatchObject({ status: 200 });
   });
 
   it('refuses a 4xx answer to a multipart request, which only accepts 2xx', async () => {
-    expect(await new HttpUtil(server.base).formdatas('notfound', { title: '静夜思' })).toBeUndefined();
+    expect(await new HttpUtil(server.base).formdatas('notfound', { title: '静夜思' })).toEqual(
+      new NoAnswer('Request failed with status code 404'),
+    );
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('404'), '出现异常']);
   });
 

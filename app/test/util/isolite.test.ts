@@ -9,6 +9,7 @@ describe('background loader over real message ports', () => {
     server = await startServer({
       '/apis/v1/category': (seen) => [200, JSON.stringify({ code: 0, data: [seen.headers.authorization] })],
       '/apis/v1/garbage': () => [200, '<html>'],
+      '/apis/v1/broken': () => [500, 'boom'],
     });
   });
   afterAll(() => server.close());
@@ -33,15 +34,24 @@ describe('background loader over real message ports', () => {
     port.close();
   });
 
-  it('gives the caller an error after the time-out when the worker cannot answer', async () => {
+  it.each([
+    ['a body that is not JSON', 'garbage', 'unexpected service answer: body is not JSON'],
+    ['a failed request', 'broken', 'Request failed with status code 500'],
+  ])('replies %s at once, with the reason', async (_, path, reason) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const port = await startLoader();
+    await expect(SelfIsolte.sendReceive(port, `${server.base}${path}`, undefined)).rejects.toThrow(reason);
+    port.close();
+  });
+
+  it('gives the caller an error after the time-out when the worker never answers', async () => {
+    const silent = new MessageChannel();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const answer = SelfIsolte.sendReceive(port, `${server.base}garbage`, undefined);
+    const answer = SelfIsolte.sendReceive(silent.port2, 'category?grouping=1', undefined);
     const failed = expect(answer).rejects.toThrow('后台加载超时');
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
     await failed;
     vi.useRealTimers();
-    port.close();
+    silent.port1.close();
   });
 });

@@ -1,3 +1,5 @@
+import { fitsField, isBlank, MAX_LENGTH, type TypedField } from '../../../shared/limits.ts';
+
 // Every answer is {code, msg, data}: code 0 is success, anything else carries a short message for a toast.
 export interface Envelope<T = unknown> {
   code: number;
@@ -37,34 +39,34 @@ export const tooMany = () => new Refusal(Codes.tooMany, '请求过于频繁，�
 export const overQuota = (msg: string) => new Refusal(Codes.tooLarge, msg);
 
 // Control characters and lone surrogates (a whole pair is one code point here; half of one cannot be stored as
-// UTF-8); a multi-line text keeps its line breaks.
+// UTF-8). A multi-line field keeps its line breaks.
 const UNUSABLE = /[\p{Cc}\p{Cs}]/u;
 const UNUSABLE_BUT_NEWLINES = /(?![\n\r])[\p{Cc}\p{Cs}]/u;
-// Spaces, and characters that draw nothing: zero-width and joiner characters, direction marks, fillers.
-const BLANK = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+const MULTILINE: ReadonlySet<TypedField> = new Set(['ownQuote', 'feedback']);
 
-/** Nothing to see: empty, spaces, or characters that draw nothing. */
-export const isBlank = (value: string) => BLANK.test(value);
-
-export interface TextRule {
-  /** Line breaks allowed (a quote, a feedback message). */
-  multiline?: boolean;
+/**
+ * A text the user typed into `field`: refused when empty or when `limitedText` refuses it. Spaces (and characters
+ * that draw nothing) alone count as empty, except where they are `content` (feedback).
+ */
+export function typedText(
+  value: string | undefined,
+  what: string,
+  field: TypedField,
+  spaces: 'empty' | 'content' = 'empty',
+): string {
+  if (value === undefined || value === '' || (spaces === 'empty' && isBlank(value)))
+    throw refused(`请输入${what}`);
+  return limitedText(value, what, field);
 }
 
 /**
- * A text the user typed: refused when empty (spaces and invisible characters only count as empty), longer than
- * max characters, not well-formed (a lone surrogate cannot be stored) or holding control characters.
+ * A text the user typed into `field`, possibly empty: refused when longer than the field takes, or holding
+ * control characters (line breaks aside, in a multi-line field) or half a surrogate pair.
  */
-export function typedText(value: string | undefined, what: string, max: number, rule: TextRule = {}): string {
-  if (value === undefined || isBlank(value)) throw refused(`请输入${what}`);
-  return plainText(value, what, max, rule);
-}
-
-/** The same rule for a text that may be left empty. */
-export function plainText(value: string, what: string, max: number, rule: TextRule = {}): string {
-  if ((rule.multiline ? UNUSABLE_BUT_NEWLINES : UNUSABLE).test(value)) {
+export function limitedText(value: string, what: string, field: TypedField): string {
+  if ((MULTILINE.has(field) ? UNUSABLE_BUT_NEWLINES : UNUSABLE).test(value)) {
     throw refused(`${what}含有无法使用的字符`);
   }
-  if ([...value].length > max) throw refused(`${what}不能超过${max}个字`);
+  if (!fitsField(field, value)) throw refused(`${what}不能超过${MAX_LENGTH[field]}个字`);
   return value;
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { ok, overQuota, plainText, refused } from '../http/envelope.ts';
+import { ok, overQuota, refused } from '../http/envelope.ts';
 import { uploadUrl } from '../http/pictures.ts';
 import { objectOf } from '../http/schemas.ts';
 import { reencode } from '../uploads/picture.ts';
@@ -11,7 +11,8 @@ import { receiveForm } from '../uploads/receive.ts';
 import type { RouteContext } from './context.ts';
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-const MAX_UUID = 64;
+// The app's upload id is a UUID; letters, digits and dashes, at most 64.
+const UPLOAD_ID = /^[0-9A-Za-z-]{0,64}$/;
 
 export function attachmentRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const quota = settings.limits.uploadBytes;
@@ -25,7 +26,8 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
     const form = await receiveForm(request, settings.uploadDir);
     try {
       if (form.file?.field !== 'attachments') throw refused('请选择图片');
-      const uuid = plainText(form.fields.uuid ?? '', '上传编号', MAX_UUID);
+      const uuid = form.fields.uuid ?? '';
+      if (!UPLOAD_ID.test(uuid)) throw refused('上传编号不正确');
       const picture = await reencode(form.file.path);
       // Checked again now that the size is known; nothing else of this user's ran in between.
       if (repos.uploads.bytesOf(user.id) + picture.bytes.length > quota) throw full();

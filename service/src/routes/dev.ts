@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevProvider } from '../auth/devProvider.ts';
-import { isBlank, ok, typedText } from '../http/envelope.ts';
+import { isBlank } from '../../../shared/limits.ts';
+import { ok, typedText } from '../http/envelope.ts';
 import { optionalBody } from '../http/schemas.ts';
-import { MAX_NICKNAME } from './user.ts';
 import type { RouteContext } from './context.ts';
 
 /** What the app's browser stand-ins for the WeChat and QQ SDKs call; only with LOGIN_PROVIDER=dev. */
@@ -14,7 +14,7 @@ export function devRoutes(app: FastifyInstance, { signInLimit }: RouteContext, d
     '/dev/oauth/wechat/authorize',
     { config, onRequest: signInLimit, schema: { body } },
     async (request) =>
-      ok({ code: dev.issueWechatCode(typedText(request.body?.nickname, '昵称', MAX_NICKNAME)) }),
+      ok({ code: dev.issueWechatCode(typedText(request.body?.nickname, '昵称', 'nickname')) }),
   );
   app.post<{ Body: { nickname?: string } | undefined }>(
     '/dev/oauth/qq/authorize',
@@ -22,7 +22,7 @@ export function devRoutes(app: FastifyInstance, { signInLimit }: RouteContext, d
     async (request) => {
       // Without a nickname the reader is someone new each time, never one account everybody shares.
       const given = request.body?.nickname ?? '';
-      return ok(dev.issueQqGrant(isBlank(given) ? undefined : typedText(given, '昵称', MAX_NICKNAME)));
+      return ok(dev.issueQqGrant(isBlank(given) ? undefined : typedText(given, '昵称', 'nickname')));
     },
   );
 }

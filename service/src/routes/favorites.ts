@@ -12,8 +12,6 @@ import {
 } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
-export const MAX_FOLDER_TITLE = 20;
-
 export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const { favorites, quotes } = repos;
   const folderQuota = settings.limits.folders;
@@ -28,7 +26,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
     { ...auth, schema: { body: optionalBody({ title: { type: 'string' } }) } },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '收藏夹名称', MAX_FOLDER_TITLE);
+      const title = typedText(request.body?.title, '收藏夹名称', 'folderTitle');
       if (favorites.count(user.id) >= folderQuota) throw overQuota(`收藏夹最多${folderQuota}个`);
       return ok(favorites.create(user.id, title), '创建成功');
     },
@@ -39,7 +37,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
     '/favorite/edit',
     { ...auth, schema: { querystring: objectOf({ id: idValue, title: { type: 'string' } }, ['id']) } },
     async (request) => {
-      const title = typedText(request.query.title, '收藏夹名称', MAX_FOLDER_TITLE);
+      const title = typedText(request.query.title, '收藏夹名称', 'folderTitle');
       if (!favorites.rename(currentUser(request).id, request.query.id, title)) throw notFound('收藏夹');
       return ok(null, '编辑成功');
     },

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound, ok, plainText, typedText } from '../http/envelope.ts';
+import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import { idQuery, optionalBody } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
-
-const MAX_FEEDBACK = 2000;
-const MAX_CONNECTOR = 100;
 
 export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: RouteContext) {
   const { help } = repos;
@@ -26,8 +23,9 @@ export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: Route
       schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) },
     },
     async (request) => {
-      const content = typedText(request.body?.content, '反馈内容', MAX_FEEDBACK, { multiline: true });
-      const connector = plainText(request.body?.connector ?? '', '联系方式', MAX_CONNECTOR);
+      // Spaces alone are a message too: the app sends whatever was typed.
+      const content = typedText(request.body?.content, '反馈内容', 'feedback', 'content');
+      const connector = limitedText(request.body?.connector ?? '', '联系方式', 'contact');
       help.feedback(request.user?.id, connector, content);
       return ok(null, '感谢您的反馈');
     },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, overQuota, typedText } from '../http/envelope.ts';
+import { limitedText, notFound, ok, overQuota, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -14,8 +14,6 @@ import {
 import type { FeedChoice } from '../data/feeds.ts';
 import type { Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
-
-export const MAX_QUOTE_LENGTH = 500;
 
 interface FeedQuery extends PageQuery {
   id?: string;
@@ -114,13 +112,14 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
         // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
         querystring: objectOf({
           ...pageQuery,
-          keyword: { type: 'string', maxLength: 100, pattern: '^[^\\u0000]*$' },
+          keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
         }),
       },
       onRequest: signedIn,
     },
     async (request) => {
-      const { pageIndex, pageSize, keyword = '' } = request.query;
+      const { pageIndex, pageSize } = request.query;
+      const keyword = limitedText(request.query.keyword ?? '', '搜索内容', 'searchKeyword');
       const userId = currentUser(request).id;
       if (keyword === '') {
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
@@ -148,7 +147,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
     { schema: { body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH, { multiline: true });
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       if (quotes.countOwn(user.id) >= ownQuota) throw overQuota(`自己的句子最多${ownQuota}条`);
       return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
     },
@@ -159,7 +158,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
     { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const title = typedText(request.body?.title, '句子内容', MAX_QUOTE_LENGTH, { multiline: true });
+      const title = typedText(request.body?.title, '句子内容', 'ownQuote');
       if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
       return ok(null, '修改成功');
     },

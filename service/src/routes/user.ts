@@ -5,7 +5,6 @@ import { Codes, ok, refused, Refusal, typedText } from '../http/envelope.ts';
 import { objectOf, optionalBody, textField } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
-export const MAX_NICKNAME = 20;
 const MAX_URL = 1000;
 
 /** Sign-in lives at the root (WeChat) and under the base path (QQ); both answer the same user record. */
@@ -70,7 +69,7 @@ export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
     { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
-      const name = typedText(request.body?.nickName, '昵称', MAX_NICKNAME);
+      const name = typedText(request.body?.nickName, '昵称', 'nickname');
       const avatar = request.body?.avatarUrl ?? '';
       if (!isWebAddress(avatar) || avatar.length > MAX_URL) throw refused('头像地址不正确');
       repos.users.updateProfile(user.id, name, avatar);

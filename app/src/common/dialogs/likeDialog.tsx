@@ -30,7 +30,7 @@ export function likeChoices(kind: LikeKind | undefined): Choice[] {
 
 /** The options for one quote of a list, at the foot of the screen. */
 export function likeDialog(kind?: LikeKind): Promise<LikeAnswer | undefined> {
-  return openDialog<LikeAnswer>((close) => (
+  return openDialog<LikeAnswer>(likeDialog, (close) => (
     <div className="yz-dialog-veil yz-like-veil" onClick={() => close()}>
       <div className="yz-like-box" role="menu" onClick={(e) => e.stopPropagation()}>
         {likeChoices(kind).map((choice) => (
@@ -46,7 +46,11 @@ export function likeDialog(kind?: LikeKind): Promise<LikeAnswer | undefined> {
           </button>
         ))}
       </div>
-      <div className="yz-like-box yz-like-cancel-box" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="yz-like-box yz-like-cancel-box"
+        style={{ width: Adapt.px(720) }}
+        onClick={(e) => e.stopPropagation()}
+      >
         <button
           type="button"
           role="menuitem"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { isBlank, MAX_LENGTH } from '../../../../shared/limits';
 import { openDialog } from './openDialog';
 import './myDialog.css';
 
@@ -10,9 +11,10 @@ export interface NameField {
 }
 
 /** Asks for the name of a new folder. `save` gets the typed name and answers whether it worked: only then does
- * the dialog close. A tap outside does nothing; the close icon closes without saving. */
+ * the dialog close. A tap outside does nothing; the close icon closes without saving. The field stops at the
+ * length the service takes, and a name of nothing or spaces cannot be saved: the service would refuse both. */
 export function myDialog(field: NameField, save: (name: string) => Promise<boolean>): Promise<void> {
-  return openDialog<never>((close) => (
+  return openDialog<never>(myDialog, (close) => (
     <NewFolder
       field={field}
       onClose={() => close()}
@@ -58,9 +60,15 @@ function NewFolder({
           value={name}
           placeholder="请输入收藏夹名称"
           aria-label="收藏夹名称"
+          maxLength={MAX_LENGTH.folderTitle}
           onChange={(e) => setName(e.target.value)}
         />
-        <button type="button" className="yz-newfolder-save" disabled={saving} onClick={() => void save()}>
+        <button
+          type="button"
+          className="yz-newfolder-save yz-pressed"
+          disabled={saving || isBlank(name)}
+          onClick={() => void save()}
+        >
           保存
         </button>
       </div>

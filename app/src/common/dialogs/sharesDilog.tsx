@@ -10,7 +10,10 @@ import './sharesDilog.css';
 /** Opens the quote action sheet at the foot of the screen; completes with the text it was closed with. */
 export function sharesDilog(store: Settheam): Promise<string | undefined> {
   const token = store.user.token;
-  return Sheets.open((sheet) => <ShareSheet token={token} sheet={sheet} />, { bottom: true });
+  return Sheets.open((sheet) => <ShareSheet token={token} sheet={sheet} />, {
+    bottom: true,
+    opener: sharesDilog,
+  });
 }
 
 function ShareSheet({ token, sheet }: { token: string; sheet: SheetContext }) {

@@ -1,28 +1,20 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Sheets } from './sheets';
-import { SheetPage } from './sheetPage';
 
-/** The app's main sheets by number; each loads on demand so the first screen stays small. */
-const SHEETS: Record<number, LazyExoticComponent<ComponentType>> = {
-  1: lazy(() => import('../collection/collection')),
-  6: lazy(() => import('../../pages/mine/mineContent')),
-};
+/** A numbered sheet's module, loaded on its first opening: its content is the default export. */
+export type SheetModule = () => Promise<{ default: ComponentType }>;
+
+const registry = new Map<number, LazyExoticComponent<ComponentType>>();
 
 export class CreateBottomSheets {
-  /** Opens sheet `number` over the current screen; completes with its closing value. */
+  /** Makes `sheets` the numbered sheets (done once at start-up by the screens' own registry). */
+  static register(sheets: Record<number, SheetModule>) {
+    for (const [number, load] of Object.entries(sheets)) registry.set(Number(number), lazy(load));
+  }
+
+  /** Opens sheet `number` over the current screen; completes with its closing value (an unknown number opens an empty sheet). */
   static changeLanguage(number: number): Promise<string | undefined> {
-    const Content = SHEETS[number];
-    return Sheets.open(
-      () => (
-        <SheetPage>
-          {Content && (
-            <Suspense fallback={null}>
-              <Content />
-            </Suspense>
-          )}
-        </SheetPage>
-      ),
-      { recordContext: true },
-    );
+    const Content = registry.get(number);
+    return Sheets.open(() => Content && <Content />, { recordContext: true, opener: `sheet ${number}` });
   }
 }

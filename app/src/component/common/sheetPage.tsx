@@ -1,15 +1,25 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
 import { argbToCss } from '../../common/color';
 import { Config } from '../../common/config';
+import { CloseRow } from './closeRow';
+import './sheetPieces.css';
 
-/** The dark ground every sheet paints itself. */
+/**
+ * The dark ground every card sheet is drawn on; the sheet opener puts each one in it. While the content loads,
+ * or when there is none, the sheet still shows its close row.
+ */
 export function SheetPage({ children }: { children?: ReactNode }) {
+  const empty = <CloseRow className="yz-sheet-empty" />;
   return (
     <div
       className="ion-page yz-sheet-page"
       style={{ background: argbToCss(Config.theambg), color: argbToCss(Config.theamfont) }}
     >
-      {children}
+      <Suspense fallback={empty}>{children ?? empty}</Suspense>
+      {/* Ionic gives a card its drag-down only if it finds an ion-content in it once presented: content that
+          loads later, or holds none, would leave the sheet without one. */}
+      <IonContent className="yz-sheet-drag" aria-hidden />
     </div>
   );
 }

@@ -2,12 +2,14 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import { IonModal } from '@ionic/react';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
+import { SheetPage } from './sheetPage';
 import './sheets.css';
 
 export type SheetContent = (sheet: SheetContext) => ReactNode;
 
 interface OpenSheet {
   key: number;
+  opener: unknown;
   content: SheetContent;
   context: SheetContext;
   presentation: Presentation;
@@ -26,6 +28,12 @@ export interface SheetOptions {
   bottom?: boolean;
   /** Make this sheet the one `Gloable.gloableContext` closes (the numbered main sheets). */
   recordContext?: boolean;
+  /**
+   * What is being opened (a sheet number, a page's component ...). While the sheet on top is the same one, still
+   * opening or open, a second open is a second tap on the same opener: nothing opens and it completes at once
+   * with none.
+   */
+  opener?: unknown;
 }
 
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
@@ -45,6 +53,9 @@ export function useSheet(): SheetContext {
 export const Sheets = {
   /** Opens a sheet over whatever is on top; completes with the value it was closed with. */
   open(content: SheetContent, options: SheetOptions = {}): Promise<string | undefined> {
+    const { opener } = options;
+    if (opener !== undefined && slot.current.sheets.at(-1)?.opener === opener)
+      return Promise.resolve(undefined);
     const key = nextKey++;
     const context: SheetContext = {
       close(value) {
@@ -55,7 +66,7 @@ export const Sheets = {
     if (options.recordContext) Gloable.gloableContext = context;
     return new Promise((resolve) => {
       const presentation: Presentation = options.fullscreen ? 'page' : options.bottom ? 'bottom' : 'card';
-      const sheet: OpenSheet = { key, content, context, presentation, resolve };
+      const sheet: OpenSheet = { key, opener, content, context, presentation, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
     });
   },
@@ -115,6 +126,7 @@ function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLE
   };
 
   const bottom = sheet.presentation === 'bottom';
+  const body = sheet.content(sheet.context);
   return (
     <IonModal
       ref={ref}
@@ -128,7 +140,9 @@ function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLE
       handle={false}
       onDidDismiss={finished}
     >
-      <SheetCtx.Provider value={sheet.context}>{sheet.content(sheet.context)}</SheetCtx.Provider>
+      <SheetCtx.Provider value={sheet.context}>
+        {sheet.presentation === 'card' ? <SheetPage>{body}</SheetPage> : body}
+      </SheetCtx.Provider>
     </IonModal>
   );
 }

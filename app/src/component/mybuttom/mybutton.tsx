@@ -23,7 +23,7 @@ export function PrinceButton({ text, onPress, background, color }: PrinceButtonP
   return (
     <button
       type="button"
-      className="yz-prince-pill"
+      className="yz-prince-pill yz-pressed"
       onClick={press}
       style={{
         width: Adapt.px(600),

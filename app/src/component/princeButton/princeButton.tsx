@@ -24,7 +24,7 @@ export function PrinceButtonBody({ text, onTap, start, end, color }: PrinceButto
   return (
     <button
       type="button"
-      className="yz-prince-body"
+      className="yz-prince-body yz-pressed"
       onClick={tap}
       style={{
         width: Adapt.px(678),

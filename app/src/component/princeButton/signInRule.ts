@@ -1,5 +1,4 @@
-/** A user record without a token, or with "", is signed out. */
-export const isSignedOut = (token: string | undefined | null) => (token ?? '') === '';
+import { isSignedOut } from '../../login/session';
 
 /** The sign-in buttons themselves must work while signed out. */
 const SIGN_IN_LABELS: readonly string[] = ['QQ登录', '微信登录', '手机登录'];

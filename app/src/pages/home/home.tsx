@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { Gloable } from '../../common/gloable';
 import { Toast, ToastPostion } from '../../common/toast';
 import { Sheets } from '../../component/common/sheets';
+import { Session } from '../../login/session';
 import { appExit, onBackButton } from '../../platform/backButton';
 import type { Settheam } from '../../provider/setTheam';
 import { useSettheamStore } from '../../provider/settheamContext';
@@ -15,13 +15,18 @@ import './home.css';
 
 /** The home start-up: the stored sign-in, the theme, then the first page of the chosen category. */
 async function _init(store: Settheam): Promise<void> {
-  const memToken = store.user.token ?? '';
-  const { signedIn, stored, token } = await Gloable.signInState(store);
-  if (memToken === '' && stored) store.setLevel(stored);
-  if (signedIn) Gloable.settoken(token);
+  const signedIn = await Session.restore(store);
   void getTheamMy(store, signedIn);
   // The loader reads the chosen category ("categorid") into the request itself.
   await HomeService.getdata(store, firstPage());
+}
+
+/** The version check, then the start-up; it runs on by itself. */
+function startUp(store: Settheam, checkVersion: boolean) {
+  if (checkVersion) offerUpgrade();
+  _init(store).catch((error: unknown) =>
+    console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
+  );
 }
 
 /** Back on the home page leaves the app only when pressed twice within a second. */
@@ -50,13 +55,13 @@ export function HomePage() {
   const started = useRef(false);
 
   useEffect(() => {
-    // Once per page: the page stays alive under every sheet.
-    if (started.current) return;
-    started.current = true;
-    offerUpgrade();
-    _init(store).catch((error: unknown) =>
-      console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
-    );
+    // Once per page, which stays alive under every sheet; and again whenever the reader changes under it: after a
+    // sign-in as that reader, after an expired sign-in as a signed-out one (the version is checked already).
+    if (!started.current) {
+      started.current = true;
+      startUp(store, true);
+    }
+    return Session.onChange((change) => startUp(store, change === 'signedIn'));
   }, [store]);
 
   useBackPress();

@@ -1,4 +1,4 @@
-import { Gloable } from '../../common/gloable';
+import { isSignedOut } from '../../login/session';
 import { Endpoints } from '../../model/endpoints';
 import { preferences } from '../../platform/preferences';
 import type { Settheam } from '../../provider/setTheam';
@@ -19,7 +19,8 @@ export const firstPage = (): PageParams => ({ pageIndex: 1, pageSize: 20, id: un
 
 /** The quote feed's requests. */
 export class HomeService {
-  // Counts the list replacements, so that a later page requested before one cannot land on the new list.
+  // Bumped when a page 1 is asked for: only the newest page 1 replaces the list (quick category changes answer
+  // in any order), and a later page asked for before it cannot land on the new list.
   private static replacements = 0;
 
   /**
@@ -30,20 +31,16 @@ export class HomeService {
     // Copied before the first wait: the pager may advance its counter again while this load reads the files.
     const query = { ...params };
     const appends = query.pageIndex > 1;
-    const sentAfter = HomeService.replacements;
-    // Both local reads at once: they stand between the start and the first quote.
-    const [{ signedIn }, itemId] = await Promise.all([
-      Gloable.signInState(store),
-      preferences.get('categorid'),
-    ]);
-    params.itemId = query.itemId = itemId;
+    const mine = appends ? HomeService.replacements : ++HomeService.replacements;
+    // As the session holds it in memory: token.json is read once, at start-up.
+    const signedIn = !isSignedOut(store.user.token);
+    params.itemId = query.itemId = await preferences.get('categorid');
     const answer = await new Endpoints().phrase(signedIn, query);
-    if (answer.kind !== 'ok') return;
+    if (answer.kind !== 'ok' || mine !== HomeService.replacements) return;
     if (!appends) {
-      HomeService.replacements += 1;
       store.setPythos([]);
       store.setPythos(answer.data);
-    } else if (sentAfter === HomeService.replacements) {
+    } else {
       // Loads are not serialised: append to the list as it is now, so two pages in flight both land.
       store.setPythos([...store.pythos, ...answer.data]);
     }
@@ -52,7 +49,6 @@ export class HomeService {
   /** The newest version the version service knows, or none when it cannot be asked (already logged). */
   static async getViseon(): Promise<VersionRecord | undefined> {
     const reply = await new Endpoints().version();
-    if (reply.kind === 'refused') console.log('version service refused', reply.code, reply.msg);
     return reply.kind === 'ok' ? reply.data : undefined;
   }
 }

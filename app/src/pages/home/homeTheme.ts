@@ -1,22 +1,11 @@
-import type { Argb } from '../../common/color';
+import { hexToColor, type Argb } from '../../common/color';
 import { Gloable } from '../../common/gloable';
 import { Endpoints } from '../../model/endpoints';
-import { decodeServerTheme, parseJson, type ServerTheme } from '../../model/records';
+import { decodeServerTheme, decodeStoredTheme, type ServerTheme } from '../../model/records';
 import type { Settheam } from '../../provider/setTheam';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
-
-/**
- * "#rrggbb" as an opaque colour. The first character is not looked at; none, "" or digits that are not
- * hexadecimal give none.
- */
-export function hexToColor(text: string | null | undefined): Argb | undefined {
-  if (text === undefined || text === null || text === '') return undefined;
-  const digits = text.substring(1, 7);
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
-  return (parseInt(digits, 16) + BLACK) >>> 0;
-}
 
 /** Applies a theme record (from theame.json or the service) to the app state. */
 export function setTheams(store: Settheam, record: ServerTheme | undefined): void {
@@ -33,15 +22,16 @@ export function setTheams(store: Settheam, record: ServerTheme | undefined): voi
 }
 
 /**
- * The theme at start-up: the one saved by the theme editor when there is one, otherwise the user's (or the
- * signed-out default) from the service. Failures are logged and leave the current theme.
+ * The theme at start-up: the one saved by the theme editor when there is one that reads as such, otherwise the
+ * user's (or the signed-out default) from the service. Failures are logged and leave the current theme.
  */
 export async function getTheamMy(store: Settheam, signedIn: boolean): Promise<void> {
   try {
     const stored = await Gloable.readTheam();
     if (stored !== undefined && stored !== '') {
-      setTheams(store, decodeServerTheme(parseJson(stored)));
-      return;
+      const saved = decodeStoredTheme(stored);
+      if (saved) return setTheams(store, saved);
+      console.log('主题文件无法读取，使用服务端主题');
     }
     const answer = await new Endpoints().myTheme(signedIn);
     if (answer.kind === 'ok') setTheams(store, answer.data ?? decodeServerTheme({}));

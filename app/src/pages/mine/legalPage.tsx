@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
-import { PageFrame } from './pageFrame';
+import { PageFrame } from '../../component/common/pageFrame';
+import './mine.css';
 
 /**
  * A long fixed text in a scroller of its own: dragging the text scrolls it and never the sheet, so a reader in
@@ -25,7 +26,7 @@ export function LegalPage({ heading, text }: { heading: string; text: string }) 
   return (
     <PageFrame label="个人中心" gap={0}>
       {/* The sheet's drag needs a content element; the text scrolls inside it on its own. */}
-      <IonContent className="yz-mine-list" scrollY={false}>
+      <IonContent scrollY={false}>
         <div ref={scroller} className="yz-legal" data-testid="legal-text">
           <h1 className="yz-legal-heading" style={{ fontSize: Adapt.px(40) }}>
             {heading}

@@ -1,24 +1,23 @@
-import { IconButton } from '../../component/iconButton';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
-import { useSheet } from '../../component/common/sheets';
 import { useSettheam } from '../../provider/settheamContext';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../component/princeButton/signInRule';
+import { isSignedOut } from '../../login/session';
 import { entryNeedsSignIn } from './entryRule';
-import { openPage } from './openPage';
-import { ArrowRow } from './pageFrame';
+import { openPage } from '../../component/common/openPage';
+import { ArrowRow } from '../../component/common/arrowRow';
+import { CloseRow } from '../../component/common/closeRow';
 import { Setting } from './setting';
 import './mine.css';
 
 interface Entry {
   icon: string;
   label: string;
-  /** The page it opens; none for the pages still to come, which open empty. */
-  page?: () => ReactNode;
+  /** The page it opens; an entry without one opens an empty sheet. */
+  page?: () => ReactElement;
 }
 
 const OTHER: Entry[] = [
@@ -34,7 +33,6 @@ const MINE: Entry[] = [
 
 /** The personal centre (sheet 6): who is signed in, and the entries to the reader's own pages. */
 export default function MineContent() {
-  const sheet = useSheet();
   const token = useSettheam((s) => s.user.token);
 
   const tap = (entry: Entry) => {
@@ -44,16 +42,9 @@ export default function MineContent() {
 
   return (
     <>
-      <div className="yz-mine-close-row">
-        <IconButton
-          icon="icon/login/ic_pop_close1018@2x.png"
-          label="关闭"
-          className="yz-mine-back"
-          onClick={() => sheet.close()}
-        />
-      </div>
+      <CloseRow className="yz-mine-close-row" />
       <Connect>
-        <IonContent className="yz-mine-list yz-mine-centre">
+        <IonContent className="yz-sheet-list yz-mine-centre">
           <h1 className="yz-mine-centre-title" style={{ fontSize: Adapt.px(56) }}>
             个人中心
           </h1>
@@ -73,7 +64,6 @@ function ProfileRow() {
   const [broken, setBroken] = useState<string>();
   const photo = user.headimgurl !== '' && user.headimgurl !== broken ? user.headimgurl : undefined;
   const tapAvatar = () => {
-    // The profile editor comes with its own page later; until then its sheet opens empty.
     if (isSignedOut(user.token)) void pushLogin();
     else void openPage();
   };

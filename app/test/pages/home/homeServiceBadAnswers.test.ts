@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Gloable } from '../../../src/common/gloable';
 import { preferences } from '../../../src/platform/preferences';
 import { Settheam } from '../../../src/provider/setTheam';
 import { settings } from '../../../src/settings';
@@ -14,7 +13,6 @@ let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
   server = await startServer({ '/apis/v1/notoken/phrase': () => [200, body] });
   (settings as { serviceBase: string }).serviceBase = server.base;
-  vi.spyOn(Gloable, 'readProductJson').mockResolvedValue(undefined);
   vi.spyOn(preferences, 'get').mockResolvedValue('12');
 });
 afterAll(async () => {
@@ -40,7 +38,7 @@ describe('the page loader keeps what it showed when the feed answers badly', () 
     ['an envelope without "data"', '{"code":0,"msg":""}'],
     ['"data" without "records"', '{"code":0,"msg":"","data":{"total":3}}'],
     ['"records" that is not a list', '{"code":0,"msg":"","data":{"records":{"id":2}}}'],
-    ['a record without its text', '{"code":0,"msg":"","data":{"records":[{"id":2,"title":"好"},{"id":3}]}}'],
+    ['no record with its text', '{"code":0,"msg":"","data":{"records":[{"id":2},{"id":3,"title":null}]}}'],
     ['a record whose id is no number', '{"code":0,"msg":"","data":{"records":[{"id":"x","title":"好"}]}}'],
   ])('%s, for page 1 and for a later page', async (_, bad) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

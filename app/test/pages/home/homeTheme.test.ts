@@ -3,28 +3,9 @@ import { Gloable } from '../../../src/common/gloable';
 import { Endpoints } from '../../../src/model/endpoints';
 import { decodeServerTheme } from '../../../src/model/records';
 import { Settheam } from '../../../src/provider/setTheam';
-import { getTheamMy, hexToColor, setTheams } from '../../../src/pages/home/homeTheme';
+import { getTheamMy, setTheams } from '../../../src/pages/home/homeTheme';
 
 afterEach(() => vi.restoreAllMocks());
-
-describe('hexToColor', () => {
-  it.each([
-    ['#1a2b3c', 0xff1a2b3c],
-    ['#FFFFFF', 0xffffffff],
-    ['#000000', 0xff000000],
-    // Only the six digits after the first character count; the first is not looked at.
-    ['x00ff00', 0xff00ff00],
-    ['#12345678', 0xff123456],
-    ['#fff', 0xff000fff],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    ['#zzzzzz', undefined],
-    ['#', undefined],
-  ])('%s', (text, colour) => {
-    expect(hexToColor(text)).toBe(colour);
-  });
-});
 
 describe('setTheams', () => {
   it('converts the colour texts and falls back to black text, a white shadow and no background colour', () => {
@@ -88,9 +69,30 @@ describe('getTheamMy', () => {
   });
 
   it.each([
-    ['a theme file that is not JSON', '{oops', { kind: 'ok', msg: '', data: undefined }],
+    ['cut short', editorTheme.slice(0, 40)],
+    ['not an object', '[1,2]'],
+    [
+      'of an older shape',
+      JSON.stringify({ backgroundColor: 'Color(0xff102030)', fontSize: 16, backgroundImage: '' }),
+    ],
+    ['without its picture entry', JSON.stringify({ fontSize: 16, fontColor: '#000000' })],
+  ])('asks the service when the theme file is %s', async (_, content) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);
+    const ask = vi.spyOn(Endpoints.prototype, 'myTheme').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: decodeServerTheme({ fontColor: '#010203', themeId: 3 }),
+    });
+    const store = new Settheam();
+    await getTheamMy(store, true);
+    expect(ask).toHaveBeenCalledWith(true);
+    expect(store.theam).toMatchObject({ fontColor: 0xff010203, themeId: 3 });
+  });
+
+  it.each([
     ['a refusal', '', { kind: 'refused', code: 401, msg: '请先登录' }],
-    ['no answer', '', { kind: 'failed' }],
+    ['no answer', '', { kind: 'failed', reason: 'Network Error' }],
   ] as const)('keeps the current theme after %s', async (_, content, answer) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);

@@ -28,13 +28,13 @@ describe('sending feedback', () => {
     expect(toast).toHaveBeenCalledWith(true, FEEDBACK_THANKS);
   });
 
-  it.each<Answer<undefined>>([{ kind: 'refused', code: 1, msg: '太长' }, { kind: 'failed' }])(
-    'a refusal or failure (%o) shows nothing and keeps the form',
-    async (reply) => {
-      const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
-      const { endpoints } = endpointsAnswering(reply);
-      expect(await sendFeedback('建议', '', endpoints)).toBe(false);
-      expect(toast).not.toHaveBeenCalled();
-    },
-  );
+  it.each<Answer<undefined>>([
+    { kind: 'refused', code: 1, msg: '太长' },
+    { kind: 'failed', reason: 'Network Error' },
+  ])('a refusal or failure (%o) shows nothing and keeps the form', async (reply) => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const { endpoints } = endpointsAnswering(reply);
+    expect(await sendFeedback('建议', '', endpoints)).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

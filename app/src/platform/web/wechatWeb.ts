@@ -5,7 +5,7 @@ import type {
   WechatBridge,
   WechatImageShare,
   WechatRegistration,
-} from './wechat';
+} from '../wechat';
 import { askConsent, devAuthorize } from './authConsent';
 import { shareInBrowser } from './share';
 
@@ -15,7 +15,7 @@ const ERR_COMM = -1;
 const ERR_AUTH_DENIED = -4;
 
 /** Browser stand-in for the WeChat app: asks on our own consent page, answers like the SDK does. */
-export class WechatWeb extends WebPlugin implements Omit<WechatBridge, 'addListener'> {
+export class WechatWeb extends WebPlugin implements WechatBridge {
   private appId: string | undefined;
 
   async registerApi(options: WechatRegistration): Promise<void> {
@@ -33,7 +33,7 @@ export class WechatWeb extends WebPlugin implements Omit<WechatBridge, 'addListe
 
   /** The browser has no WeChat: the system share sheet or a download hands the picture over instead. */
   async shareImage(options: WechatImageShare): Promise<void> {
-    await shareInBrowser(options.imageUri);
+    await shareInBrowser(options.imageUri, '微信');
   }
 
   private async authorize(state: string) {

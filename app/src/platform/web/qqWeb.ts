@@ -7,12 +7,12 @@ import {
   type QqImageShare,
   type QqLoginResult,
   type QqRegistration,
-} from './qq';
+} from '../qq';
 import { askConsent, devAuthorize } from './authConsent';
 import { shareInBrowser } from './share';
 
 /** Browser stand-in for the QQ app: asks on our own consent page, answers like the SDK does. */
-export class QqWeb extends WebPlugin implements Omit<QqBridge, 'addListener'> {
+export class QqWeb extends WebPlugin implements QqBridge {
   private appId: string | undefined;
 
   async registerApp(options: QqRegistration): Promise<void> {
@@ -30,7 +30,7 @@ export class QqWeb extends WebPlugin implements Omit<QqBridge, 'addListener'> {
 
   /** The browser has no QQ: the system share sheet or a download hands the picture over instead. */
   async shareImage(options: QqImageShare): Promise<void> {
-    await shareInBrowser(options.imageUri);
+    await shareInBrowser(options.imageUri, 'QQ');
   }
 
   private async authorize() {

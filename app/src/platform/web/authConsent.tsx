@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Sheets } from '../component/common/sheets';
-import { answer } from '../model/endpoints';
-import { isRecord, DecodeError } from '../model/records';
-import { HttpUtil } from '../util/http';
-import { settings } from '../settings';
+import { Sheets } from '../../component/common/sheets';
+import { answer } from '../../model/endpoints';
+import { isRecord, DecodeError } from '../../model/records';
+import { HttpUtil } from '../../util/http';
+import { settings } from '../../settings';
+import { MAX_LENGTH } from '../../../../shared/limits';
 import './authConsent.css';
 
 export type ConsentProvider = 'wechat' | 'qq';
@@ -44,7 +45,7 @@ function AuthConsent({
           <span>昵称</span>
           <input
             value={nickname}
-            maxLength={32}
+            maxLength={MAX_LENGTH.nickname}
             onChange={(e) => setNickname(e.target.value)}
             aria-label="昵称"
           />

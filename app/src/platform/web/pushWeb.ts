@@ -1,8 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
-import type { PushAuthority, PushBridge, PushEvent, PushSetup } from './push';
+import type { PushAuthority, PushBridge, PushEvent, PushSetup } from '../push';
 
 /** Browser stand-in: there is no push service, so every call is recorded in the console, in order. */
-export class PushWeb extends WebPlugin implements Omit<PushBridge, 'addListener'> {
+export class PushWeb extends WebPlugin implements PushBridge {
   private readonly id = `web-${Math.random().toString(16).slice(2, 14)}`;
 
   private record(method: string, args: unknown) {

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import {
+  decodeCategorySection,
+  decodeFolder,
+  decodeList,
+  decodeQuote,
+  decodeRecords,
+  decodeThemeListItem,
+} from '../../src/model/records';
+
+const page = (records: unknown) => ({ records, total: 20 });
+const quote = (id: number) => ({ id, title: `第${id}句`, author: '佚名' });
+
+describe('a list keeps every item it can draw, in order', () => {
+  it.each<[string, () => unknown[], unknown[]]>([
+    [
+      'a quote without "title" among twenty',
+      () => {
+        const records: object[] = Array.from({ length: 20 }, (_, i) => quote(i + 1));
+        records[5] = { id: 6, author: '佚名' };
+        return decodeRecords(page(records), decodeQuote, 'quote');
+      },
+      Array.from({ length: 20 }, (_, i) => i + 1).filter((id) => id !== 6),
+    ],
+    [
+      'quotes that are no records or have no id, with unknown members on the rest',
+      () =>
+        decodeRecords(
+          page([null, 'x', quote(1), { title: '无号' }, { ...quote(2), extra: 1 }]),
+          decodeQuote,
+          'quote',
+        ),
+      [1, 2],
+    ],
+    [
+      'folders, themes and a section item with a bad id',
+      () => [
+        ...decodeList([{ id: 'x' }, { id: 3, title: '夜读' }], decodeFolder, 'folders'),
+        ...decodeList([{ id: 4 }, { id: {} }], decodeThemeListItem, 'themes'),
+        ...decodeList(
+          [{ id: 5, label: '诗', items: [{ id: 'x' }, { id: 6 }] }],
+          decodeCategorySection,
+          'sections',
+        ).flatMap((s) => [s, ...s.items]),
+      ],
+      [3, 4, 5, 6],
+    ],
+    ['an absent page', () => decodeRecords(undefined, decodeQuote, 'quote'), []],
+    ['an absent list', () => decodeList(null, decodeFolder, 'folders'), []],
+    ['a section without items', () => decodeCategorySection({ id: 1, label: '词' }).items, []],
+  ])('%s', (_, decode, ids) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(decode().map((item) => (item as { id: number }).id)).toEqual(ids);
+    log.mockRestore();
+  });
+
+  it('logs each item it skips', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    decodeRecords(page([quote(1), { id: 2 }]), decodeQuote, 'quote');
+    expect(log).toHaveBeenCalledWith('skipped quote records 1: unexpected service answer: quote');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a list that is no list', () => decodeList({ id: 1 }, decodeFolder, 'folders'), 'folders is not a list'],
+    [
+      'a page that is no record',
+      () => decodeRecords('x', decodeQuote, 'quote'),
+      'quote page is not an object',
+    ],
+    [
+      'no item that can be read',
+      () => decodeList([{ id: 'x' }], decodeFolder, 'folders'),
+      'no folders could be read',
+    ],
+  ])('refuses %s', (_, decode, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(decode).toThrow(message);
+  });
+});
