@@ -1,4 +1,4 @@
-import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type FormFields, type HttpResult, type Query } from '../util/http';
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
@@ -150,11 +150,12 @@ export class Endpoints {
   ownPhrases() {
     return answer(this.http.httpget('user/phrase', { pageIndex: 1, pageSize: 100 }), quotes);
   }
-  addOwnPhrase(title: string) {
-    return answer(this.http.formdatas('user/phrase', { title }), nothing);
+  /** The author is optional: the form sends what was typed, "" for none. */
+  addOwnPhrase(title: string, author: string) {
+    return answer(this.http.formdatas('user/phrase', { title, author }), nothing);
   }
-  editOwnPhrase(id: number, title: string) {
-    return answer(this.http.formdataput(`user/phrase?id=${id}`, { title }), nothing);
+  editOwnPhrase(id: number, title: string, author: string) {
+    return answer(this.http.formdataput(`user/phrase?id=${id}`, { title, author }), nothing);
   }
   deleteOwnPhrase(id: number) {
     return answer(this.http.delete(`user/phrase?id=${id}`), nothing);
@@ -231,8 +232,10 @@ export class Endpoints {
   upload(uuid: string, filePath: string) {
     return answer(this.http.fileUplod(uuid, filePath), decodeUpload);
   }
-  profile(avatarUrl: string, nickName: string) {
-    return answer(this.http.formdataput('user/profile', { avatarUrl, nickName }), nothing);
+  /** Without an avatar address the nickname changes alone and the stored avatar stays. */
+  profile(avatarUrl: string | undefined, nickName: string) {
+    const fields: FormFields = avatarUrl === undefined ? { nickName } : { avatarUrl, nickName };
+    return answer(this.http.formdataput('user/profile', fields), nothing);
   }
 
   // Help and feedback
