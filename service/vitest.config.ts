@@ -16,7 +16,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'postgres', env: { TEST_ENGINE: 'postgres' }, globalSetup: ['test/postgresSetup.ts'] },
+        test: {
+          name: 'postgres',
+          env: { TEST_ENGINE: 'postgres' },
+          globalSetup: ['test/postgresSetup.ts'],
+          // SQLite's own lay-out of mixes, read a slice at a time; PostgreSQL lays a mix out in one statement.
+          exclude: ['test/mixes.test.ts'],
+        },
       },
     ],
   },

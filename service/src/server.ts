@@ -10,10 +10,15 @@ const store = await openStore(settings);
 const seeded = await seedIfEmpty(store.content);
 if (seeded) console.log(`seeded ${seeded.quotes} quotes in ${seeded.milliseconds} ms`);
 
-const app = await buildServer({ settings, store, logger: process.env.LOG_REQUESTS === '1' });
+const app = await buildServer({ settings, store });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(
+  settings.loginProvider === 'dev'
+    ? 'sign-in provider: dev (a typed nickname signs in; for this machine only)'
+    : 'sign-in provider: vendor (WeChat and QQ)',
+);
 console.log(`quote service listening on http://${settings.host}:${port} (${store.engine})`);
 
 // Draw the pictures nobody has asked for yet, so the first theme gallery opens quickly.

@@ -3,6 +3,7 @@
 // template that the global setup seeded once.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { openDatabase } from '../src/data/database.ts';
@@ -14,6 +15,7 @@ import { postgresStore, sqliteStore, type Engine, type Store } from '../src/data
 import { sqliteContent } from '../src/seed/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 import { fixtureWorks } from './fixture.ts';
+import type { TokenPolicy } from '../src/data/users.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,6 +31,8 @@ export interface TestDatabase {
   url: string | undefined;
   sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   feedsKeeping(kept: number): Repositories['feeds'];
+  /** Makes the database refuse to grow, as on a full disk, until the answered function is called. */
+  fillStorage(): Promise<() => Promise<void>>;
   /** Another store over the same database, as a second instance of the service would open it. */
   openAgain(): Promise<Store>;
   drop(): Promise<void>;
@@ -61,21 +65,39 @@ export async function freshDatabaseUrl(seeded = false): Promise<{ url: string; d
   };
 }
 
-export async function testDatabase(dir: string, on: Engine = engine): Promise<TestDatabase> {
+/** The rows a statement answers; none for one that only writes. */
+function sqliteRows(db: Database.Database, text: string, values: unknown[]) {
+  const statement = db.prepare(text);
+  if (statement.reader) return statement.all(...values) as Record<string, unknown>[];
+  statement.run(...values);
+  return [];
+}
+
+export async function testDatabase(
+  dir: string,
+  tokens: TokenPolicy,
+  on: Engine = engine,
+): Promise<TestDatabase> {
   if (on === 'sqlite') {
     const db = openDatabase(path.join(dir, 'test.db'));
     await seedWorks(sqliteContent(db), fixtureWorks());
     return {
-      store: sqliteStore(db),
+      store: sqliteStore(db, tokens),
       url: undefined,
-      sql: async (text, values = []) => db.prepare(text).all(...values) as Record<string, unknown>[],
+      sql: async (text, values = []) => sqliteRows(db, text, values),
       feedsKeeping: (kept) => asynchronous(feedData(db, kept)),
-      openAgain: async () => sqliteStore(openDatabase(db.name)),
+      openAgain: async () => sqliteStore(openDatabase(db.name), tokens),
+      fillStorage: async () => {
+        db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+        return async () => {
+          db.pragma('max_page_count = 4294967294');
+        };
+      },
       drop: async () => undefined,
     };
   }
   const database = await freshDatabaseUrl(true);
-  const store = await postgresStore(database.url, 4);
+  const store = await postgresStore(database.url, tokens, 4);
   const pool = openPool(database.url, 2);
   const sql = sqlOf(pool);
   return {
@@ -83,10 +105,39 @@ export async function testDatabase(dir: string, on: Engine = engine): Promise<Te
     url: database.url,
     sql: (text, values) => sql.rows(text, values),
     feedsKeeping: (kept) => pgFeedData(sql, kept),
-    openAgain: () => postgresStore(database.url, 4),
+    openAgain: () => postgresStore(database.url, tokens, 4),
+    // No size limit stands in for a full disk here: every new folder fails the way a full disk fails a write.
+    fillStorage: async () => {
+      await sql.run(`CREATE FUNCTION disk_full() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$`);
+      await sql.run(
+        'CREATE TRIGGER disk_full BEFORE INSERT ON folders FOR EACH ROW EXECUTE FUNCTION disk_full()',
+      );
+      return async () => {
+        await sql.run('DROP TRIGGER disk_full ON folders');
+        await sql.run('DROP FUNCTION disk_full()');
+      };
+    },
     drop: async () => {
       await pool.end();
       await database.drop();
     },
+  };
+}
+
+/** Queries on a database a service process keeps: a postgres:// address, or a SQLite file (read only). */
+export function sqlOn(location: string) {
+  if (/^postgres(ql)?:\/\//.test(location)) {
+    const pool = openPool(location, 1);
+    const sql = sqlOf(pool);
+    return {
+      sql: (text: string, values?: unknown[]) => sql.rows<Record<string, unknown>>(text, values),
+      close: () => pool.end(),
+    };
+  }
+  const db = new Database(location, { readonly: true });
+  return {
+    sql: async (text: string, values: unknown[] = []) => sqliteRows(db, text, values),
+    close: async () => db.close(),
   };
 }

@@ -1,17 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import sharp from 'sharp';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
 import type { Repositories } from '../src/data/index.ts';
-import type { Engine, Store } from '../src/data/store.ts';
+import { tokenPolicy, type Engine, type Store } from '../src/data/store.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { engine, testDatabase } from './databases.ts';
 
 export const PUBLIC_URL = 'http://pictures.test';
-export { engine, freshDatabaseUrl } from './databases.ts';
+export { engine, freshDatabaseUrl, sqlOn } from './databases.ts';
 export { fixtureWorks } from './fixture.ts';
 
 /** A picture store that answers a fixed tiny PNG instead of drawing. */
@@ -35,8 +38,12 @@ export interface TestService {
   sql(text: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
   /** The feed area over the same database, keeping at most `kept` laid-out mixes. */
   feedsKeeping(kept: number): Repositories['feeds'];
+  /** Makes the database refuse to grow, as on a full disk, until the answered function is called. */
+  fillStorage(): Promise<() => Promise<void>>;
   /** A second instance of the service over the same database (closed with this one). */
   twin(): Promise<FastifyInstance>;
+  /** Every line the service logged, parsed. */
+  logs: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
@@ -46,17 +53,34 @@ export async function startService(
   on: Engine = engine,
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
-  const database = await testDatabase(dir, on);
   const settings = readSettings({
     DATABASE_PATH: path.join(dir, 'test.db'),
-    ...(database.url ? { DATABASE_URL: database.url } : {}),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     PICTURE_DIR: path.join(dir, 'pictures'),
     PUBLIC_URL,
+    // Tests write a lot from one address; the limits have tests of their own.
     LOGIN_RATE_LIMIT: '1000',
+    WRITE_RATE_LIMIT: '100000',
+    WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
+    FEEDBACK_RATE_LIMIT: '100000',
+    NEW_MIX_RATE_LIMIT: '100000',
     ...env,
   });
-  const app = await buildServer({ settings, store: database.store, identity, pictures: stubPictures });
+  const database = await testDatabase(dir, tokenPolicy(settings), on);
+  const logs: Record<string, unknown>[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n')) if (line) logs.push(JSON.parse(line));
+      done();
+    },
+  });
+  const app = await buildServer({
+    settings,
+    store: database.store,
+    identity,
+    pictures: stubPictures,
+    logStream,
+  });
   const twins: { app: FastifyInstance; store: Store }[] = [];
   return {
     app,
@@ -69,6 +93,7 @@ export async function startService(
       twins.push({ app: twin, store });
       return twin;
     },
+    logs,
     async close() {
       for (const twin of twins) {
         await twin.app.close();
@@ -136,6 +161,22 @@ export function multipart(
     payload: Buffer.concat(chunks),
     headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** An upload of a PNG of noise, which does not compress: about 450 kB as sent and again as stored. */
+export async function noiseUpload(app: FastifyInstance, token: string) {
+  const noise = await sharp(randomBytes(400 * 380 * 3), { raw: { width: 400, height: 380, channels: 3 } })
+    .png()
+    .toBuffer();
+  return () =>
+    call(app, {
+      method: 'POST',
+      url: '/apis/v1/attachment',
+      ...multipart(
+        { uuid: 'u', attachments: { filename: 'n.png', type: 'image/png', content: noise } },
+        bearer(token),
+      ),
+    });
 }
 
 export const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({

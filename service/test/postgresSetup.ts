@@ -3,7 +3,8 @@
 import type { TestProject } from 'vitest/node';
 import pg from 'pg';
 import { startCluster } from '../../scripts/lib/postgres.mjs';
-import { postgresStore } from '../src/data/store.ts';
+import { postgresStore, tokenPolicy } from '../src/data/store.ts';
+import { readSettings } from '../src/settings.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 import { fixtureWorks } from './fixture.ts';
 
@@ -21,7 +22,7 @@ export default async function setup(project: TestProject) {
     await admin.end();
     const address = new URL(url);
     address.pathname = `/${TEMPLATE}`;
-    const store = await postgresStore(address.toString(), 2);
+    const store = await postgresStore(address.toString(), tokenPolicy(readSettings({})), 2);
     await seedWorks(store.content, fixtureWorks());
     await store.close();
   } catch (error) {

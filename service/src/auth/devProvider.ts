@@ -1,6 +1,7 @@
 // Local stand-in for the vendors: the app's browser bridges ask it for a code (WeChat) or an openid and access
-// token (QQ), and sign-in accepts only what it issued. A nickname is the person: the same nickname is the same user.
-// What it issued is kept in the database (by hash), so a code issued by one instance is redeemed once on any.
+// token (QQ), and sign-in accepts only what it issued. A nickname is the person: the same nickname is the same user;
+// a QQ sign-in without one is a new person each time. What it issued is kept in the database (by hash), so a code
+// issued by one instance is redeemed once on any.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Repositories } from '../data/index.ts';
 import type { Identity } from '../data/users.ts';
@@ -11,7 +12,7 @@ const QQ_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface DevProvider extends IdentityProvider {
   issueWechatCode(nickname: string): Promise<string>;
-  issueQqGrant(nickname: string): Promise<{ openid: string; accessToken: string }>;
+  issueQqGrant(nickname?: string): Promise<{ openid: string; accessToken: string }>;
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -21,7 +22,11 @@ export function devProvider(
   avatarUrl: string,
   now: () => number = Date.now,
 ): DevProvider {
-  const openidOf = (nickname: string) => digest(`qq:${nickname}`).slice(0, 32).toUpperCase();
+  const openidOf = (nickname: string | undefined) =>
+    (nickname === undefined
+      ? randomBytes(16).toString('hex')
+      : digest(`qq:${nickname}`).slice(0, 32)
+    ).toUpperCase();
 
   return {
     async issueWechatCode(nickname) {
@@ -38,7 +43,13 @@ export function devProvider(
       const openid = openidOf(nickname);
       const t = now();
       await grants.issue(
-        { hash: digest(accessToken), kind: 'qq', nickname, openid, expiresAt: t + QQ_TOKEN_LIFETIME_MS },
+        {
+          hash: digest(accessToken),
+          kind: 'qq',
+          nickname: nickname ?? 'QQ用户',
+          openid,
+          expiresAt: t + QQ_TOKEN_LIFETIME_MS,
+        },
         t,
       );
       return { openid, accessToken };

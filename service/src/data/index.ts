@@ -8,11 +8,11 @@ import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
-import { userData } from './users.ts';
+import { userData, type TokenPolicy } from './users.ts';
 
-function sqliteAreas(db: Db) {
+function sqliteAreas(db: Db, tokens: TokenPolicy) {
   return {
-    users: userData(db),
+    users: userData(db, tokens),
     quotes: quoteData(db),
     feeds: feedData(db),
     categories: categoryData(db),
@@ -52,8 +52,8 @@ export function asynchronous<T extends object>(area: T): Async<T> {
 }
 
 /** Every area's prepared statements, made once per database and handed to the routes. */
-export function repositories(db: Db): Repositories {
-  const areas = sqliteAreas(db);
+export function repositories(db: Db, tokens: TokenPolicy): Repositories {
+  const areas = sqliteAreas(db, tokens);
   return Object.fromEntries(
     Object.entries(areas).map(([name, area]) => [name, asynchronous(area)]),
   ) as Repositories;

@@ -9,6 +9,7 @@ import { pgContent } from './pg/content.ts';
 import { pgRepositories } from './pg/index.ts';
 import { migratePg } from './pg/migrate.ts';
 import { openPool, sqlOf } from './pg/sql.ts';
+import type { TokenPolicy } from './users.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -21,11 +22,17 @@ export interface Store {
   close(): Promise<void>;
 }
 
-export function sqliteStore(db: Db): Store {
+/** How long sign-ins last, from the settings. */
+export const tokenPolicy = (settings: Settings): TokenPolicy => ({
+  idle: settings.tokenIdle,
+  lifetime: settings.tokenLifetime,
+});
+
+export function sqliteStore(db: Db, tokens: TokenPolicy): Store {
   const ping = db.prepare('SELECT 1');
   return {
     engine: 'sqlite',
-    repos: repositories(db),
+    repos: repositories(db, tokens),
     content: sqliteContent(db),
     ping: async () => {
       ping.get();
@@ -37,7 +44,7 @@ export function sqliteStore(db: Db): Store {
 }
 
 /** Connects (the pool opens connections as requests need them) and brings the schema up to date. */
-export async function postgresStore(url: string, poolSize?: number): Promise<Store> {
+export async function postgresStore(url: string, tokens: TokenPolicy, poolSize?: number): Promise<Store> {
   const pool = openPool(url, poolSize);
   try {
     await migratePg(pool);
@@ -48,7 +55,7 @@ export async function postgresStore(url: string, poolSize?: number): Promise<Sto
   const sql = sqlOf(pool);
   return {
     engine: 'postgres',
-    repos: pgRepositories(sql),
+    repos: pgRepositories(sql, tokens),
     content: pgContent(pool, sql),
     ping: async () => {
       await pool.query('SELECT 1');
@@ -59,5 +66,5 @@ export async function postgresStore(url: string, poolSize?: number): Promise<Sto
 
 export const openStore = (settings: Settings): Promise<Store> | Store =>
   settings.databaseUrl
-    ? postgresStore(settings.databaseUrl, settings.databasePool)
-    : sqliteStore(openDatabase(settings.databasePath));
+    ? postgresStore(settings.databaseUrl, tokenPolicy(settings), settings.databasePool)
+    : sqliteStore(openDatabase(settings.databasePath), tokenPolicy(settings));

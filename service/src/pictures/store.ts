@@ -35,9 +35,14 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
         background: entry.recipe.top,
       });
       const png = image.asPng();
-      await fs.mkdir(dir, { recursive: true });
-      // Instances sharing the folder may draw the same picture at once: each file appears whole.
-      await writeAtomically(file, png);
+      // Instances sharing the folder may draw the same picture at once: each file appears whole. A picture that
+      // cannot be kept on disk (a full disk) is served all the same, from memory.
+      try {
+        await fs.mkdir(dir, { recursive: true });
+        await writeAtomically(file, png);
+      } catch {
+        // Drawn again next time it is not in memory.
+      }
       return png;
     }
   }

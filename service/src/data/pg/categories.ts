@@ -1,4 +1,4 @@
-import { groupSections, type CategoryItemRow, type CategoryJoinRow } from '../categories.ts';
+import { DAY_MS, groupSections, type CategoryItemRow, type CategoryJoinRow } from '../categories.ts';
 import type { Repositories } from '../index.ts';
 import type { Sql } from './sql.ts';
 
@@ -33,7 +33,17 @@ export function pgCategoryData(sql: Sql): Repositories['categories'] {
           `INSERT INTO follows (user_id, category_id) SELECT ?, unnest(?::integer[]) ON CONFLICT DO NOTHING`,
           [userId, categoryIds],
         );
-        await tx.run('UPDATE categories SET picks = picks + 1 WHERE id = ANY(?::integer[])', [categoryIds]);
+        // Each reader's choice of a category counts once a day.
+        const day = Math.floor(Date.now() / DAY_MS);
+        await tx.run('DELETE FROM picks WHERE day < ?', [day]);
+        await tx.run(
+          `WITH first AS (
+             INSERT INTO picks (day, user_id, category_id) SELECT ?, ?, unnest(?::integer[])
+             ON CONFLICT DO NOTHING RETURNING category_id
+           )
+           UPDATE categories SET picks = picks + 1 WHERE id IN (SELECT category_id FROM first)`,
+          [day, userId, categoryIds],
+        );
       }),
   };
 }

@@ -14,6 +14,8 @@ export function pgFavoriteData(sql: Sql): Repositories['favorites'] {
     isOwned: async (userId: number, folderId: number) =>
       (await sql.row('SELECT id FROM folders WHERE id = ? AND user_id = ?', [folderId, userId])) !==
       undefined,
+    count: async (userId: number) =>
+      (await sql.row<{ n: number }>('SELECT count(*) AS n FROM folders WHERE user_id = ?', [userId]))!.n,
     create: async (userId: number, title: string) => {
       const { id } = (await sql.row<{ id: number }>(
         'INSERT INTO folders (user_id, title, created_at) VALUES (?, ?, ?) RETURNING id',

@@ -57,12 +57,36 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
           inserted.id,
         ],
       );
-      await tx.run('UPDATE feeds SET size = ? WHERE id = ?', [size, inserted.id]);
+      await tx.run('UPDATE feeds SET size = ?, total = ? WHERE id = ?', [size, size, inserted.id]);
       await tx.run('DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)', [
         keptMixes,
       ]);
       return { id: inserted.id, size };
     });
+
+  // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
+  const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
+
+  /**
+   * The stored lay-out of a mix, if any. A user's mix is versioned by their likes: new likes show up from the next
+   * first page on, later pages keep the lay-out they started with.
+   */
+  async function storedMix({ categoryIds, likedBy }: FeedChoice, fresh: boolean) {
+    const mix = `c:${categoryIds.join(',')}`;
+    if (likedBy === undefined) return { signature: mix, versions: undefined, feed: await bySignature(mix) };
+    const versions = `${mix}|u:${likedBy}@%`;
+    const { v } = (await sql.row<{ v: string }>(
+      `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
+      [likedBy],
+    ))!;
+    const signature = `${mix}|u:${likedBy}@${v}`;
+    const feed = fresh
+      ? await bySignature(signature)
+      : await sql.row<FeedRow>('SELECT id, size FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1', [
+          versions,
+        ]);
+    return { signature, versions, feed };
+  }
 
   async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
     const { categoryIds, likedBy } = choice;
@@ -103,28 +127,16 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
           )?.seq,
       };
     }
-    const mix = `c:${categoryIds.join(',')}`;
-    let feed: FeedRow | undefined;
-    if (likedBy === undefined) {
-      feed = (await bySignature(mix)) ?? (await build(mix, choice));
-    } else {
-      // New likes show up from the next first page on; later pages keep the lay-out they started with.
-      const versions = `${mix}|u:${likedBy}@%`;
-      const { v } = (await sql.row<{ v: string }>(
-        `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
-        [likedBy],
-      ))!;
-      const signature = `${mix}|u:${likedBy}@${v}`;
-      feed = fresh
-        ? await bySignature(signature)
-        : await sql.row<FeedRow>(
-            'SELECT id, size FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
-            [versions],
-          );
-      if (!feed) {
-        await sql.run('DELETE FROM feeds WHERE signature LIKE ? AND signature <> ?', [versions, signature]);
-        feed = await build(signature, choice);
+    const stored = await storedMix(choice, fresh);
+    let feed = stored.feed;
+    if (!feed) {
+      if (stored.versions) {
+        await sql.run('DELETE FROM feeds WHERE signature LIKE ? AND signature <> ?', [
+          stored.versions,
+          stored.signature,
+        ]);
       }
+      feed = await build(stored.signature, choice);
     }
     const { id, size } = feed;
     return {
@@ -145,6 +157,19 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
     };
   }
 
+  async function page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
+    const seq = await sequence(choice, pageIndex === 1);
+    let first = (pageIndex - 1) * pageSize + 1;
+    const at = start ? await seq.positionOf(start.id) : undefined;
+    const outside = start !== undefined && at === undefined;
+    if (at !== undefined) first += at - 1;
+    if (outside) first -= 1;
+    const lead = outside && pageIndex === 1;
+    const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
+    const size = found[0]?.size ?? (await seq.size());
+    return { rows: lead ? [start, ...unsized(found)] : unsized(found), total: size + (outside ? 1 : 0) };
+  }
+
   return {
     knownCategories: async (ids: number[]) =>
       // Most feed pages name no category: no need to ask.
@@ -156,17 +181,12 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
               [[...new Set(ids)]],
             )
           ).map((r) => r.id),
-    async page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
-      const seq = await sequence(choice, pageIndex === 1);
-      let first = (pageIndex - 1) * pageSize + 1;
-      const at = start ? await seq.positionOf(start.id) : undefined;
-      const outside = start !== undefined && at === undefined;
-      if (at !== undefined) first += at - 1;
-      if (outside) first -= 1;
-      const lead = outside && pageIndex === 1;
-      const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
-      const size = found[0]?.size ?? (await seq.size());
-      return { rows: lead ? [start, ...unsized(found)] : unsized(found), total: size + (outside ? 1 : 0) };
-    },
+    isMix: async (choice: FeedChoice) => isMix(choice),
+    isNew: async (choice: FeedChoice, pageIndex: number) =>
+      isMix(choice) && !(await storedMix(choice, pageIndex === 1)).feed,
+    page,
+    // The database lays a mix out whole, off this process's event loop: one slice is the whole page.
+    pageSlice: (_slice: number, choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+      page(choice, pageIndex, pageSize, start),
   };
 }

@@ -6,14 +6,15 @@ import { pgGrantData } from './grants.ts';
 import { pgLimitData } from './limits.ts';
 import { pgHelpData } from './help.ts';
 import { pgQuoteData } from './quotes.ts';
+import type { TokenPolicy } from '../users.ts';
 import type { Sql } from './sql.ts';
 import { pgThemeData } from './themes.ts';
 import { pgUploadData } from './uploads.ts';
 import { pgUserData } from './users.ts';
 
-export function pgRepositories(sql: Sql): Repositories {
+export function pgRepositories(sql: Sql, tokens: TokenPolicy): Repositories {
   return {
-    users: pgUserData(sql),
+    users: pgUserData(sql, tokens),
     quotes: pgQuoteData(sql),
     feeds: pgFeedData(sql),
     categories: pgCategoryData(sql),

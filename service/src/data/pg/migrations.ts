@@ -177,6 +177,19 @@ export const pgMigrations: string[] = [
   DELETE FROM feeds;
   `,
   `
+  ALTER TABLE tokens ADD COLUMN used_at bigint NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = created_at;
+  DELETE FROM feeds;
+  ALTER TABLE feeds ADD COLUMN total integer NOT NULL DEFAULT 0;
+  ALTER TABLE feeds ADD COLUMN cursor text;
+  CREATE TABLE picks (
+    day integer NOT NULL,
+    user_id integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category_id integer NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    PRIMARY KEY (day, user_id, category_id)
+  );
+  `,
+  `
   CREATE TABLE dev_grants (
     hash text PRIMARY KEY,
     kind text NOT NULL CHECK (kind IN ('wechat', 'qq')),

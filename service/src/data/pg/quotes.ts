@@ -105,6 +105,7 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
       const total = await count('SELECT count(*) AS n FROM quotes WHERE owner_id = ?', [userId]);
       return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
     },
+    countOwn: (userId: number) => count('SELECT count(*) AS n FROM quotes WHERE owner_id = ?', [userId]),
     addOwn: async (userId: number, title: string, author: string) => {
       const { id } = (await sql.row<{ id: number }>(
         'INSERT INTO quotes (title, author, owner_id, created_at) VALUES (?, ?, ?, ?) RETURNING id',

@@ -3,6 +3,10 @@ import type { Sql } from './sql.ts';
 
 export function pgUploadData(sql: Sql): Repositories['uploads'] {
   return {
+    bytesOf: async (userId: number) =>
+      (await sql.row<{ n: number }>('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE user_id = ?', [
+        userId,
+      ]))!.n,
     record: async (name: string, userId: number, uuid: string, type: string, size: number) => {
       await sql.run(
         'INSERT INTO uploads (name, user_id, uuid, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,12 +1,27 @@
 import { randomBytes } from 'node:crypto';
 import type { Repositories } from '../index.ts';
-import { hashToken, type Identity, type UserRow } from '../users.ts';
+import {
+  hashToken,
+  TOKENS_PER_USER,
+  TOUCH_EVERY_MS,
+  type Identity,
+  type TokenPolicy,
+  type UserRow,
+} from '../users.ts';
 import type { Sql } from './sql.ts';
 
 const USER = 'id, name, headimgurl, theme_id, follow_grouping';
+const DROP_ENDED = `DELETE FROM tokens WHERE (? < 0 OR user_id = ?) AND (used_at <= ? OR created_at <= ?)`;
 
-export function pgUserData(sql: Sql): Repositories['users'] {
-  const byId = (id: number) => sql.row<UserRow>(`SELECT ${USER} FROM users WHERE id = ?`, [id]);
+export function pgUserData(
+  sql: Sql,
+  policy: TokenPolicy,
+  now: () => number = Date.now,
+): Repositories['users'] {
+  const cutoffs = () => {
+    const t = now();
+    return [t - policy.idle, t - policy.lifetime];
+  };
   return {
     /** The same vendor identity always maps to the same user, also when two instances see it first at once. */
     signIn: (identity: Identity) =>
@@ -25,20 +40,45 @@ export function pgUserData(sql: Sql): Repositories['users'] {
           )) ??
           (await find())!;
         const token = randomBytes(32).toString('base64url');
-        await tx.run('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)', [
-          hashToken(token),
+        const hash = hashToken(token);
+        const t = now();
+        await tx.run('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)', [
+          hash,
           user.id,
-          Date.now(),
+          t,
+          t,
         ]);
+        await tx.run(DROP_ENDED, [user.id, user.id, ...cutoffs()]);
+        await tx.run(
+          `DELETE FROM tokens WHERE user_id = ? AND hash <> ? AND hash NOT IN
+             (SELECT hash FROM tokens WHERE user_id = ? AND hash <> ? ORDER BY created_at DESC LIMIT ?)`,
+          [user.id, hash, user.id, hash, TOKENS_PER_USER - 1],
+        );
         return { user, token };
       }),
-    byToken: (token: string) =>
-      sql.row<UserRow>(
-        `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping
-           FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
-        [hashToken(token)],
-      ),
-    byId,
+    async byToken(token: string) {
+      const hash = hashToken(token);
+      const found = await sql.row<UserRow & { used_at: number }>(
+        `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping, t.used_at
+           FROM tokens t JOIN users u ON u.id = t.user_id
+          WHERE t.hash = ? AND t.used_at > ? AND t.created_at > ?`,
+        [hash, ...cutoffs()],
+      );
+      if (!found) return undefined;
+      const { used_at: usedAt, ...user } = found;
+      if (now() - usedAt >= TOUCH_EVERY_MS) {
+        // A read must not fail because its bookkeeping could not be written.
+        await sql.run('UPDATE tokens SET used_at = ? WHERE hash = ?', [now(), hash]).catch(() => undefined);
+      }
+      return user;
+    },
+    revoke: async (token: string) => {
+      await sql.run('DELETE FROM tokens WHERE hash = ?', [hashToken(token)]);
+    },
+    dropEnded: async () => {
+      await sql.run(DROP_ENDED, [-1, -1, ...cutoffs()]);
+    },
+    byId: (id: number) => sql.row<UserRow>(`SELECT ${USER} FROM users WHERE id = ?`, [id]),
     updateProfile: async (userId: number, name: string, headimgurl: string) => {
       await sql.run('UPDATE users SET name = ?, headimgurl = ? WHERE id = ?', [name, headimgurl, userId]);
     },
