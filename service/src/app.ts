@@ -69,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         req: (request) => ({ method: request.method, path: pathOf(request.url), address: request.ip }),
       },
     },
+    ...(settings.trustedProxies.length > 0 ? { trustProxy: settings.trustedProxies } : {}),
     requestTimeout: connections.requestTimeout,
     keepAliveTimeout: connections.keepAliveTimeout,
     connectionTimeout: connections.idleTimeout,

@@ -58,6 +58,11 @@ export interface Settings {
   tokenIdle: number;
   tokenLifetime: number;
   connections: ConnectionSettings;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front: from them, the reader's address is taken from
+   * X-Forwarded-For, so budgets per address count readers, not the balancer. Empty: the peer is the reader.
+   */
+  trustedProxies: string[];
   limits: LimitSettings;
   /** Every request is logged (faults and refused sign-ins always are). */
   logRequests: boolean;
@@ -67,6 +72,13 @@ export interface Settings {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** A comma list, blanks dropped. */
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 
 const text = (env: Env, key: string, fallback: string) => {
   const value = env[key]?.trim();
@@ -118,12 +130,7 @@ export function readSettings(env: Env = process.env): Settings {
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(serviceRoot, 'data', 'uploads'))),
     pictureDir: path.resolve(text(env, 'PICTURE_DIR', path.join(serviceRoot, 'data', 'pictures'))),
     publicUrl,
-    corsOrigins: origins
-      ? origins
-          .split(',')
-          .map((o) => o.trim())
-          .filter(Boolean)
-      : null,
+    corsOrigins: origins ? list(origins) : null,
     loginProvider: provider,
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 30),
     tokenIdle: positiveInt(env, 'TOKEN_IDLE_DAYS', 30) * DAY_MS,
@@ -135,6 +142,7 @@ export function readSettings(env: Env = process.env): Settings {
       idleTimeout: positiveInt(env, 'IDLE_TIMEOUT_MS', 60_000),
       maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1000),
     },
+    trustedProxies: list(env.TRUST_PROXY),
     limits: {
       writesPerUser: positiveInt(env, 'WRITE_RATE_LIMIT', 60),
       writesPerAddress: positiveInt(env, 'WRITE_RATE_LIMIT_PER_ADDRESS', 300),

@@ -69,6 +69,34 @@ describe('two instances over one database', () => {
   });
 });
 
+describe('behind a load balancer', () => {
+  it('counts budgets per reader from the address the trusted balancer forwards, and only from it', async () => {
+    const balanced = await startService({ LOGIN_RATE_LIMIT: '2', TRUST_PROXY: '10.1.0.1' });
+    try {
+      const from = (remoteAddress: string, reader: string) =>
+        call(balanced.app, {
+          method: 'GET',
+          url: '/user/wxlogin?code=none',
+          remoteAddress,
+          headers: { 'x-forwarded-for': reader },
+        });
+      const codes = async (remoteAddress: string, readers: string[]) => {
+        const answers = [];
+        for (const reader of readers) answers.push((await from(remoteAddress, reader)).code);
+        return answers;
+      };
+      // Through the balancer: two readers, each with a budget of two.
+      expect(await codes('10.1.0.1', ['1.1.1.1', '2.2.2.2', '1.1.1.1', '2.2.2.2', '1.1.1.1'])).toEqual([
+        401, 401, 401, 401, 429,
+      ]);
+      // Anyone else claiming to forward for others is one sender.
+      expect(await codes('10.9.9.9', ['3.3.3.3', '4.4.4.4', '5.5.5.5'])).toEqual([401, 401, 429]);
+    } finally {
+      await balanced.close();
+    }
+  });
+});
+
 describe('instances starting together', () => {
   it('bring one empty database to the newest schema once', async () => {
     expect(pgMigrations).toHaveLength(migrations.length);
