@@ -57,16 +57,18 @@ function sqlOn(target: Queryable, pool: pg.Pool | undefined): Sql {
     async transaction(work) {
       if (!pool) return work(sql);
       const client = await pool.connect();
+      // A connection that cannot even roll back is broken: it leaves the pool.
+      let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         const result = await work(sqlOn(client, undefined));
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        await client.query('ROLLBACK').catch((failure: Error) => (broken = failure));
         throw error;
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
   };
