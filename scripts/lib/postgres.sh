@@ -19,7 +19,9 @@ find_postgres() {
 
 # Returns non-zero, after printing what to install, when PostgreSQL cannot be had here.
 ensure_postgres() {
-  if ! find_postgres && ! { apt_install postgresql && find_postgres; }; then
+  # The package's own set-up may fail to start its system cluster where no service manager runs; the programs
+  # are there all the same, and a cluster of our own is all the tests need.
+  if ! find_postgres && ! { apt_install postgresql; find_postgres; }; then
     echo "The PostgreSQL tests need PostgreSQL's server: install Debian's package (apt-get install -y postgresql)" \
       "or set PG_BIN to the folder holding initdb and postgres." >&2
     return 1
