@@ -81,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
     signInLimit: app.rateLimit({ max: settings.loginRateLimit, timeWindow: '1 minute' }),
   };
+  app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);
 

@@ -93,6 +93,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const feedPosition = db.prepare<[number, number], { seq: number }>(
     'SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?',
   );
+  // Changes whenever another connection commits: the import (the only writer of public feed content besides the
+  // first-start seed, which runs before the service answers).
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
@@ -153,6 +156,8 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   }
 
   return {
+    /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
+    contentVersion: () => dataVersion.get()!,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),

@@ -4,6 +4,7 @@ import { favoriteData } from './favorites.ts';
 import { feedData } from './feeds.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
+import { searchData } from './search.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
 import { userData } from './users.ts';
@@ -13,6 +14,7 @@ export function repositories(db: Db) {
   return {
     users: userData(db),
     quotes: quoteData(db),
+    search: searchData(db),
     feeds: feedData(db),
     categories: categoryData(db),
     favorites: favoriteData(db),

@@ -167,4 +167,23 @@ export const migrations: string[] = [
   UPDATE category_quotes SET rank = coalesce((SELECT rank FROM quotes WHERE quotes.id = category_quotes.quote_id), 0);
   DELETE FROM feeds;
   `,
+  // Keywords of one or two characters from an index too (see search.ts): every character and adjacent pair of a
+  // quote's text as a token, rowids only. The triggers call search_grams(), which openDatabase registers, so a
+  // connection without it cannot add or change quotes.
+  `
+  CREATE VIRTUAL TABLE quotes_grams USING fts5(
+    grams, content='', contentless_delete=1, detail=none, tokenize='ascii'
+  );
+  INSERT INTO quotes_grams(rowid, grams) SELECT id, search_grams(title) FROM quotes;
+  CREATE TRIGGER quotes_grams_insert AFTER INSERT ON quotes BEGIN
+    INSERT INTO quotes_grams(rowid, grams) VALUES (new.id, search_grams(new.title));
+  END;
+  CREATE TRIGGER quotes_grams_delete AFTER DELETE ON quotes BEGIN
+    DELETE FROM quotes_grams WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER quotes_grams_update AFTER UPDATE OF title ON quotes BEGIN
+    DELETE FROM quotes_grams WHERE rowid = old.id;
+    INSERT INTO quotes_grams(rowid, grams) VALUES (new.id, search_grams(new.title));
+  END;
+  `,
 ];

@@ -19,16 +19,7 @@ export interface Page<T> {
 
 export type Direction = 'up' | 'down';
 
-/** One- or two-character searches reach (and count) at most this many matches. */
-export const SHORT_COUNT_LIMIT = 1000;
-
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
-
-/** LIKE pattern for a literal keyword: %, _ and the escape character itself match only themselves. */
-export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** An FTS5 phrase that matches the keyword literally, whatever query syntax it contains. */
-export const ftsPhrase = (keyword: string) => `"${keyword.replace(/"/g, '""')}"`;
 
 export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
@@ -48,20 +39,6 @@ export function quoteData(db: Db) {
   );
   const likedCount = db.prepare<[number], { n: number }>(
     "SELECT count(*) AS n FROM votes WHERE user_id = ? AND direction = 'up'",
-  );
-  const ftsSearch = db.prepare<{ match: string; userId: number; limit: number; offset: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-      WHERE quotes_fts MATCH @match AND ${VISIBLE} ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
-  );
-  const ftsCount = db.prepare<{ match: string; userId: number }, { n: number }>(
-    `SELECT count(*) AS n FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-      WHERE quotes_fts MATCH @match AND ${VISIBLE}`,
-  );
-  // No index serves one or two characters: one scan collects the first SHORT_COUNT_LIMIT matches (it stops
-  // there, so a common character is cheap) and the page is cut from them; a rare keyword costs one full scan.
-  const likeSearch = db.prepare<{ pattern: string; userId: number; cap: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM quotes q
-      WHERE q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY q.id LIMIT @cap`,
   );
   const own = db.prepare<[number, number, number], QuoteRow>(
     'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
@@ -109,19 +86,6 @@ export function quoteData(db: Db) {
         pageIndex,
         pageSize,
       ),
-    /** Trigram index for three or more characters; one or two are below its reach and scan with LIKE. */
-    search(keyword: string, userId: number | undefined, pageIndex: number, pageSize: number) {
-      const uid = userId ?? -1;
-      const window = { limit: pageSize, offset: (pageIndex - 1) * pageSize };
-      if ([...keyword].length >= 3) {
-        const match = ftsPhrase(keyword);
-        const rows = ftsSearch.all({ match, userId: uid, ...window });
-        return page(withThumbs(rows, userId), ftsCount.get({ match, userId: uid })!.n, pageIndex, pageSize);
-      }
-      const matches = likeSearch.all({ pattern: likePattern(keyword), userId: uid, cap: SHORT_COUNT_LIMIT });
-      const rows = matches.slice(window.offset, window.offset + window.limit);
-      return page(withThumbs(rows, userId), matches.length, pageIndex, pageSize);
-    },
     own: (userId: number, pageIndex: number, pageSize: number) =>
       page(
         withThumbs(own.all(userId, pageSize, (pageIndex - 1) * pageSize), userId),

@@ -1,23 +1,29 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerCache } from '../http/answerCache.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import {
+  answerOf,
   idParams,
   idQuery,
   objectOf,
   optionalBody,
+  pageOf,
   pageQuery,
+  quoteRecord,
   textField,
   type PageQuery,
 } from '../http/schemas.ts';
 import type { FeedChoice } from '../data/feeds.ts';
-import type { Direction } from '../data/quotes.ts';
+import type { Direction, QuoteRow } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 
 interface FeedQuery extends PageQuery {
   id?: string;
   itemId?: string;
 }
+
+const quotePage = answerOf(pageOf(quoteRecord));
 
 const feedSchema = {
   querystring: objectOf({
@@ -26,7 +32,20 @@ const feedSchema = {
     id: { type: 'string', pattern: '^\\s*\\d{0,15}\\s*$' },
     itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
   }),
+  response: quotePage,
 };
+
+/** Feed pages kept serialised (a few kilobytes each). */
+const CACHED_PAGES = 2000;
+
+interface FeedPage {
+  rows: QuoteRow[];
+  total: number;
+  /** The answer as a signed-out reader gets it, and a signed-in one without votes on the page. */
+  body: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const parseIds = (text: string | undefined) =>
   (text ?? '')
@@ -37,7 +56,7 @@ const parseIds = (text: string | undefined) =>
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
 export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
-  const { quotes, feeds, categories } = repos;
+  const { quotes, feeds, categories, search } = repos;
 
   function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
@@ -50,23 +69,50 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
-  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
+  // A page of a feed that is the same for every reader (no start quote, no liked quotes joined) is read and
+  // serialised once per content version; the reader's own votes are looked up on every request, so a like shows
+  // at once.
+  const cache = answerCache<FeedPage>(CACHED_PAGES);
+
+  function readPage(
+    reply: FastifyReply,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ): FeedPage {
+    const { rows, total } = feeds.page(choice, pageIndex, pageSize, start);
+    return { rows, total, body: String(reply.serialize(ok(quotes.page(rows, total, pageIndex, pageSize)))) };
+  }
+
+  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
-    const { rows, total } = feeds.page(feedChoice(request, itemId), pageIndex, pageSize, start);
-    return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+    const choice = feedChoice(request, itemId);
+    let page: FeedPage;
+    if (start || choice.likedBy !== undefined) {
+      page = readPage(reply, choice, pageIndex, pageSize, start);
+    } else {
+      const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
+      const cached = cache.get(key, feeds.contentVersion());
+      page = cached ?? readPage(reply, choice, pageIndex, pageSize);
+      if (!cached) cache.set(key, page);
+    }
+    const records = quotes.withThumbs(page.rows, userId);
+    if (records.some((r) => r.thumb)) return ok(quotes.page(records, page.total, pageIndex, pageSize));
+    return reply.type(JSON_TYPE).send(page.body);
   }
 
   app.get<{ Querystring: FeedQuery }>(
     '/phrase',
     { schema: feedSchema, onRequest: signedIn },
-    async (request) => feed(request),
+    async (request, reply) => feed(request, reply),
   );
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request) =>
-    feed(request),
+  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request, reply) =>
+    feed(request, reply),
   );
 
   app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
@@ -116,7 +162,8 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
         const { rows, total } = feeds.page({ categoryIds: [] }, pageIndex, pageSize);
         return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
       }
-      return ok(quotes.search(keyword, userId, pageIndex, pageSize));
+      const { rows, total } = await search.page(keyword, userId, pageIndex, pageSize);
+      return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
     },
   );
 
