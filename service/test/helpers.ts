@@ -57,6 +57,7 @@ export interface TestService {
 export async function startService(
   env: Record<string, string> = {},
   identity?: IdentityProvider,
+  pictures: PictureStore = stubPictures,
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
   const settings = readSettings({
@@ -69,7 +70,7 @@ export async function startService(
   });
   const db = openDatabase(settings.databasePath);
   seedWorks(db, fixtureWorks());
-  const app = await buildServer({ settings, db, identity, pictures: stubPictures });
+  const app = await buildServer({ settings, db, identity, pictures });
   return {
     app,
     db,

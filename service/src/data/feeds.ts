@@ -160,7 +160,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     contentVersion: () => dataVersion.get()!,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
-      existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
+      ids.length === 0 ? [] : existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
     /**
      * Page n of a feed. With a start quote, page 1 begins with it and the pages continue the feed from there;
      * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.

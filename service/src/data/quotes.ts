@@ -59,11 +59,20 @@ export function quoteData(db: Db) {
     pageSize,
   });
 
+  /** The user's votes on the given quotes. */
+  const votesOn = (userId: number, quoteIds: number[]) =>
+    new Map(
+      quoteIds.length === 0
+        ? []
+        : votesOf.all(userId, JSON.stringify(quoteIds)).map((v) => [v.quote_id, v.direction]),
+    );
+
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */
   function withThumbs(rows: QuoteRow[], userId: number | undefined): QuoteRecord[] {
     if (userId === undefined || rows.length === 0) return rows.map((r) => ({ ...r }));
-    const votes = new Map(
-      votesOf.all(userId, JSON.stringify(rows.map((r) => r.id))).map((v) => [v.quote_id, v.direction]),
+    const votes = votesOn(
+      userId,
+      rows.map((r) => r.id),
     );
     return rows.map((r) => {
       const thumb = votes.get(r.id);
@@ -73,6 +82,7 @@ export function quoteData(db: Db) {
 
   return {
     page,
+    votesOn,
     withThumbs,
     /** A public quote, or the user's own; another user's own quote does not exist for them. */
     visible: (id: number, userId: number | undefined) => visible.get({ id, userId: userId ?? -1 }),

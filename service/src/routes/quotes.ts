@@ -17,13 +17,14 @@ import {
 import type { FeedChoice } from '../data/feeds.ts';
 import type { Direction, QuoteRow } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
+import { pageText, withVotes, type PageText } from './feedPages.ts';
 
 interface FeedQuery extends PageQuery {
   id?: string;
   itemId?: string;
 }
 
-const quotePage = answerOf(pageOf(quoteRecord));
+const quotePage = { response: answerOf(pageOf(quoteRecord)) };
 
 const feedSchema = {
   querystring: objectOf({
@@ -32,18 +33,10 @@ const feedSchema = {
     id: { type: 'string', pattern: '^\\s*\\d{0,15}\\s*$' },
     itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
   }),
-  response: quotePage,
 };
 
-/** Feed pages kept serialised (a few kilobytes each). */
+/** Feed pages kept as text (a few kilobytes each). */
 const CACHED_PAGES = 2000;
-
-interface FeedPage {
-  rows: QuoteRow[];
-  total: number;
-  /** The answer as a signed-out reader gets it, and a signed-in one without votes on the page. */
-  body: string;
-}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -69,20 +62,14 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
-  // A page of a feed that is the same for every reader (no start quote, no liked quotes joined) is read and
-  // serialised once per content version; the reader's own votes are looked up on every request, so a like shows
+  // A page of a feed that is the same for every reader (no start quote, no liked quotes joined) is read once
+  // per content version and kept as text; the reader's own votes are looked up on every request, so a like shows
   // at once.
-  const cache = answerCache<FeedPage>(CACHED_PAGES);
+  const cache = answerCache<PageText>(CACHED_PAGES);
 
-  function readPage(
-    reply: FastifyReply,
-    choice: FeedChoice,
-    pageIndex: number,
-    pageSize: number,
-    start?: QuoteRow,
-  ): FeedPage {
+  function readPage(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
     const { rows, total } = feeds.page(choice, pageIndex, pageSize, start);
-    return { rows, total, body: String(reply.serialize(ok(quotes.page(rows, total, pageIndex, pageSize)))) };
+    return pageText(rows, total, pageIndex, pageSize);
   }
 
   function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
@@ -92,18 +79,23 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
     const choice = feedChoice(request, itemId);
-    let page: FeedPage;
+    let page: PageText;
     if (start || choice.likedBy !== undefined) {
-      page = readPage(reply, choice, pageIndex, pageSize, start);
+      page = readPage(choice, pageIndex, pageSize, start);
     } else {
       const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
       const cached = cache.get(key, feeds.contentVersion());
-      page = cached ?? readPage(reply, choice, pageIndex, pageSize);
+      page = cached ?? readPage(choice, pageIndex, pageSize);
       if (!cached) cache.set(key, page);
     }
-    const records = quotes.withThumbs(page.rows, userId);
-    if (records.some((r) => r.thumb)) return ok(quotes.page(records, page.total, pageIndex, pageSize));
-    return reply.type(JSON_TYPE).send(page.body);
+    const votes =
+      userId === undefined
+        ? new Map()
+        : quotes.votesOn(
+            userId,
+            page.rows.map((r) => r.id),
+          );
+    return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
   app.get<{ Querystring: FeedQuery }>(
@@ -134,7 +126,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
 
   app.get<{ Querystring: PageQuery }>(
     '/phrase/liked',
-    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
+    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(quotes.liked(currentUser(request).id, pageIndex, pageSize));
@@ -150,6 +142,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
           ...pageQuery,
           keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
         }),
+        ...quotePage,
       },
       onRequest: signedIn,
     },
@@ -170,7 +163,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   // Own quotes: private to their author, in the same id space as the public ones.
   app.get<{ Querystring: PageQuery }>(
     '/user/phrase',
-    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
+    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(quotes.own(currentUser(request).id, pageIndex, pageSize));

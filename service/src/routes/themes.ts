@@ -21,8 +21,13 @@ export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteCont
       // No font file is shipped: the name is a family the phone (or browser) may already have.
       themeFont: row.font_family ? { fileName: row.font_family, downLoadUrl: '' } : null,
     };
+  // The gallery draws each theme as a small tile: its list gets the tile form of the picture.
   const list = () =>
-    themes.list().map((row) => ({ id: row.id, backgroundImage: background(row), name: row.name }));
+    themes.list().map((row) => ({
+      id: row.id,
+      backgroundImage: pictureUrl(settings.publicUrl, row.picture, 'tile'),
+      name: row.name,
+    }));
 
   app.get('/theme/list', { schema: {}, onRequest: signedIn }, async () => ok(list()));
   app.get('/notoken/theme/list', { schema: {} }, async () => ok(list()));
