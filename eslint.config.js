@@ -78,6 +78,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The platform seams sit under every screen: a screen that needs one imports it, never the other way round.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '**/login/**', '**/component/collection/**'],
+              message: 'platform/ does not import screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A promise nobody awaits in the service is a request that fails without an answer or a log line.
     files: ['service/src/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },

@@ -1,5 +1,7 @@
 // `npm start`: the quote service on port 9090 (seeded on its first start) and the app's dev server, side by side.
-// Ctrl-C stops both.
+// Ctrl-C, or SIGINT or SIGTERM sent to the npm process (an IDE's stop button), stops both. package.json starts this
+// script with `exec`: npm passes a signal on to the shell that runs the script, and a shell in between would die
+// of it without passing it on, leaving this process and both servers running.
 import { spawn } from 'node:child_process';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';

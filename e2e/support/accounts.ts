@@ -3,26 +3,30 @@ import { waitForAnimations } from './ionic';
 import { openSheets } from './feed';
 
 /**
- * The app's token.json as the browser keeps it: the record Capacitor's web Filesystem writes for
- * Directory.Documents ("Disc" database, "FileStorage" store, key "/DOCUMENTS/token.json"). Undefined when the
+ * A file of the app's documents directory as the browser keeps it: the record Capacitor's web Filesystem writes
+ * for Directory.Documents ("Disc" database, "FileStorage" store, key "/DOCUMENTS/" + name). Undefined when the
  * file was never written.
  */
-export function readTokenFile(page: Page): Promise<string | undefined> {
+export function readDocument(page: Page, name: string): Promise<string | undefined> {
   return page.evaluate(
-    () =>
+    (key) =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('FileStorage')) return resolve(undefined);
-          const get = db.transaction('FileStorage').objectStore('FileStorage').get('/DOCUMENTS/token.json');
+          const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
           get.onerror = () => reject(get.error);
           get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content);
         };
       }),
+    `/DOCUMENTS/${name}`,
   );
 }
+
+/** The app's token.json. */
+export const readTokenFile = (page: Page) => readDocument(page, 'token.json');
 
 /** The sheet or page on top. */
 export const topSheet = (page: Page): Locator => openSheets(page).last();

@@ -71,3 +71,11 @@ export async function signIn(
   await storeSignIn(page, user);
   return user;
 }
+
+/** The "data" of a GET to the service's `path` under /apis/v1/, as `user` (or signed out without one). */
+export async function serviceData<T>(page: Page, path: string, user?: SignedInUser): Promise<T> {
+  const response = await page.request.get(`${serviceUrl}/apis/v1/${path}`, {
+    headers: user ? { Authorization: `Bearer ${user.token}` } : {},
+  });
+  return ((await response.json()) as { data: T }).data;
+}

@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { serviceUrl } from '../support/env';
 import { waitForAnimations } from '../support/ionic';
 import { activeCard, openActions, openFeed } from '../support/feed';
-import { signIn, type SignedInUser } from '../support/session';
+import { serviceData, signIn, type SignedInUser } from '../support/session';
 import { openMine, tapInTop, topSheet } from '../support/accounts';
-
-async function serviceData<T>(page: Page, user: SignedInUser, path: string): Promise<T> {
-  const response = await page.request.get(`${serviceUrl}/apis/v1/${path}`, {
-    headers: { Authorization: `Bearer ${user.token}` },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
 
 test.describe('signed in', () => {
   let user: SignedInUser;
@@ -42,15 +35,15 @@ test.describe('signed in', () => {
 
     const folders = await serviceData<{ id: number; title: string; capacity: number }[]>(
       page,
-      user,
       'favorite/list',
+      user,
     );
     const folder = folders.find((f) => f.title === '夜读');
     expect(folder?.capacity).toBe(1);
     const filed = await serviceData<{ records: { title: string }[] }>(
       page,
-      user,
       `phrase/favorite?pageIndex=1&pageSize=100&fid=${folder?.id}`,
+      user,
     );
     expect(filed.records.map((r) => r.title)).toEqual([quote]);
   });
@@ -84,7 +77,7 @@ test.describe('signed in', () => {
     await expect(name).toHaveValue('秋'.repeat(18) + '🌙');
     await save.click();
     await expect(dialog).toHaveCount(0);
-    const folders = await serviceData<{ title: string }[]>(page, user, 'favorite/list');
+    const folders = await serviceData<{ title: string }[]>(page, 'favorite/list', user);
     expect(folders.map((f) => f.title)).toContain('秋'.repeat(18) + '🌙');
   });
 });

@@ -9,6 +9,8 @@ declare global {
   interface Window {
     /** SelfIsolte.load, put there by the page (app/test/util/workerPage). */
     loadThroughWorker?: (path: string, authorization?: string) => Promise<Record<string, unknown>>;
+    /** Endpoints.categories: the loader's reply decoded like every other answer. */
+    categoriesThroughWorker?: (signedIn: boolean) => Promise<{ kind: string; data?: { items: unknown[] }[] }>;
   }
 }
 
@@ -46,7 +48,15 @@ test('the background loader fetches a list in a worker of the production build',
   const user = await signUp(request, '后台读者');
   expect(await load('category?grouping=1', `Bearer ${user.token}`)).toMatchObject({ code: 0 });
 
+  // A body that is no JSON comes back as a failure at once, with its reason, not as the time-out.
+  await expect(load(new URL(`${base}index.html`, page.url()).href)).rejects.toThrow('body is not JSON');
+
+  // The section list as a screen gets it: decoded into an answer.
+  const sections = await page.evaluate(() => window.categoriesThroughWorker!(false));
+  expect(sections.kind).toBe('ok');
+  expect(sections.data?.[0].items.length).toBeGreaterThan(0);
+
   // One worker per use, each a module script of the build, not the page's own thread.
-  expect(workers).toHaveLength(3);
+  expect(workers).toHaveLength(5);
   for (const url of workers) expect(url).toMatch(/\/worker-page\/assets\/isoliteWorker-[\w-]+\.js$/);
 });

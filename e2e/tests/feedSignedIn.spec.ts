@@ -6,6 +6,9 @@ import { signIn } from '../support/session';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
+/** A picture the browser hands over is named after the app and the time. */
+const PICTURE_NAME = /^砚舟-\d{8}-\d{6}\.png$/;
+
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
   await openFeed(page);
@@ -36,6 +39,7 @@ test.describe('the quote feed, signed in', () => {
     const download = page.waitForEvent('download');
     await sheet.getByText('下载图文').click();
     await expect(page.locator('.yz-pager-buttons')).toHaveCount(0);
+    expect((await download).suggestedFilename()).toMatch(PICTURE_NAME);
     const file = await (await download).path();
     await expect(page.getByRole('status')).toHaveText('保存成功');
     await expect(page.locator('.yz-pager-buttons')).toBeVisible();
@@ -94,7 +98,8 @@ test.describe('the quote feed, signed in', () => {
     expect(ink.picture / ink.screen).toBeLessThan(1.15);
   });
 
-  // Without the QQ and WeChat apps, the browser stand-ins of their bridges hand the picture over as a download.
+  // Without the QQ and WeChat apps, and without a system share sheet for files (this Chromium has none), the
+  // browser stand-ins of their bridges hand the picture over as a download and say so.
   for (const tile of ['QQ', '微信']) {
     test(`shares the card picture through the ${tile} bridge and brings the buttons back`, async ({
       page,
@@ -102,10 +107,24 @@ test.describe('the quote feed, signed in', () => {
       const sheet = await openActions(page);
       const download = page.waitForEvent('download');
       await sheet.getByText(tile, { exact: true }).click();
-      expect((await download).suggestedFilename()).toBe('报告截图.png');
+      expect((await download).suggestedFilename()).toMatch(PICTURE_NAME);
+      await expect(page.getByRole('status')).toHaveText(`浏览器里打不开${tile}，图片已保存`);
       await expect(page.locator('.yz-pager-buttons')).toBeVisible();
     });
   }
+
+  test('reading aloud where the browser has no Chinese voice says so', async ({ page }) => {
+    // Whatever voices this machine has, the page sees only an English one.
+    await page.evaluate(() =>
+      Object.defineProperty(speechSynthesis, 'getVoices', {
+        value: () => [{ lang: 'en-US', name: 'English', default: true, localService: true, voiceURI: 'en' }],
+      }),
+    );
+    const sheet = await openActions(page);
+    await sheet.getByText('播放声音').click();
+    await expect(openSheets(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('没有可用的中文朗读语音');
+  });
 
   test('the add-to-folder sheet stacks over the action sheet, which stays open after it', async ({
     page,

@@ -1,6 +1,6 @@
 // Every answer the app reads, decoded with the app's own decoders: a shape the app cannot read fails here.
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   decodeCategoryItem,
   decodeCategorySection,
@@ -36,6 +36,13 @@ beforeAll(async () => {
   folderId = folder.json().data.id;
 });
 afterAll(() => service.close());
+
+// The app skips (and logs) a list item it cannot read, so a skip is as much a broken contract as a throw.
+const skipped = vi.spyOn(console, 'log');
+afterEach(() => {
+  expect(skipped).not.toHaveBeenCalled();
+  skipped.mockClear();
+});
 
 const quotes = (data: unknown) => decodeRecords(data, decodeQuote, 'quote');
 const listOf =

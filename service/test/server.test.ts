@@ -52,10 +52,15 @@ beforeAll(async () => {
   });
 }, 60_000);
 
-afterAll(() => {
-  child?.kill('SIGTERM');
+// The stopped service may still be drawing a picture into the folder: it goes once the process has exited.
+afterAll(async () => {
+  if (child && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
   fs.rmSync(dir, { recursive: true, force: true });
-});
+}, 20_000);
 
 describe('the service process', () => {
   it('answers seeded quotes over HTTP as soon as it says it listens', async () => {

@@ -63,6 +63,8 @@ export class Toast {
     mode: ToastMode = '1',
     options: ToastOptions = {},
   ): Promise<void> {
+    // Withdrawing a busy message that a newer one has replaced leaves the newer one to its own clock.
+    if (!visible && mode === '2' && slot.current.inserted && slot.current.message !== message) return;
     const showTime = options.showTime ?? 1000;
     const mine = ++generation;
     slot.update({

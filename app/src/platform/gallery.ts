@@ -1,7 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { platformName } from './device';
 import { base64ToBlob } from './localFile';
-import { downloadBlob } from './web/download';
+import { downloadBlob, pictureFileName } from './web/download';
 
 const ALBUM = '砚舟';
 
@@ -17,11 +17,11 @@ async function androidAlbum(): Promise<string> {
 }
 
 export const gallery = {
-  /** Saves a PNG (base64) to the photo gallery; answers whether it was saved. */
-  async savePicture(pngBase64: string, fileName: string): Promise<boolean> {
+  /** Saves a PNG (base64) to the photo gallery; answers whether it was saved. A browser downloads it. */
+  async savePicture(pngBase64: string): Promise<boolean> {
     const platform = platformName();
     if (platform === 'web') {
-      downloadBlob(base64ToBlob(pngBase64, 'image/png'), fileName);
+      downloadBlob(base64ToBlob(pngBase64, 'image/png'), pictureFileName());
       return true;
     }
     try {

@@ -1,4 +1,15 @@
-/** The bytes behind a local path: a blob:/data:/http(s) address (browser pickers) or a filesystem path. */
+/** Pictures the app keeps for itself, in this folder of its data directory. */
+export const KEPT_FOLDER = 'theme-pictures';
+
+/** The name of a kept picture from any of its paths, or undefined for other files. */
+export function keptPictureName(path: string): string | undefined {
+  return new RegExp(`/${KEPT_FOLDER}/([^/]+)$`).exec(path)?.[1];
+}
+
+/**
+ * The bytes behind a local path: a blob:/data:/http(s) address (browser pickers) or a filesystem path. A kept
+ * picture is found by its name, as iOS moves the app's data directory when the app is updated.
+ */
 export async function readLocalFile(path: string): Promise<Blob> {
   if (/^(blob|data|https?|capacitor):/.test(path)) {
     const response = await fetch(path);
@@ -6,8 +17,11 @@ export async function readLocalFile(path: string): Promise<Blob> {
     return response.blob();
   }
   // Loaded on demand: the background worker shares this module and has no use for the plugin.
-  const { Filesystem } = await import('@capacitor/filesystem');
-  const { data } = await Filesystem.readFile({ path });
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const kept = keptPictureName(path);
+  const { data } = await Filesystem.readFile(
+    kept ? { path: `${KEPT_FOLDER}/${kept}`, directory: Directory.Data } : { path },
+  );
   return typeof data === 'string' ? base64ToBlob(data) : data;
 }
 

@@ -56,6 +56,19 @@ describe('Toast', () => {
     expect(band()?.className).toContain('is-hidden');
   });
 
+  it('withdrawing the busy message leaves a newer message on screen for its second', async () => {
+    render(<ToastHost />);
+    act(() => void Toast.toast(true, '文件处理中', ToastPostion.center, '2'));
+    act(() => void Toast.toast(true, '图片已保存', ToastPostion.center, '1'));
+    act(() => void Toast.toast(false, '文件处理中', ToastPostion.center, '2'));
+    expect(band()?.textContent).toBe('图片已保存');
+    expect(band()?.className).toContain('is-visible');
+    await advance(1000);
+    expect(band()?.className).toContain('is-hidden');
+    await advance(400);
+    expect(band()).toBeNull();
+  });
+
   it('"loading" shows the animated picture and is placed by position', async () => {
     window.innerHeight = 800;
     render(<ToastHost />);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer, Endpoints, loaded } from '../../src/model/endpoints';
+import { answer, Endpoints, loaded, onSignInRefused } from '../../src/model/endpoints';
 import { HttpUtil, NoAnswer, type HttpResult } from '../../src/util/http';
 import { decodeCategorySection, decodeList, decodeQuote, decodeRecords } from '../../src/model/records';
 import { startServer } from '../util/localServer';
@@ -65,6 +65,16 @@ describe('answer decoding', () => {
   ])("the background loader's reply: %s", async (_, envelope, expected) => {
     const sections = (d: unknown) => decodeList(d, decodeCategorySection, 'sections');
     expect(await loaded(envelope(), sections, undefined)).toEqual(expected);
+  });
+
+  it("tells the session when the loader's answer refuses the sign-in it carried", async () => {
+    const refused = vi.fn();
+    const stop = onSignInRefused(refused);
+    const notSignedIn = () => Promise.resolve({ code: 401, msg: '请先登录' });
+    await loaded(notSignedIn(), () => undefined, 'Bearer tok');
+    await loaded(notSignedIn(), () => undefined);
+    stop();
+    expect(refused.mock.calls).toEqual([['Bearer tok']]);
   });
 });
 

@@ -83,6 +83,6 @@ export async function shareUiImage(key: CaptureKey, kind: PictureKind): Promise<
         .catch((error: unknown) => console.log('微信分享失败', message(error)));
       return undefined;
     default:
-      return gallery.savePicture(png, PICTURE_PATH.slice(1));
+      return gallery.savePicture(png);
   }
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
+import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
 import type { NameField } from '../../common/dialogs/myDialog';
@@ -25,30 +26,20 @@ export function targetQuote(quoteId: number | undefined, current: string | undef
 /** Puts one quote into one of the reader's folders, or first makes a new folder (sheet 1). */
 export function Collection({ quoteId }: { quoteId?: number }) {
   const sheet = useSheet();
-  const [folders, setFolders] = useState<Folder[]>([]);
   const [selected, setSelected] = useState(0);
   const [endpoints] = useState(() => new Endpoints());
   const nameField = useRef<NameField>({ text: '' }).current;
-  const live = useRef(true);
-
-  const getCollectionList = useCallback(async () => {
-    const reply = await endpoints.folders();
-    if (live.current && reply.kind === 'ok') setFolders(reply.data);
-  }, [endpoints]);
-
-  // Loaded once per opening (the client lives as long as the sheet) and again after a folder is made.
-  useEffect(() => {
-    live.current = true;
-    void getCollectionList();
-    return () => {
-      live.current = false;
-    };
-  }, [getCollectionList]);
+  // Loaded once per opening (the client lives as long as the sheet) and again after a folder is made; a refusal
+  // or a failure leaves the folders shown as they were.
+  const { lastData: folders = [], reload: getCollectionList } = useRequest(
+    () => endpoints.folders(),
+    [endpoints],
+  );
 
   const saveFavorites = async (title: string): Promise<boolean> => {
     const reply = await endpoints.addFolder(title);
     if (reply.kind !== 'ok') return false;
-    void getCollectionList();
+    getCollectionList();
     return true;
   };
 

@@ -7,7 +7,7 @@ import { useSettheam } from '../../provider/settheamContext';
  * The picture's source: a network address as it is, anything else a local file (a picture the theme editor took
  * from the gallery), read into an object URL. Undefined while a local file is being read or when it cannot be.
  */
-function useImg(address: string): string | undefined {
+export function useImg(address: string): string | undefined {
   const network = address.includes('http');
   const [local, setLocal] = useState<{ address: string; url: string }>();
 

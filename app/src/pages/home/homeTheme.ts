@@ -1,7 +1,7 @@
 import { hexToColor, type Argb } from '../../common/color';
 import { Gloable } from '../../common/gloable';
 import { Endpoints } from '../../model/endpoints';
-import { decodeServerTheme, parseJson, type ServerTheme } from '../../model/records';
+import { decodeServerTheme, decodeStoredTheme, type ServerTheme } from '../../model/records';
 import type { Settheam } from '../../provider/setTheam';
 
 const BLACK: Argb = 0xff000000;
@@ -22,15 +22,16 @@ export function setTheams(store: Settheam, record: ServerTheme | undefined): voi
 }
 
 /**
- * The theme at start-up: the one saved by the theme editor when there is one, otherwise the user's (or the
- * signed-out default) from the service. Failures are logged and leave the current theme.
+ * The theme at start-up: the one saved by the theme editor when there is one that reads as such, otherwise the
+ * user's (or the signed-out default) from the service. Failures are logged and leave the current theme.
  */
 export async function getTheamMy(store: Settheam, signedIn: boolean): Promise<void> {
   try {
     const stored = await Gloable.readTheam();
     if (stored !== undefined && stored !== '') {
-      setTheams(store, decodeServerTheme(parseJson(stored)));
-      return;
+      const saved = decodeStoredTheme(stored);
+      if (saved) return setTheams(store, saved);
+      console.log('主题文件无法读取，使用服务端主题');
     }
     const answer = await new Endpoints().myTheme(signedIn);
     if (answer.kind === 'ok') setTheams(store, answer.data ?? decodeServerTheme({}));

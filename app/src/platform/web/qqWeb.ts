@@ -30,7 +30,7 @@ export class QqWeb extends WebPlugin implements QqBridge {
 
   /** The browser has no QQ: the system share sheet or a download hands the picture over instead. */
   async shareImage(options: QqImageShare): Promise<void> {
-    await shareInBrowser(options.imageUri);
+    await shareInBrowser(options.imageUri, 'QQ');
   }
 
   private async authorize() {

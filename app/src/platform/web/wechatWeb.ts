@@ -33,7 +33,7 @@ export class WechatWeb extends WebPlugin implements WechatBridge {
 
   /** The browser has no WeChat: the system share sheet or a download hands the picture over instead. */
   async shareImage(options: WechatImageShare): Promise<void> {
-    await shareInBrowser(options.imageUri);
+    await shareInBrowser(options.imageUri, '微信');
   }
 
   private async authorize(state: string) {

@@ -48,7 +48,7 @@ describe('the picture pipeline', () => {
     async (kind, result) => {
       expect(await shareUiImage(key, kind)).toBe(result);
       expect(writeTempFile).toHaveBeenCalledWith(PICTURE_PATH, base64);
-      if (kind === 'dow') expect(gallery.savePicture).toHaveBeenCalledWith(base64, '报告截图.png');
+      if (kind === 'dow') expect(gallery.savePicture).toHaveBeenCalledWith(base64);
       if (kind === 'share')
         expect(qq.shareImage).toHaveBeenCalledWith({
           imageUri: 'file:///cache/报告截图.png',

@@ -69,7 +69,28 @@ describe('getTheamMy', () => {
   });
 
   it.each([
-    ['a theme file that is not JSON', '{oops', { kind: 'ok', msg: '', data: undefined }],
+    ['cut short', editorTheme.slice(0, 40)],
+    ['not an object', '[1,2]'],
+    [
+      'of an older shape',
+      JSON.stringify({ backgroundColor: 'Color(0xff102030)', fontSize: 16, backgroundImage: '' }),
+    ],
+    ['without its picture entry', JSON.stringify({ fontSize: 16, fontColor: '#000000' })],
+  ])('asks the service when the theme file is %s', async (_, content) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Gloable, 'readTheam').mockResolvedValue(content);
+    const ask = vi.spyOn(Endpoints.prototype, 'myTheme').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: decodeServerTheme({ fontColor: '#010203', themeId: 3 }),
+    });
+    const store = new Settheam();
+    await getTheamMy(store, true);
+    expect(ask).toHaveBeenCalledWith(true);
+    expect(store.theam).toMatchObject({ fontColor: 0xff010203, themeId: 3 });
+  });
+
+  it.each([
     ['a refusal', '', { kind: 'refused', code: 401, msg: '请先登录' }],
     ['no answer', '', { kind: 'failed', reason: 'Network Error' }],
   ] as const)('keeps the current theme after %s', async (_, content, answer) => {

@@ -1,0 +1,233 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { waitForAnimations } from '../support/ionic';
+import { activeCard, openFeed, openSheets } from '../support/feed';
+import { serviceData, signIn, type SignedInUser } from '../support/session';
+import { readDocument, topSheet } from '../support/accounts';
+
+const PICTURE = fileURLToPath(new URL('../../app/public/icon/login/loginbgs@3x.png', import.meta.url));
+
+interface ServiceTheme {
+  themeId: number;
+  backgroundImage: string;
+  fontColor: string;
+  textAlign: number;
+}
+
+const themeList = (page: Page) =>
+  serviceData<{ id: number; backgroundImage: string }[]>(page, 'notoken/theme/list');
+const myTheme = (page: Page, user: SignedInUser) => serviceData<ServiceTheme>(page, 'theme/my', user);
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+async function openGallery(page: Page): Promise<Locator> {
+  await page.getByLabel('主题', { exact: true }).click();
+  const sheet = topSheet(page);
+  await expect(sheet.getByText('编辑当前主题')).toBeVisible();
+  await waitForAnimations(page);
+  return sheet;
+}
+
+const background = (page: Page) => page.locator('.yz-home-bg-picture');
+const quote = (page: Page) => activeCard(page).locator('.yz-card-quote');
+
+/** The home ground shows a loaded picture from `source` (a prefix of its address). */
+async function expectGround(page: Page, source: string) {
+  await expect(background(page)).toHaveAttribute('src', new RegExp(`^${source.replace(/[.?]/g, '\\$&')}`));
+  await expect
+    .poll(() => background(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+test.describe('themes, signed in', () => {
+  let user: SignedInUser;
+  test.beforeEach(async ({ page, request }) => {
+    user = await signIn(page, request);
+    await openFeed(page);
+  });
+
+  test('choosing a theme restyles the home page and becomes the default on the service', async ({ page }) => {
+    const chosen = (await themeList(page))[1];
+    const gallery = await openGallery(page);
+    await expect(
+      gallery.getByLabel(`主题${(await myTheme(page, user)).themeId}`, { exact: true }),
+    ).toHaveAttribute('aria-current', 'true');
+    await gallery.getByLabel(`主题${chosen.id}`, { exact: true }).click();
+    await expect(openSheets(page)).toHaveCount(0);
+
+    const theme = await myTheme(page, user);
+    expect(theme.themeId).toBe(chosen.id);
+    await expectGround(page, chosen.backgroundImage);
+    await expect(quote(page)).toHaveCSS('color', rgb(theme.fontColor));
+
+    await page.reload();
+    await expect(quote(page)).not.toBeEmpty();
+    await expectGround(page, chosen.backgroundImage);
+    await expect(quote(page)).toHaveCSS('color', rgb(theme.fontColor));
+    const again = await openGallery(page);
+    await expect(again.getByLabel(`主题${chosen.id}`, { exact: true })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  });
+
+  test('a second tap while the choice is on its way sends nothing more', async ({ page }) => {
+    let sent = 0;
+    await page.route('**/apis/v1/theme/default**', async (route) => {
+      sent += 1;
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    const gallery = await openGallery(page);
+    const tile = gallery.getByLabel(`主题${(await themeList(page))[2].id}`, { exact: true });
+    await tile.click();
+    await tile.click();
+    await expect(openSheets(page)).toHaveCount(0);
+    expect(sent).toBe(1);
+  });
+
+  test('with no answer to the choice the gallery stays open and nothing changes', async ({ page }) => {
+    await page.route('**/apis/v1/theme/default**', (route) => route.abort());
+    const before = await background(page).getAttribute('src');
+    const gallery = await openGallery(page);
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('theme/default'));
+    await gallery.getByLabel(`主题${(await themeList(page))[2].id}`, { exact: true }).click();
+    await failed;
+    await waitForAnimations(page);
+    await expect(openSheets(page)).toHaveCount(1);
+    await expect(gallery.getByText('编辑当前主题')).toBeVisible();
+    await expect(background(page)).toHaveAttribute('src', before ?? '');
+  });
+
+  test('an edited theme with a picture survives a reload, until a service theme is chosen', async ({
+    page,
+  }) => {
+    const gallery = await openGallery(page);
+    await gallery.getByText('编辑当前主题').click();
+    await waitForAnimations(page);
+    // The gallery below, the editor above it (and later the picker above both).
+    const editor = openSheets(page).nth(1);
+    const preview = editor.getByTestId('preview');
+
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByText('图像', { exact: true }).click();
+    await (await chooser).setFiles(PICTURE);
+    await expect
+      .poll(() => preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1125);
+
+    await editor.getByText('文字', { exact: true }).click();
+    await waitForAnimations(page);
+    const picker = topSheet(page);
+    const cell = picker.locator('.yz-color-cell').nth(5 * 12 + 6);
+    const colour = (await cell.getAttribute('aria-label')) ?? '';
+    await cell.click();
+    // The preview follows at once, while the picker is still open.
+    await expect(preview.locator('p')).toHaveCSS('color', colour);
+    await picker.getByLabel('关闭').click();
+    await waitForAnimations(page);
+
+    await expect(preview.locator('p')).toHaveCSS('text-align', 'center');
+    await editor.getByText('对齐', { exact: true }).click();
+    await expect(preview.locator('p')).toHaveCSS('text-align', 'left');
+    await editor.getByText('保存', { exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('保存成功');
+    await waitForAnimations(page);
+    await expect(topSheet(page).getByText('编辑当前主题')).toBeVisible();
+    await topSheet(page).getByLabel('关闭').click();
+    await expect(openSheets(page)).toHaveCount(0);
+
+    const stored = JSON.parse((await readDocument(page, 'theame.json')) ?? '') as Record<string, unknown>;
+    expect(stored).toMatchObject({ backgroundColor: null, textAlign: 2 });
+    expect(stored.backgroundImage).toMatch(/^\/DATA\/theme-pictures\//);
+    expect(rgb(stored.fontColor as string)).toBe(colour);
+    const applied = async () => {
+      await expectGround(page, 'blob:');
+      await expect(quote(page)).toHaveCSS('color', colour);
+      await expect(quote(page)).toHaveCSS('text-align', 'start');
+    };
+    await applied();
+
+    await page.reload();
+    await expect(quote(page)).not.toBeEmpty();
+    await applied();
+
+    const chosen = (await themeList(page))[2];
+    await (await openGallery(page)).getByLabel(`主题${chosen.id}`, { exact: true }).click();
+    await expect(openSheets(page)).toHaveCount(0);
+    expect(await readDocument(page, 'theame.json')).toBe('');
+    await expectGround(page, chosen.backgroundImage);
+    await expect(quote(page)).toHaveCSS('color', rgb((await myTheme(page, user)).fontColor));
+  });
+  test('a theme list and a chosen theme with missing or odd values still draw, with the defaults', async ({
+    page,
+  }) => {
+    const real = await themeList(page);
+    const envelope = (data: unknown) => ({ json: { code: 0, msg: '', data } });
+    await page.route('**/apis/v1/theme/list', (route) =>
+      route.fulfill(
+        envelope([
+          { id: real[1].id },
+          { id: 'x' },
+          { id: real[2].id, backgroundImage: real[2].backgroundImage },
+        ]),
+      ),
+    );
+    await page.route('**/apis/v1/theme/default**', (route) =>
+      route.fulfill(
+        envelope({
+          themeId: real[1].id,
+          backgroundImage: real[1].backgroundImage,
+          fontSize: 17,
+          fontColor: 'blue',
+          themeFont: { downLoadUrl: '' },
+        }),
+      ),
+    );
+    const gallery = await openGallery(page);
+    const tiles = gallery.locator('.yz-theam-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.first().locator('img')).toHaveCount(0);
+    await expect(tiles.last().locator('img')).toHaveCount(1);
+
+    await tiles.first().click();
+    await expect(openSheets(page)).toHaveCount(0);
+    await expectGround(page, real[1].backgroundImage);
+    await expect(quote(page)).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
+});
+
+test.describe('themes, signed out', () => {
+  test('the gallery lists the themes, and a tile or the editor entry opens the sign-in page', async ({
+    page,
+  }) => {
+    let asked = '';
+    page.on('request', (request) => {
+      if (request.url().includes('theme/list')) asked = new URL(request.url()).pathname;
+    });
+    await openFeed(page);
+    const gallery = await openGallery(page);
+    expect(asked).toBe('/apis/v1/notoken/theme/list');
+    // The header's small title fades in as the list scrolls: halfway at 30.
+    const title = gallery.locator('.yz-theam-head-title');
+    await expect(title).toHaveCSS('opacity', '0');
+    await gallery
+      .locator('ion-content.yz-sheet-list')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          30,
+        ),
+      );
+    await expect(title).toHaveCSS('opacity', '0.5');
+
+    for (const tap of [gallery.locator('.yz-theam-tile').first(), gallery.getByText('编辑当前主题')]) {
+      await tap.click();
+      await waitForAnimations(page);
+      await expect(page.getByText('微信登录')).toBeVisible();
+      await topSheet(page).getByLabel('返回').click();
+      await waitForAnimations(page);
+      await expect(gallery.getByText('编辑当前主题')).toBeVisible();
+    }
+  });
+});
