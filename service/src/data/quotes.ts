@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
 
 export interface QuoteRow {
@@ -25,9 +26,19 @@ export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
     `SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
   );
-  const votesOf = db.prepare<[number, string], { quote_id: number; direction: Direction }>(
-    'SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id IN (SELECT value FROM json_each(?))',
-  );
+  // One statement per number of quotes asked about (a page holds at most 100): a list of parameters is read
+  // faster than a JSON array, and every feed page of a signed-in reader asks.
+  const votesOf = new Map<number, Database.Statement<number[], { quote_id: number; direction: Direction }>>();
+  const votesStatement = (count: number) => {
+    let statement = votesOf.get(count);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id IN (${Array(count).fill('?').join(',')})`,
+      );
+      votesOf.set(count, statement);
+    }
+    return statement;
+  };
   const vote = db.prepare<[number, number, Direction, number]>(
     `INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, quote_id) DO UPDATE SET direction = excluded.direction, updated_at = excluded.updated_at`,
@@ -68,7 +79,9 @@ export function quoteData(db: Db) {
     new Map(
       quoteIds.length === 0
         ? []
-        : votesOf.all(userId, JSON.stringify(quoteIds)).map((v) => [v.quote_id, v.direction]),
+        : votesStatement(quoteIds.length)
+            .all(userId, ...quoteIds)
+            .map((v) => [v.quote_id, v.direction]),
     );
 
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */

@@ -1,5 +1,6 @@
 import type { Db } from '../data/database.ts';
 import { contentWriter, readSource, sources } from './content.ts';
+import type { ImportProgress } from './progress.ts';
 import { writeReference } from './reference.ts';
 import type { Work } from './extract.ts';
 
@@ -14,7 +15,7 @@ const isEmpty = (db: Db) => (db.prepare('SELECT count(*) AS n FROM quotes').get(
 export function seedWorks(
   db: Db,
   bySource: Iterable<[string, Iterable<Work[]>]>,
-  progress?: Progress,
+  progress?: Pick<ImportProgress, 'collection' | 'layingOut'>,
 ): number {
   writeReference(db);
   const writer = contentWriter(db);
@@ -22,14 +23,13 @@ export function seedWorks(
   for (const [source, files] of bySource) {
     let added = 0;
     for (const list of files) added += writer.add(source, list);
-    progress?.(source, added);
+    progress?.collection(source, added);
     total += added;
   }
+  progress?.layingOut();
   writer.layOut();
   return total;
 }
-
-type Progress = (source: string, added: number) => void;
 
 /** First start: the reference data and a representative share of every collection. */
 export function seedIfEmpty(db: Db): SeedReport | undefined {
@@ -46,10 +46,16 @@ export function seedIfEmpty(db: Db): SeedReport | undefined {
 }
 
 /** Every text of the package; safe to re-run. */
-export function importAll(db: Db, progress: Progress): number {
+export function importAll(db: Db, progress: ImportProgress): number {
   return seedWorks(
     db,
-    sources.map((s) => [s.slug, readSource(s, 'all')] as [string, Iterable<Work[]>]),
+    sources.map(
+      (s) =>
+        [s.slug, readSource(s, 'all', (bytes, works) => progress.wrote(s.slug, bytes, works))] as [
+          string,
+          Iterable<Work[]>,
+        ],
+    ),
     progress,
   );
 }
