@@ -82,6 +82,29 @@ describe('feed answers', () => {
     expect((JSON.parse(await get(page, reader.token)).data.records as Record[])[0].thumb).toBe('down');
   });
 
+  it('show the votes of a reader who has voted on many quotes', async () => {
+    const keen = await signIn(service.app, 'keen-reader');
+    const addOwn = service.db.prepare(
+      "INSERT INTO quotes (title, author, owner_id, created_at) VALUES ('己', '', ?, 0)",
+    );
+    for (let i = 0; i < 20; i++) addOwn.run(keen.id);
+    const ids = (
+      service.db.prepare('SELECT id FROM quotes WHERE owner_id IS NULL OR owner_id = ?').all(keen.id) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    // More votes than are read in one pass; the first quote of the page stays without one.
+    const [first, ...others] = JSON.parse(await get('pageIndex=1&pageSize=20')).data.records as Record[];
+    const voted = ids.filter((id) => id !== first.id);
+    const insert = service.db.prepare(
+      "INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, 'up', 0)",
+    );
+    for (const id of voted) insert.run(keen.id, id);
+    expect(voted.length).toBeGreaterThan(64);
+    const records = JSON.parse(await get('pageIndex=1&pageSize=20', keen.token)).data.records as Record[];
+    expect(records.map((r) => r.thumb)).toEqual([undefined, ...others.map(() => 'up')]);
+  });
+
   it('follow a change of the quotes written by another connection, as the import does', async () => {
     const page = 'pageIndex=1&pageSize=5';
     const [first] = JSON.parse(await get(page)).data.records as Record[];

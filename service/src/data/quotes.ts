@@ -20,6 +20,9 @@ export interface Page<T> {
 
 export type Direction = 'up' | 'down';
 
+/** Votes of a reader read in one pass when they are no more than this. */
+const FEW_VOTES = 64;
+
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
 export function quoteData(db: Db) {
@@ -74,15 +77,20 @@ export function quoteData(db: Db) {
     pageSize,
   });
 
+  const someVotes = db.prepare<[number], { quote_id: number; direction: Direction }>(
+    `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
+  );
+
   /** The user's votes on the given quotes. */
-  const votesOn = (userId: number, quoteIds: number[]) =>
-    new Map(
-      quoteIds.length === 0
-        ? []
-        : votesStatement(quoteIds.length)
-            .all(userId, ...quoteIds)
-            .map((v) => [v.quote_id, v.direction]),
-    );
+  function votesOn(userId: number, quoteIds: number[]): Map<number, Direction> {
+    if (quoteIds.length === 0) return new Map();
+    // Most readers have voted on few quotes: those are read in one pass. Only for a reader with more are the
+    // quotes looked up one by one.
+    let votes = someVotes.all(userId);
+    if (votes.length === FEW_VOTES) votes = votesStatement(quoteIds.length).all(userId, ...quoteIds);
+    const asked = new Set(quoteIds);
+    return new Map(votes.filter((v) => asked.has(v.quote_id)).map((v) => [v.quote_id, v.direction]));
+  }
 
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */
   function withThumbs(rows: QuoteRow[], userId: number | undefined): QuoteRecord[] {
