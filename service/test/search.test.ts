@@ -31,22 +31,23 @@ const scanned = (keyword: string, userId: number) =>
       .all(likePattern(keyword), userId) as { id: number }[]
   ).map((r) => r.id);
 
-const addOwn = async (title: string, token = reader.token) =>
-  (
-    await call(service.app, {
-      method: 'POST',
-      url: '/apis/v1/user/phrase',
-      ...multipart({ title }, bearer(token)),
-    })
-  ).data as { id: number };
+async function addOwn(title: string, token = reader.token) {
+  const answer = await call(service.app, {
+    method: 'POST',
+    url: '/apis/v1/user/phrase',
+    ...multipart({ title }, bearer(token)),
+  });
+  expect(answer.code).toBe(0);
+  return answer.data as { id: number };
+}
 
 describe('short keywords from the grams index', () => {
   it('answer what a LIKE scan answers, for every character and pair of the texts', async () => {
-    await addOwn('Mixed Case, ASCII 标点 & 空格\ttab');
+    await addOwn('Mixed Case, ASCII 标点 & 空格  tab');
     const titles = (service.db.prepare('SELECT title FROM quotes').all() as { title: string }[]).map(
       (r) => r.title,
     );
-    const keywords = new Set<string>(['A', 'ab', 'mI', 'E,', ' A', '\t', 'tA', '&', '  ', 'x%', '__']);
+    const keywords = new Set<string>(['A', 'ab', 'mI', 'E,', ' A', ' t', 'tA', '&', '  ', 'x%', '__']);
     for (const title of titles.slice(0, 12)) {
       const chars = [...title];
       chars.forEach((c, i) => {

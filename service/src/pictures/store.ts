@@ -5,7 +5,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { artSvg, type ArtRecipe } from './art.ts';
 
 export interface PictureEntry {
@@ -31,7 +31,7 @@ export const PICTURE_VERSION = 2;
 
 // The drawings are soft gradients and washes under a faint grain: at this quality, with colour kept at full
 // resolution (4:4:4), the JPEG looks the same as the PNG at a few percent of its weight; the grain is what goes.
-const encodeJpeg = (image: sharp.Sharp) =>
+const encodeJpeg = (image: Sharp) =>
   image.jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
 
 const FILE_SUFFIX: Record<PictureForm, string> = { png: 'png', jpeg: 'jpg', tile: 'tile.jpg' };
@@ -44,11 +44,16 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
       return await fs.readFile(file);
     } catch {
       const bytes = await make();
-      await fs.mkdir(dir, { recursive: true });
-      // Written under a temporary name first, so a half-written file is never read as a picture.
+      // Written under a temporary name first, so a half-written file is never read as a picture. A picture that
+      // cannot be kept on disk (a full disk) is served all the same, from memory.
       const temporary = `${file}.${process.pid}.tmp`;
-      await fs.writeFile(temporary, bytes);
-      await fs.rename(temporary, file);
+      try {
+        await fs.mkdir(dir, { recursive: true });
+        await fs.writeFile(temporary, bytes);
+        await fs.rename(temporary, file);
+      } catch {
+        await fs.rm(temporary, { force: true }).catch(() => undefined);
+      }
       return bytes;
     }
   }

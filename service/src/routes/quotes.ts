@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerCache } from '../http/answerCache.ts';
+import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { isBlank } from '../../../shared/limits.ts';
-import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
+import { limitedText, notFound, ok, overQuota, typedText } from '../http/envelope.ts';
 import {
   answerOf,
   idParams,
@@ -16,7 +17,7 @@ import {
   type PageQuery,
 } from '../http/schemas.ts';
 import type { FeedChoice } from '../data/feeds.ts';
-import type { Direction, QuoteRow } from '../data/quotes.ts';
+import type { Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';
 
@@ -49,8 +50,12 @@ const parseIds = (text: string | undefined) =>
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
-export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
+/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
+const MIX_SLICE = 250;
+
+export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }: RouteContext) {
   const { quotes, feeds, categories, search } = repos;
+  const ownQuota = settings.limits.ownQuotes;
 
   function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
@@ -68,26 +73,29 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
   // at once.
   const cache = answerCache<PageText>(CACHED_PAGES);
 
-  function readPage(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
-    const { rows, total } = feeds.page(choice, pageIndex, pageSize, start);
-    return pageText(rows, total, pageIndex, pageSize);
-  }
-
-  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
+  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
     const choice = feedChoice(request, itemId);
-    let page: PageText;
-    if (start || choice.likedBy !== undefined) {
-      page = readPage(choice, pageIndex, pageSize, start);
-    } else {
-      const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
-      const cached = cache.get(key, feeds.contentVersion());
-      page = cached ?? readPage(choice, pageIndex, pageSize);
-      if (!cached) cache.set(key, page);
+    const shared = !start && choice.likedBy === undefined;
+    const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
+    let page = shared ? cache.get(key, feeds.contentVersion()) : undefined;
+    if (!page) {
+      let found = feeds.isMix(choice) ? undefined : feeds.page(choice, pageIndex, pageSize, start);
+      if (!found) {
+        // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+        // slices, and not at all for a reader who has stopped waiting.
+        if (feeds.isNew(choice, pageIndex)) await mixLimit(request);
+        do {
+          if (await clientGone(request)) return reply.hijack();
+          found = feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+        } while (!found);
+      }
+      page = pageText(found.rows, found.total, pageIndex, pageSize);
+      if (shared) cache.set(key, page);
     }
     const votes =
       userId === undefined
@@ -99,14 +107,8 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
-  app.get<{ Querystring: FeedQuery }>(
-    '/phrase',
-    { schema: feedSchema, onRequest: signedIn },
-    async (request, reply) => feed(request, reply),
-  );
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request, reply) =>
-    feed(request, reply),
-  );
+  app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
+  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
 
   app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
     '/phrase/:id/thumb',
@@ -188,6 +190,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
+      if (quotes.countOwn(user.id) >= ownQuota) throw overQuota(`自己的句子最多${ownQuota}条`);
       const author = authorOf(request.body) ?? user.name;
       return ok(quotes.addOwn(user.id, title, author), '添加成功');
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../common/color';
-import { readLocalFile } from '../../platform/localFile';
+import { readKeptPicture } from '../../platform/localFile';
 import { useSettheam } from '../../provider/settheamContext';
 
 /**
@@ -8,14 +8,14 @@ import { useSettheam } from '../../provider/settheamContext';
  * from the gallery), read into an object URL. Undefined while a local file is being read or when it cannot be.
  */
 export function useImg(address: string): string | undefined {
-  const network = address.includes('http');
+  const network = /^https?:\/\//i.test(address);
   const [local, setLocal] = useState<{ address: string; url: string }>();
 
   useEffect(() => {
     if (address === '' || network) return;
     let url: string | undefined;
     let cancelled = false;
-    readLocalFile(address)
+    readKeptPicture(address)
       .then((blob) => {
         if (cancelled) return;
         url = URL.createObjectURL(blob);
