@@ -34,7 +34,10 @@ async function difference(picture: Buffer, drawing: Buffer) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-const list = (await getJson(`${base}/apis/v1/notoken/theme/list`)) as { id: number; backgroundImage: string }[];
+const list = (await getJson(`${base}/apis/v1/notoken/theme/list`)) as {
+  id: number;
+  backgroundImage: string;
+}[];
 let drawings = 0;
 let tiles = 0;
 let cards = 0;
@@ -46,7 +49,10 @@ for (const item of list) {
   const drawing = await picture(`${base}/pictures/${name}.png`);
   const tile = await picture(item.backgroundImage);
   const card = await picture(record.backgroundImage);
-  const [t, c] = await Promise.all([difference(tile.bytes, drawing.bytes), difference(card.bytes, drawing.bytes)]);
+  const [t, c] = await Promise.all([
+    difference(tile.bytes, drawing.bytes),
+    difference(card.bytes, drawing.bytes),
+  ]);
   drawings += drawing.bytes.length;
   tiles += tile.bytes.length;
   cards += card.bytes.length;
