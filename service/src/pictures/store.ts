@@ -89,15 +89,9 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
   return {
     get,
     names: () => [...catalogue.keys()],
+    // The drawings only: the JPEG forms are encoded from them in a few milliseconds when first asked for.
     async warm(log) {
-      const forms: PictureForm[] = ['png', 'jpeg', 'tile'];
-      await Promise.all(
-        [...catalogue.entries()].flatMap(([name, entry]) =>
-          forms
-            .filter((form) => form !== 'tile' || entry.tileWidth !== undefined)
-            .map((form) => get(name, form).catch(log)),
-        ),
-      );
+      await Promise.all([...catalogue.keys()].map((name) => get(name).catch(log)));
     },
   };
 }
