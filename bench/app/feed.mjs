@@ -3,29 +3,25 @@
 //    under a 4x CPU throttle;
 //  - capture and PNG encoding of the card area at device pixel ratio 3 (the app's own capture, which it times on
 //    the performance timeline), median of several "下载图文" actions under the same throttle, and the whole
-//    action for reference;
-//  - navigation to the first quote drawn (the app waits one second before drawing anything).
+//    action, from the tap on the tile to the picture handed over;
+//  - navigation to the first quote drawn (the app waits one second before drawing anything), median of 5 cold
+//    loads, each in a fresh browser context (empty cache and storage).
 // The service is a stub on loopback that answers page 1 of the feed with 10,000 quotes.
 // Run: node bench/app/feed.mjs   (CHROMIUM=/path/to/chromium to use another browser)
 /* global document, window, indexedDB, MutationObserver, requestAnimationFrame */
-import { execFileSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { build, chromiumPath, listen, median, quantile, root, serveBuild, spread } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
-const root = new URL('../..', import.meta.url).pathname;
+
 const QUOTES = 10_000;
 const SWIPES = 50;
 const CAPTURES = 7;
-
-const listen = (server) =>
-  new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)),
-  );
+const COLD_LOADS = 5;
 
 // Quotes of every length band, so the cards exercise every font size.
 const lines = [
@@ -70,82 +66,67 @@ const service = createServer((req, res) => {
 });
 serviceUrl = await listen(service);
 
-const outDir = mkdtempSync(join(tmpdir(), 'yz-bench-feed-'));
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_SERVICE_BASE: `${serviceUrl}/apis/v1/`,
-    VITE_SERVICE_ROOT: `${serviceUrl}/`,
-    VITE_VERSION_HOST: serviceUrl,
-  },
-});
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-};
-const app = createServer((req, res) => {
-  let file = join(outDir, normalize(decodeURIComponent(new URL(req.url, 'http://app').pathname)));
-  if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-    file = join(outDir, 'index.html');
-  createReadStream(file).pipe(
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }),
-  );
-});
-const appUrl = await listen(app);
+const app = await serveBuild(build({ serviceUrl }));
+const appUrl = app.url;
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  executablePath: chromiumPath,
   args: ['--disable-gpu'],
 });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  acceptDownloads: true,
-});
-// Signed in (the stub takes any token), so the action sheet's tiles act.
-await context.addInitScript(
-  (content) => {
-    const open = indexedDB.open('Disc', 1);
-    open.onupgradeneeded = () =>
-      open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
-    open.onsuccess = () => {
-      const now = Date.now();
-      open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
-        path: '/DOCUMENTS/token.json',
-        folder: '/DOCUMENTS',
-        type: 'file',
-        size: content.length,
-        ctime: now,
-        mtime: now,
-        content,
-      });
-    };
-    // When the first quote is drawn, measured from navigation start.
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('.yz-card-quote')?.textContent) {
-        window.__firstQuoteAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  },
-  JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
-);
+// A phone-sized context, signed in (the stub takes any token) so the action sheet's tiles act.
+async function phone() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    acceptDownloads: true,
+  });
+  await context.addInitScript(
+    (content) => {
+      const open = indexedDB.open('Disc', 1);
+      open.onupgradeneeded = () =>
+        open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+      open.onsuccess = () => {
+        const now = Date.now();
+        open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
+          path: '/DOCUMENTS/token.json',
+          folder: '/DOCUMENTS',
+          type: 'file',
+          size: content.length,
+          ctime: now,
+          mtime: now,
+          content,
+        });
+      };
+      // When the first quote is drawn, measured from navigation start.
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.yz-card-quote')?.textContent) {
+          window.__firstQuoteAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
+  );
+  return context;
+}
 
+const firstQuotes = [];
+for (let i = 0; i < COLD_LOADS; i += 1) {
+  const cold = await phone();
+  const page = await cold.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.__firstQuoteAt !== undefined);
+  firstQuotes.push(await page.evaluate(() => window.__firstQuoteAt));
+  await cold.close();
+}
+
+const context = await phone();
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-await page.goto(appUrl);
-await page.waitForFunction(() => window.__firstQuoteAt !== undefined);
-const firstQuoteAt = await page.evaluate(() => window.__firstQuoteAt);
 firstPageSize = QUOTES;
-await page.reload();
+await page.goto(appUrl);
 await page.waitForFunction(() => document.querySelectorAll('.yz-card-quote').length > 0);
 await page.waitForFunction(() => document.querySelector('.yz-home-bg-picture')?.complete);
 await page.waitForTimeout(500);
@@ -189,8 +170,6 @@ const reached = await page.evaluate(() =>
 );
 
 const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
 // A frame is on time when it follows the one before within one display refresh (with rAF jitter).
 const onTime = intervals.filter((d) => d <= 16.7 * 1.2).length / intervals.length;
 
@@ -234,13 +213,15 @@ console.log(
 const tasks = probe.longTasks.map((t) => `${t.ms.toFixed(0)} ms in swipe ${t.swipe}`).join(', ');
 console.log(`long tasks (> 50 ms): ${probe.longTasks.length}${tasks ? ` (${tasks})` : ''} (budget none)`);
 console.log(
-  `capture + PNG at DPR 3 (${size.join(' x ')}): median ${ms(quantile(captures, 0.5))} of ${CAPTURES} (budget 300 ms, 4x throttle); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
+  `capture + PNG at DPR 3 (${size.join(' x ')}), ${CAPTURES} runs under 4x throttle: min / median / max ${spread(captures, ms)} (budget: median <= 300 ms); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
 );
-console.log(`  the same without throttle: median ${ms(quantile(unthrottled.captures, 0.5))}`);
+console.log(`  the same without throttle: median ${ms(median(unthrottled.captures))}`);
 console.log(
-  `"下载图文" tap to picture handed over: median ${quantile(throttled.actions, 0.5)} ms (includes the 500 ms pause; 4x throttle), ${quantile(unthrottled.actions, 0.5)} ms without throttle`,
+  `"下载图文" tap to picture handed over (includes the 500 ms pause), 4x throttle: min / median / max ${spread(throttled.actions, ms)} (budget: median <= 900 ms); without throttle: median ${ms(median(unthrottled.actions))}`,
 );
-console.log(`navigation to first quote drawn: ${ms(firstQuoteAt)} (budget 1000 ms deferral + 300 ms)`);
+console.log(
+  `navigation to first quote drawn, ${COLD_LOADS} cold loads: min / median / max ${spread(firstQuotes, ms)} (budget: median <= 1000 ms deferral + 150 ms)`,
+);
 
 await browser.close();
 service.close();
