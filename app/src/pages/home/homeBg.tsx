@@ -46,6 +46,8 @@ export function HomeBg({ children }: { children: ReactNode }) {
   return (
     <div
       className="yz-home-bg"
+      // Painted straight onto the canvas when the card is captured.
+      data-capture-ground
       style={{
         background: backgroundColor === undefined ? 'transparent' : argbToCss(backgroundColor),
         borderRadius: border,
