@@ -9,6 +9,8 @@ export const MAX_LENGTH = {
   nickname: 20,
   /** The text of one of the reader's own quotes. */
   ownQuote: 500,
+  /** The optional author of one of the reader's own quotes. */
+  author: 30,
   /** A search keyword. */
   searchKeyword: 100,
   /** The feedback text. */

@@ -113,9 +113,10 @@ await time(
   token,
 );
 
-for (const keyword of ['月', '明月', '春风', '明月光', '不知何处', '江南好风景']) {
+// "" is what the search page asks for as it opens.
+for (const keyword of ['', '月', '明月', '春风', '明月光', '不知何处', '江南好风景']) {
   await time(
-    `search "${keyword}" (${[...keyword].length} chars)`,
+    keyword === '' ? 'search "" (the opening list)' : `search "${keyword}" (${[...keyword].length} chars)`,
     `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
     token,
   );

@@ -55,6 +55,37 @@ describe('favourite folders', () => {
     expect((await folders()).find((f) => f.id === fid)?.title).toBe(title);
   });
 
+  it.each([
+    ['"&", "=" and "%"', 'a&b=c%20d%'],
+    ['quotes', `他说"好"，'是'`],
+    ['emoji', '🌙夜读📚👨‍👩‍👧'],
+    ['plus and hash', '1+1 #诗'],
+    ['exactly 20 characters', '字'.repeat(20)],
+  ])('keeps a title with %s exactly, on create and on rename', async (_name, title) => {
+    const created = await api('POST', 'favorite', { title });
+    expect(created).toMatchObject({ code: 0, data: { title } });
+    const renamed = (await api('POST', 'favorite', { title: '旧名' })).data.id;
+    expect((await api('PUT', `favorite/edit?id=${renamed}&title=${encodeURIComponent(title)}`)).code).toBe(0);
+    const titles = new Map((await folders()).map((f) => [f.id, f.title]));
+    expect([titles.get(created.data.id), titles.get(renamed)]).toEqual([title, title]);
+  });
+
+  it('refuses a title of 100 characters with the limit in the message, and stores nothing', async () => {
+    const before = (await folders()).length;
+    const long = '名'.repeat(100);
+    expect(await api('POST', 'favorite', { title: long })).toMatchObject({
+      code: 400,
+      msg: '收藏夹名称不能超过20个字',
+    });
+    const fid = (await api('POST', 'favorite', { title: '短名' })).data.id;
+    expect(await api('PUT', `favorite/edit?id=${fid}&title=${encodeURIComponent(long)}`)).toMatchObject({
+      code: 400,
+      msg: '收藏夹名称不能超过20个字',
+    });
+    expect((await folders()).length).toBe(before + 1);
+    expect((await folders()).find((f) => f.id === fid)?.title).toBe('短名');
+  });
+
   it('deletes a folder together with its memberships', async () => {
     const fid = (await api('POST', 'favorite', { title: '将删' })).data.id;
     await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId: quoteIds[2] });

@@ -30,6 +30,11 @@ function send(field: TypedField, text: string) {
       ...multipart({ avatarUrl: 'https://img.test/a.png', nickName: text }, auth),
     }),
     ownQuote: () => ({ method: 'POST', url: '/apis/v1/user/phrase', ...multipart({ title: text }, auth) }),
+    author: () => ({
+      method: 'POST',
+      url: '/apis/v1/user/phrase',
+      ...multipart({ title: '好', author: text }, auth),
+    }),
     searchKeyword: () => ({
       method: 'GET',
       url: `/apis/v1/phrase/query?keyword=${encodeURIComponent(text)}`,

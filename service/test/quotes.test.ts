@@ -341,17 +341,55 @@ describe('own quotes', () => {
   });
 
   it.each([
-    ['an empty text', ''],
-    ['spaces only', '   '],
-    ['over 500 characters', '字'.repeat(501)],
-  ])('refuses %s with a message', async (_name, title) => {
+    ['an empty text', { title: '' }, /句子/],
+    ['spaces only', { title: '   ' }, /句子/],
+    ['over 500 characters', { title: '字'.repeat(501) }, /句子内容不能超过500个字/],
+    ['1,000 characters, not cut', { title: '字'.repeat(1000) }, /句子内容不能超过500个字/],
+  ])('refuses %s with a message', async (_name, fields, msg) => {
+    const before = (await list(alice.token)).data.total;
     const answer = await call(service.app, {
       method: 'POST',
       url: '/apis/v1/user/phrase',
-      ...multipart({ title }, bearer(alice.token)),
+      ...multipart(fields, bearer(alice.token)),
     });
     expect(answer.code).toBe(400);
-    expect(answer.msg).toMatch(/句子/);
+    expect(answer.msg).toMatch(msg);
+    expect((await list(alice.token)).data.total).toBe(before);
+  });
+
+  it('takes an optional author on create and change, and answers it', async () => {
+    const writer = await signIn(service.app, 'author-tester');
+    const send = (method: 'POST' | 'PUT', url: string, fields: Record<string, string>) =>
+      call(service.app, { method, url: `/apis/v1/${url}`, ...multipart(fields, bearer(writer.token)) });
+    const authors = async () =>
+      (await list(writer.token)).data.records.map((r: { title: string; author: string }) => [
+        r.title,
+        r.author,
+      ]);
+
+    const plain = await send('POST', 'user/phrase', { title: '无名' });
+    expect(plain.data).toMatchObject({ title: '无名', author: 'author-tester' });
+    const named = await send('POST', 'user/phrase', { title: '有名', author: '苏轼 & "东坡" 🌙' });
+    expect(named.data).toMatchObject({ title: '有名', author: '苏轼 & "东坡" 🌙' });
+    const blank = await send('POST', 'user/phrase', { title: '空名', author: '  ' });
+    expect(blank.data.author).toBe('');
+
+    const changed = await send('PUT', `user/phrase?id=${plain.data.id}`, {
+      title: '无名改',
+      author: '李清照',
+    });
+    expect(changed).toMatchObject({
+      code: 0,
+      data: { id: plain.data.id, title: '无名改', author: '李清照' },
+    });
+    // A change without the field keeps the author; an empty one clears it.
+    await send('PUT', `user/phrase?id=${named.data.id}`, { title: '有名改' });
+    await send('PUT', `user/phrase?id=${blank.data.id}`, { title: '空名改', author: '' });
+    expect(await authors()).toEqual([
+      ['空名改', ''],
+      ['有名改', '苏轼 & "东坡" 🌙'],
+      ['无名改', '李清照'],
+    ]);
   });
 
   it('refuses a file where the text belongs', async () => {

@@ -104,8 +104,17 @@ describe('profile', () => {
     ['a nickname over 20 characters', { avatarUrl: 'https://img.test/a.png', nickName: '长'.repeat(21) }],
     ['a javascript: address', { avatarUrl: 'javascript:alert(1)', nickName: '名' }],
     ['a relative address', { avatarUrl: '/uploads/a.png', nickName: '名' }],
-    ['no avatar', { nickName: '名' }],
+    ['an empty avatar address', { avatarUrl: '', nickName: '名' }],
   ])('refuses %s', async (_name, fields) => {
     expect((await save(fields)).code).toBe(400);
+  });
+
+  it('changes the nickname alone when no avatar is sent, keeping the avatar there is', async () => {
+    const avatar = `${PUBLIC_URL}/uploads/keep.png`;
+    await save({ avatarUrl: avatar, nickName: '有头像' });
+    const answer = await save({ nickName: '只改名' });
+    expect(answer).toMatchObject({ code: 0, data: { headimgurl: avatar, name: '只改名' } });
+    const row = service.db.prepare("SELECT headimgurl FROM users WHERE name = '只改名'").get();
+    expect(row).toEqual({ headimgurl: avatar });
   });
 });

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { Settheam } from '../provider/setTheam';
 import type { NameField } from './dialogs/myDialog';
 import type { LikeAnswer, LikeKind } from './dialogs/likeDialog';
+import type { SetCloAnswer } from './dialogs/setClo';
 
 /** Where a captured card goes: "share" to QQ, "sharewx" to WeChat, "dow" to the photo gallery. */
 export type PictureKind = 'share' | 'sharewx' | 'dow';
@@ -14,6 +15,7 @@ const actionSheet = () => import('./dialogs/sharesDilog');
 const picture = () => import('./dialogs/sharePicture');
 const folderName = () => import('./dialogs/myDialog');
 const quoteOptions = () => import('./dialogs/likeDialog');
+const folderMenu = () => import('./dialogs/setClo');
 
 /** The shared dialogs and the picture pipeline behind a quote's actions. */
 export class PrinceDilog {
@@ -53,5 +55,10 @@ export class PrinceDilog {
   /** The options for one quote of a list ("yulu": the reader's own quotes); none after a tap outside. */
   static async likeDialog(kind?: LikeKind): Promise<LikeAnswer | undefined> {
     return (await quoteOptions()).likeDialog(kind);
+  }
+
+  /** The menu of one favourite folder ("edit", "delete", "cancle"); none after a tap outside. */
+  static async SetClo(): Promise<SetCloAnswer | undefined> {
+    return (await folderMenu()).SetClo();
   }
 }

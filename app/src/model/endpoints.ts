@@ -1,11 +1,11 @@
-import { HttpUtil, NoAnswer, type HttpResult, type Query } from '../util/http';
+import { HttpUtil, NoAnswer, type FormFields, type HttpResult, type Query } from '../util/http';
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
 import {
   DecodeError,
   decodeCategoryItem,
-  decodeCategorySection,
+  decodeCategorySections,
   decodeEnvelope,
   decodeFolder,
   decodeList,
@@ -120,7 +120,6 @@ const feedPage = (data: unknown) => {
   if (!isRecord(data) || !Array.isArray(data.records)) throw new DecodeError('quote page has no records');
   return quotes(data);
 };
-const sections = (data: unknown) => decodeList(data, decodeCategorySection, 'sections');
 
 export interface PageQuery extends Query {
   pageIndex: number | string;
@@ -151,11 +150,12 @@ export class Endpoints {
   ownPhrases() {
     return answer(this.http.httpget('user/phrase', { pageIndex: 1, pageSize: 100 }), quotes);
   }
-  addOwnPhrase(title: string) {
-    return answer(this.http.formdatas('user/phrase', { title }), nothing);
+  /** The author is optional: the form sends what was typed, "" for none. */
+  addOwnPhrase(title: string, author: string) {
+    return answer(this.http.formdatas('user/phrase', { title, author }), nothing);
   }
-  editOwnPhrase(id: number, title: string) {
-    return answer(this.http.formdataput(`user/phrase?id=${id}`, { title }), nothing);
+  editOwnPhrase(id: number, title: string, author: string) {
+    return answer(this.http.formdataput(`user/phrase?id=${id}`, { title, author }), nothing);
   }
   deleteOwnPhrase(id: number) {
     return answer(this.http.delete(`user/phrase?id=${id}`), nothing);
@@ -189,7 +189,7 @@ export class Endpoints {
   categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
     const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
     const authorization = Gloable.token;
-    return loaded(SelfIsolte.load(path, authorization), sections, authorization);
+    return loaded(SelfIsolte.load(path, authorization), decodeCategorySections, authorization);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>
@@ -197,7 +197,7 @@ export class Endpoints {
     );
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), sections);
+    return answer(this.http.httpget('/categorywithfollow'), decodeCategorySections);
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));
@@ -232,8 +232,10 @@ export class Endpoints {
   upload(uuid: string, filePath: string) {
     return answer(this.http.fileUplod(uuid, filePath), decodeUpload);
   }
-  profile(avatarUrl: string, nickName: string) {
-    return answer(this.http.formdataput('user/profile', { avatarUrl, nickName }), nothing);
+  /** Without an avatar address the nickname changes alone and the stored avatar stays. */
+  profile(avatarUrl: string | undefined, nickName: string) {
+    const fields: FormFields = avatarUrl === undefined ? { nickName } : { avatarUrl, nickName };
+    return answer(this.http.formdataput('user/profile', fields), nothing);
   }
 
   // Help and feedback

@@ -75,6 +75,11 @@ export function id(value: unknown, what: string): number {
   return n;
 }
 
+const optionalNumber = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
 export interface Quote {
   id: number;
   title: string;
@@ -107,14 +112,30 @@ export function decodeCategoryItem(value: unknown): CategoryItem {
   return { id: id(value.id, 'category item'), title: text(value.title), icon: text(value.icon) };
 }
 
+/** The category screens draw what they can: a list that cannot be read is drawn as none. */
+function orNone<T>(read: () => T[]): T[] {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    console.log(error.message);
+    return [];
+  }
+}
+
+/** A section keeps its heading even when none of its items can be drawn; one without an id is an ordinary one. */
 export function decodeCategorySection(value: unknown): CategorySection {
   if (!isRecord(value)) throw new DecodeError('category section');
   return {
     label: text(value.label),
-    id: id(value.id, 'category section'),
-    items: decodeList(value.items, decodeCategoryItem, 'category items'),
+    id: optionalNumber(value.id) ?? 0,
+    items: orNone(() => decodeList(value.items, decodeCategoryItem, 'category items')),
   };
 }
+
+/** The sections of a category answer; "data" that is no list of sections gives none. */
+export const decodeCategorySections = (data: unknown): CategorySection[] =>
+  orNone(() => decodeList(data, decodeCategorySection, 'sections'));
 
 export interface Folder {
   id: number;
@@ -160,10 +181,6 @@ export interface ServerTheme {
 }
 
 const colourText = (value: unknown) => (typeof value === 'string' ? value : null);
-const optionalNumber = (value: unknown) => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
 
 export function decodeServerTheme(value: unknown): ServerTheme {
   if (!isRecord(value)) throw new DecodeError('theme record');

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 
 /**
@@ -15,3 +16,6 @@ export async function pickImage(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/** The address an <img> shows a picked picture by: a phone's file path goes through the WebView's file server. */
+export const pictureSrc = (path: string): string => Capacitor.convertFileSrc(path);

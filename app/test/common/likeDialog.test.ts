@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { likeChoices, likeDialog } from '../../src/common/dialogs/likeDialog';
+import { SetClo } from '../../src/common/dialogs/setClo';
 
 describe('quote options dialog', () => {
   it.each([
@@ -17,6 +18,21 @@ describe('quote options dialog', () => {
   ])('tapping %s answers %s', async (label, answer) => {
     const answered = likeDialog('yulu');
     const veil = (await screen.findByText('退出')).closest('.yz-dialog-veil') as Element;
+    fireEvent.click(label ? screen.getByText(label) : veil);
+    expect(await answered).toBe(answer);
+    expect(document.querySelector('.yz-dialog-host')).toBeNull();
+  });
+});
+
+describe('folder menu', () => {
+  it.each([
+    ['修改收藏夹名称', 'edit'],
+    ['删除', 'delete'],
+    ['退出', 'cancle'],
+    [undefined, undefined],
+  ])('tapping %s answers %s', async (label, answer) => {
+    const answered = SetClo();
+    const veil = (await screen.findByText('修改收藏夹名称')).closest('.yz-dialog-veil') as Element;
     fireEvent.click(label ? screen.getByText(label) : veil);
     expect(await answered).toBe(answer);
     expect(document.querySelector('.yz-dialog-host')).toBeNull();

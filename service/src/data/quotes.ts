@@ -70,8 +70,12 @@ export function quoteData(db: Db) {
   const insertOwn = db.prepare<[string, string, number, number]>(
     'INSERT INTO quotes (title, author, owner_id, created_at) VALUES (?, ?, ?, ?)',
   );
-  const updateOwn = db.prepare<[string, number, number]>(
-    'UPDATE quotes SET title = ? WHERE id = ? AND owner_id = ?',
+  const updateOwn = db.prepare<
+    { id: number; userId: number; title: string; author: string | null },
+    QuoteRow
+  >(
+    `UPDATE quotes SET title = @title, author = coalesce(@author, author)
+      WHERE id = @id AND owner_id = @userId RETURNING id, title, author`,
   );
   const deleteOwn = db.prepare<[number, number]>('DELETE FROM quotes WHERE id = ? AND owner_id = ?');
 
@@ -133,8 +137,9 @@ export function quoteData(db: Db) {
       const id = Number(insertOwn.run(title, author, userId, Date.now()).lastInsertRowid);
       return { id, title, author };
     },
-    /** false when the quote is not the user's own. */
-    changeOwn: (userId: number, id: number, title: string) => updateOwn.run(title, id, userId).changes > 0,
+    /** The changed quote; undefined when it is not the user's own. An author of undefined stays as it is. */
+    changeOwn: (userId: number, id: number, title: string, author?: string) =>
+      updateOwn.get({ id, userId, title, author: author ?? null }),
     deleteOwn: (userId: number, id: number) => deleteOwn.run(id, userId).changes > 0,
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
+import { isBlank } from '../../../shared/limits.ts';
 import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import {
   idParams,
@@ -130,26 +131,37 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     },
   );
 
-  const titleBody = optionalBody({ title: textField });
+  const ownBody = optionalBody({ title: textField, author: textField });
+  type OwnBody = { title?: string; author?: string } | undefined;
 
-  app.post<{ Body: { title?: string } | undefined }>(
+  // The author is optional: absent keeps what there is (on a new quote, the writer's nickname); given, it is
+  // stored as typed, and a blank one clears it.
+  const authorOf = (body: OwnBody) => {
+    const author = body?.author;
+    if (author === undefined) return undefined;
+    return isBlank(limitedText(author, '作者', 'author')) ? '' : author;
+  };
+
+  app.post<{ Body: OwnBody }>(
     '/user/phrase',
-    { schema: { body: titleBody }, onRequest: signedIn },
+    { schema: { body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
-      return ok(quotes.addOwn(user.id, title, user.name), '添加成功');
+      const author = authorOf(request.body) ?? user.name;
+      return ok(quotes.addOwn(user.id, title, author), '添加成功');
     },
   );
 
-  app.put<{ Querystring: { id: number }; Body: { title?: string } | undefined }>(
+  app.put<{ Querystring: { id: number }; Body: OwnBody }>(
     '/user/phrase',
-    { schema: { querystring: idQuery, body: titleBody }, onRequest: signedIn },
+    { schema: { querystring: idQuery, body: ownBody }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
-      if (!quotes.changeOwn(user.id, request.query.id, title)) throw notFound('句子');
-      return ok(null, '修改成功');
+      const changed = quotes.changeOwn(user.id, request.query.id, title, authorOf(request.body));
+      if (!changed) throw notFound('句子');
+      return ok(changed, '修改成功');
     },
   );
 

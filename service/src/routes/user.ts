@@ -60,8 +60,10 @@ export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const name = typedText(request.body?.nickName, '昵称', 'nickname');
-      const avatar = request.body?.avatarUrl ?? '';
-      if (!isWebAddress(avatar) || avatar.length > MAX_URL) throw refused('头像地址不正确');
+      // A reader who never had an avatar changes the nickname alone: no avatarUrl keeps the one there is.
+      const avatar = request.body?.avatarUrl ?? user.headimgurl;
+      if (request.body?.avatarUrl !== undefined && (!isWebAddress(avatar) || avatar.length > MAX_URL))
+        throw refused('头像地址不正确');
       repos.users.updateProfile(user.id, name, avatar);
       return ok({ id: user.id, headimgurl: avatar, name }, '保存成功');
     },

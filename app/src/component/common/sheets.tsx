@@ -79,6 +79,17 @@ export const Sheets = {
     for (const sheet of closing) sheet.resolve(undefined);
   },
 
+  /**
+   * Closes `sheet` together with the `count - 1` sheets under it and whatever was opened over it: a list that
+   * jumps to the pager closes itself and the sheets that led to it.
+   */
+  closeDown(sheet: SheetContext, count: number) {
+    const sheets = slot.current.sheets;
+    const index = sheets.findIndex((s) => s.context === sheet);
+    if (index < 0) return;
+    for (const s of sheets.slice(Math.max(0, index - count + 1)).reverse()) s.context.close();
+  },
+
   count: () => slot.current.sheets.length,
 };
 

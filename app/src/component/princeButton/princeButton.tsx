@@ -11,10 +11,12 @@ export interface PrinceButtonBodyProps {
   start: Argb;
   end: Argb;
   color: Argb;
+  /** Greyed out and not tappable (a form whose text the service would refuse). */
+  disabled?: boolean;
 }
 
 /** The wide gradient button of a screen's main action; a signed-out reader gets the sign-in page instead. */
-export function PrinceButtonBody({ text, onTap, start, end, color }: PrinceButtonBodyProps) {
+export function PrinceButtonBody({ text, onTap, start, end, color, disabled }: PrinceButtonBodyProps) {
   const store = useSettheamStore();
   const tap = () => {
     // Read at the tap: a sign-in made while the screen was open counts.
@@ -26,6 +28,7 @@ export function PrinceButtonBody({ text, onTap, start, end, color }: PrinceButto
       type="button"
       className="yz-prince-body yz-pressed"
       onClick={tap}
+      disabled={disabled}
       style={{
         width: Adapt.px(678),
         height: Adapt.px(96),

@@ -19,7 +19,8 @@ export const firstPage = (): PageParams => ({ pageIndex: 1, pageSize: 20, id: un
 
 /** The quote feed's requests. */
 export class HomeService {
-  // Counts the list replacements, so that a later page requested before one cannot land on the new list.
+  // Bumped when a page 1 is asked for: only the newest page 1 replaces the list (quick category changes answer
+  // in any order), and a later page asked for before it cannot land on the new list.
   private static replacements = 0;
 
   /**
@@ -30,17 +31,16 @@ export class HomeService {
     // Copied before the first wait: the pager may advance its counter again while this load reads the files.
     const query = { ...params };
     const appends = query.pageIndex > 1;
-    const sentAfter = HomeService.replacements;
+    const mine = appends ? HomeService.replacements : ++HomeService.replacements;
     // As the session holds it in memory: token.json is read once, at start-up.
     const signedIn = !isSignedOut(store.user.token);
     params.itemId = query.itemId = await preferences.get('categorid');
     const answer = await new Endpoints().phrase(signedIn, query);
-    if (answer.kind !== 'ok') return;
+    if (answer.kind !== 'ok' || mine !== HomeService.replacements) return;
     if (!appends) {
-      HomeService.replacements += 1;
       store.setPythos([]);
       store.setPythos(answer.data);
-    } else if (sentAfter === HomeService.replacements) {
+    } else {
       // Loads are not serialised: append to the list as it is now, so two pages in flight both land.
       store.setPythos([...store.pythos, ...answer.data]);
     }

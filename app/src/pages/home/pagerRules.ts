@@ -25,7 +25,8 @@ export function pageChanged(
   load: (store: Settheam, params: PageParams) => Promise<void> = HomeService.getdata,
 ): void {
   showCurrentQuote(store.pythos, index);
-  if (!nextPageDue(store.pythos.length, index)) return;
+  // A list emptied under the pager (a new category loading) has no page to settle on, hence none to follow.
+  if (index >= store.pythos.length || !nextPageDue(store.pythos.length, index)) return;
   params.pageIndex += 1;
   void load(store, params);
 }

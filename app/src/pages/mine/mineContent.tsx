@@ -11,13 +11,17 @@ import { openPage } from '../../component/common/openPage';
 import { ArrowRow } from '../../component/common/arrowRow';
 import { CloseRow } from '../../component/common/closeRow';
 import { Setting } from './setting';
+import { Edit } from './edit';
+import { MyCollection } from './mineClo';
+import { Mypython } from './mypython';
+import { MySerch } from './serch';
+import { MyLike } from './like';
 import './mine.css';
 
 interface Entry {
   icon: string;
   label: string;
-  /** The page it opens; an entry without one opens an empty sheet. */
-  page?: () => ReactElement;
+  page: () => ReactElement;
 }
 
 const OTHER: Entry[] = [
@@ -25,10 +29,10 @@ const OTHER: Entry[] = [
 ];
 
 const MINE: Entry[] = [
-  { icon: 'icon/login/ic_user_collect0727@2x.png', label: '我的收藏' },
-  { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子' },
-  { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索' },
-  { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的' },
+  { icon: 'icon/login/ic_user_collect0727@2x.png', label: '我的收藏', page: () => <MyCollection /> },
+  { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子', page: () => <Mypython /> },
+  { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索', page: () => <MySerch /> },
+  { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的', page: () => <MyLike /> },
 ];
 
 /** The personal centre (sheet 6): who is signed in, and the entries to the reader's own pages. */
@@ -37,7 +41,7 @@ export default function MineContent() {
 
   const tap = (entry: Entry) => {
     if (entryNeedsSignIn(token, entry.label)) void pushLogin();
-    else void openPage(entry.page?.());
+    else void openPage(entry.page());
   };
 
   return (
@@ -65,7 +69,7 @@ function ProfileRow() {
   const photo = user.headimgurl !== '' && user.headimgurl !== broken ? user.headimgurl : undefined;
   const tapAvatar = () => {
     if (isSignedOut(user.token)) void pushLogin();
-    else void openPage();
+    else void openPage(<Edit />);
   };
   return (
     <div className="yz-mine-profile">

@@ -6,6 +6,7 @@ import { Connect } from '../../common/connect';
 import { useSheet } from '../../component/common/sheets';
 import { openPage } from '../../component/common/openPage';
 import { CloseRow } from '../../component/common/closeRow';
+import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { pushLogin } from '../../login/pushLogin';
 import { isSignedOut } from '../../login/session';
@@ -18,15 +19,13 @@ import { setModels } from './chooseTheme';
 import { EditTheam } from './editTheam';
 import './theam.css';
 
-/** The small title in the header shows as the large one scrolls away: fully once it has moved 60. */
-export const titleOpacity = (scrollTop: number) => Math.min(1, Math.max(0, scrollTop / 60));
-
 /** The theme gallery (sheet 4): the service's themes as tiles; a tap makes one the reader's default. */
 export default function ThemContent() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [currentId] = useState(() => store.theam.themeId);
-  const [opacity, setOpacity] = useState(0);
+  // The small title in the header shows as the large one scrolls away: fully once it has moved 60.
+  const fade = useTitleFade(60);
   const choosing = useRef(false);
 
   // Once per opening, with the sign-in as it is now.
@@ -47,16 +46,12 @@ export default function ThemContent() {
   return (
     <>
       <CloseRow className="yz-theam-head">
-        <span className="yz-theam-head-title" style={{ fontSize: Adapt.px(40), opacity }}>
+        <span className="yz-theam-head-title" style={{ fontSize: Adapt.px(40), opacity: fade.opacity }}>
           主题
         </span>
       </CloseRow>
       <Connect>
-        <IonContent
-          className="yz-sheet-list"
-          scrollEvents
-          onIonScroll={(event) => setOpacity(titleOpacity(event.detail.scrollTop))}
-        >
+        <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
           <RequestView state={state}>
             {(items) =>
               items.length > 0 && (

@@ -86,6 +86,40 @@ describe('replace and append', () => {
     expect(ids(store)).toEqual([7]);
   });
 
+  // Quick category changes: each asks for a page 1 of its own; whichever answers last, the newest one stands.
+  it.each([
+    ['the older answering last', [0, 1]],
+    ['the newer answering last', [1, 0]],
+  ])('keeps the newest of two page-1 loads, %s', async (_, order) => {
+    const store = new Settheam();
+    const answers: ((a: Answer<Quote[]>) => void)[] = [];
+    feed.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const loads = [HomeService.getdata(store, params(1)), HomeService.getdata(store, params(1))];
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    for (const i of order) answers[i](page(i === 0 ? 10 : 20));
+    await Promise.all(loads);
+    expect(ids(store)).toEqual([20]);
+  });
+
+  it('drops a later page answered after a new page 1 was asked for, even before that one lands', async () => {
+    const store = new Settheam();
+    await HomeService.getdata(store, params(1));
+    let answerOld: (a: Answer<Quote[]>) => void = () => {};
+    let answerNew: (a: Answer<Quote[]>) => void = () => {};
+    feed
+      .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answerNew = resolve)));
+    const old = HomeService.getdata(store, params(2));
+    const replacing = HomeService.getdata(store, params(1));
+    await vi.waitFor(() => expect(feed).toHaveBeenCalledTimes(3));
+    answerOld(page(3, 4));
+    await old;
+    expect(ids(store)).toEqual([1, 2]);
+    answerNew(page(7));
+    await replacing;
+    expect(ids(store)).toEqual([7]);
+  });
+
   it.each([
     ['refused', { kind: 'refused', code: 500, msg: '出错' }],
     ['failed', { kind: 'failed', reason: 'Network Error' }],

@@ -49,4 +49,14 @@ describe('list replaced', () => {
     expect(rewind).toHaveBeenCalledOnce();
     stop();
   });
+
+  it('asks for nothing while the list is empty (a chosen category still loading)', () => {
+    const store = twenty();
+    const params = firstPage();
+    const load = vi.fn(async () => {});
+    store.setPythos([]);
+    pageChanged(store, params, 0, load);
+    expect(load).not.toHaveBeenCalled();
+    expect(params.pageIndex).toBe(1);
+  });
 });

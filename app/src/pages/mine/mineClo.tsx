@@ -1,0 +1,67 @@
+import { useState, type ReactElement } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { asset } from '../../common/asset';
+import { Adapt } from '../../common/size';
+import { RequestView } from '../../common/requestView';
+import { useRequest } from '../../common/useRequest';
+import { Endpoints } from '../../model/endpoints';
+import type { Folder } from '../../model/records';
+import { PageFrame } from '../../component/common/pageFrame';
+import { openPage } from '../../component/common/openPage';
+import { AddClo } from './addClo';
+import { Myfavorites } from './myfavorites';
+
+/** The reader's favourite folders; the list is asked for again whenever a sheet opened from here closes. */
+export function MyCollection() {
+  const [endpoints] = useState(() => new Endpoints());
+  const { state, reload: getCollectionList } = useRequest(() => endpoints.folders(), [endpoints]);
+
+  const open = (page: ReactElement) => void openPage(page).then(getCollectionList);
+
+  return (
+    <PageFrame
+      label="个人中心"
+      title="我的收藏"
+      titleSize={Adapt.px(56)}
+      action={
+        <button
+          type="button"
+          className="yz-mine-icon"
+          aria-label="新建收藏夹"
+          onClick={() => open(<AddClo />)}
+        >
+          <IonIcon icon={add} />
+        </button>
+      }
+    >
+      <IonContent>
+        <RequestView state={state} empty="icon/login/xigua@2x.png">
+          {(folders) =>
+            warpperList(folders, (folder) => open(<Myfavorites title={folder.title} id={folder.id} />))
+          }
+        </RequestView>
+      </IonContent>
+    </PageFrame>
+  );
+}
+
+function warpperList(folders: Folder[], onTap: (folder: Folder) => void) {
+  return folders.map((folder) => (
+    <button key={folder.id} type="button" className="yz-mine-row yz-folder-row" onClick={() => onTap(folder)}>
+      <span className="yz-folder-text">
+        <span className="yz-folder-title" style={{ fontSize: Adapt.px(32) }}>
+          {folder.title}
+        </span>
+        <span className="yz-folder-count" style={{ fontSize: Adapt.px(26) }}>
+          {folder.capacity}个句子
+        </span>
+      </span>
+      <img
+        src={asset('icon/login/ic_list_next0727@2x.png')}
+        alt=""
+        style={{ width: Adapt.px(48), height: Adapt.px(48) }}
+      />
+    </button>
+  ));
+}
