@@ -21,12 +21,28 @@ async function _init(store: Settheam): Promise<void> {
   await HomeService.getdata(store, firstPage());
 }
 
-/** The version check, then the start-up; it runs on by itself. */
-function startUp(store: Settheam, checkVersion: boolean) {
-  if (checkVersion) offerUpgrade();
+function runStartUp(store: Settheam) {
   _init(store).catch((error: unknown) =>
     console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
   );
+}
+
+const begun = new WeakSet<Settheam>();
+
+/**
+ * The first start-up of an app state, once: main.tsx begins it during the first second, so the sign-in, the theme
+ * and the first quotes are there when the home page opens; the page begins it itself when nothing did.
+ */
+export function beginStartUp(store: Settheam): void {
+  if (begun.has(store)) return;
+  begun.add(store);
+  runStartUp(store);
+}
+
+/** The version check, then the start-up; it runs on by itself. */
+function startUp(store: Settheam, checkVersion: boolean) {
+  if (checkVersion) offerUpgrade();
+  runStartUp(store);
 }
 
 /** Back on the home page leaves the app only when pressed twice within a second. */
@@ -59,7 +75,8 @@ export function HomePage() {
     // sign-in as that reader, after an expired sign-in as a signed-out one (the version is checked already).
     if (!started.current) {
       started.current = true;
-      startUp(store, true);
+      offerUpgrade();
+      beginStartUp(store);
     }
     return Session.onChange((change) => startUp(store, change === 'signedIn'));
   }, [store]);
