@@ -1,11 +1,13 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
-import { lazyModule } from '../../common/lazyModule';
+import { SheetPage } from './sheetPage';
+import './sheets.css';
 
 export type SheetContent = (sheet: SheetContext) => ReactNode;
 
-export interface OpenSheet {
+interface OpenSheet {
   key: number;
   opener: unknown;
   content: SheetContent;
@@ -19,7 +21,7 @@ export interface OpenSheet {
  * page: a full-screen page above every sheet (the sign-in page);
  * bottom: a short panel at the foot of the screen that a tap above it dismisses (the quote action sheet).
  */
-export type Presentation = 'card' | 'page' | 'bottom';
+type Presentation = 'card' | 'page' | 'bottom';
 
 export interface SheetOptions {
   fullscreen?: boolean;
@@ -35,12 +37,11 @@ export interface SheetOptions {
 }
 
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
-/** The modal drawn for each open sheet, and the value each closing one was closed with; the modals keep them. */
-export const modals = new Map<number, HTMLIonModalElement>();
-export const closingValues = new Map<number, string | undefined>();
+const modals = new Map<number, HTMLIonModalElement>();
+const closingValues = new Map<number, string | undefined>();
 let nextKey = 1;
 
-export const SheetCtx = createContext<SheetContext | null>(null);
+const SheetCtx = createContext<SheetContext | null>(null);
 
 /** The sheet a component is drawn in, to close it from inside. */
 export function useSheet(): SheetContext {
@@ -97,25 +98,73 @@ export const Sheets = {
  * still find it where it put it to unmount it, or the whole tree fails. So closed modals go back (hidden) into
  * ion-app just before React removes them.
  */
-export function removeSheets(keep: (sheets: OpenSheet[]) => OpenSheet[]) {
+function removeSheets(keep: (sheets: OpenSheet[]) => OpenSheet[]) {
   const host = document.querySelector('ion-app');
   for (const modal of modals.values()) if (!modal.isConnected) host?.append(modal);
   slot.update({ sheets: keep(slot.current.sheets) });
 }
 
-/** Ionic's modal comes with the first sheet, or before when the app is idle: it is not on the first screen. */
-const modalCode = lazyModule('弹层', () => import('./sheetModal'));
+function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
+  if (index > 0) return modals.get(sheets[index - 1].key);
+  return (
+    document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined
+  );
+}
+
+const PRESENTATION_CLASS: Record<Presentation, string> = {
+  card: 'yz-sheet',
+  page: 'yz-page-modal',
+  bottom: 'yz-bottom-sheet',
+};
+
+function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (element) modals.set(sheet.key, element);
+    return () => void modals.delete(sheet.key);
+  }, [sheet.key]);
+
+  const finished = () => {
+    const value = closingValues.get(sheet.key);
+    closingValues.delete(sheet.key);
+    // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
+    queueMicrotask(() => {
+      removeSheets((sheets) => sheets.filter((s) => s.key !== sheet.key));
+      sheet.resolve(value);
+    });
+  };
+
+  const bottom = sheet.presentation === 'bottom';
+  const body = sheet.content(sheet.context);
+  return (
+    <IonModal
+      ref={ref}
+      isOpen
+      className={PRESENTATION_CLASS[sheet.presentation]}
+      presentingElement={sheet.presentation === 'card' ? presenting : undefined}
+      canDismiss
+      backdropDismiss={bottom}
+      initialBreakpoint={bottom ? 1 : undefined}
+      breakpoints={bottom ? [0, 1] : undefined}
+      handle={false}
+      onDidDismiss={finished}
+    >
+      <SheetCtx.Provider value={sheet.context}>
+        {sheet.presentation === 'card' ? <SheetPage>{body}</SheetPage> : body}
+      </SheetCtx.Provider>
+    </IonModal>
+  );
+}
 
 /** Draws the open sheets; placed once inside the router so sheet content can navigate. */
 export function SheetHost() {
   const { sheets } = useSlot(slot);
-  useEffect(() => modalCode.prefetch(), []);
-  const drawn = modalCode.useModule(sheets.length > 0);
-  if (!drawn) return null;
   return (
     <>
       {sheets.map((sheet, index) => (
-        <drawn.SheetModal key={sheet.key} sheet={sheet} sheets={sheets} index={index} />
+        <SheetModal key={sheet.key} sheet={sheet} presenting={presentingElementFor(index, sheets)} />
       ))}
     </>
   );
