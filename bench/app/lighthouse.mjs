@@ -20,7 +20,7 @@ import {
 } from './support.mjs';
 
 const require = createRequire(import.meta.url);
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const TBT_RATIO = 1.5;
 
 const service = await startService();
