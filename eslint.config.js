@@ -4,6 +4,42 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+/**
+ * What the shared layers must not import: the screens (pages/, the sign-in page) and the components that draw
+ * parts of screens (every component/ folder but common/, the sheet machinery).
+ */
+const SCREEN_IMPORTS = [
+  {
+    regex: '(^|/)pages/',
+    message: 'Shared code does not import screens; register them from pages/ instead.',
+  },
+  { regex: '(^|/)login/(login|pushLogin)$', message: 'Shared code does not import the sign-in page.' },
+  {
+    regex: '(^|/)component/(?!common/)',
+    message: 'Shared code does not import screen components.',
+  },
+];
+
+/** From inside component/common a sibling component is one folder up. */
+const SIBLING_COMPONENTS = {
+  regex: '^\\.\\./(?!\\.\\./|iconButton$)',
+  message: 'The sheet machinery does not import screen components.',
+};
+
+/** Both forms of import: static, and import() (lazy sheets). */
+function importRules(patterns) {
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -78,21 +114,22 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The platform seams sit under every screen: a screen that needs one imports it, never the other way round.
+    // Imports run one way: the shared layers and the sheet machinery never reach a screen, so they stay small and
+    // free of cycles, and a screen area registers its own sheets with them (pages/sheets.ts).
+    files: ['app/src/{common,util,model,provider}/**/*.{ts,tsx}'],
+    rules: importRules(SCREEN_IMPORTS),
+  },
+  {
+    // The platform seams sit under every screen and under the session too: a screen that needs one imports it.
     files: ['app/src/platform/**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/pages/**', '**/login/**', '**/component/collection/**'],
-              message: 'platform/ does not import screens.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: importRules([
+      ...SCREEN_IMPORTS,
+      { regex: '(^|/)login/', message: 'platform/ does not import login/.' },
+    ]),
+  },
+  {
+    files: ['app/src/component/common/**/*.{ts,tsx}'],
+    rules: importRules([...SCREEN_IMPORTS, SIBLING_COMPONENTS]),
   },
   {
     // A promise nobody awaits in the service is a request that fails without an answer or a log line.

@@ -1,9 +1,36 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, readSettings, releaseProblems } from './src/buildSettings.ts';
+
+/**
+ * A release build carries its Content-Security-Policy in the page (the dev server's React refresh needs inline
+ * script, so only the build does), and is not made at all against a plain http:// service.
+ */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'yanzhou-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const built = readSettings({ ...config.env, PROD: config.isProduction });
+      const problems = releaseProblems(built);
+      if (problems.length > 0) throw new Error(`This release build is refused: ${problems.join('; ')}`);
+      policy = contentSecurityPolicy(built);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy()],
   define: {
     __APP_BUILD_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

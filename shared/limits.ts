@@ -30,5 +30,8 @@ export const typedLength = (text: string): number => text.length;
 /** Whether the text is within its field's limit. */
 export const fitsField = (field: TypedField, text: string): boolean => typedLength(text) <= MAX_LENGTH[field];
 
-/** A name (folder, nickname) or own quote says something only with more than spaces in it. */
-export const isBlank = (text: string): boolean => text.trim() === '';
+// Spaces, and characters that draw nothing: zero-width and joiner characters, direction marks, fillers.
+const BLANK = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** A name (folder, nickname) or own quote says something only with more than spaces (or invisible marks) in it. */
+export const isBlank = (text: string): boolean => BLANK.test(text);

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_ID?: string;
   readonly VITE_LEGAL_ORGANISATION?: string;
   readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_UPGRADE_HOSTS?: string;
+  readonly VITE_ALLOW_HTTP?: string;
 }

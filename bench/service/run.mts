@@ -85,17 +85,29 @@ const mix = biggest
   .slice(0, 3)
   .map((i) => i.id)
   .join(',');
-const mixSize = biggest.slice(0, 3).reduce((n, i) => n + i.size, 0);
-let started = performance.now();
-await json('GET', `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=2&pageSize=20`);
-console.log(
-  `${'mix of the 3 biggest categories, first lay-out'.padEnd(44)} ${(performance.now() - started).toFixed(0)} ms once (${Math.min(mixSize, MIX_LIMIT)} quotes)`,
+const mixSize = Math.min(
+  biggest.slice(0, 3).reduce((n, i) => n + i.size, 0),
+  MIX_LIMIT,
+);
+const lastMixPage = Math.floor(mixSize / 20);
+// A mix is laid out as far as it is read: its first pages first, then (once) all the way to its last page.
+const once = async (label: string, url: string) => {
+  const started = performance.now();
+  await json('GET', url);
+  console.log(`${label.padEnd(44)} ${(performance.now() - started).toFixed(0)} ms once`);
+};
+await once(
+  'mix of the 3 biggest categories, page 2',
+  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=2&pageSize=20`,
+);
+await once(
+  `that mix, laid out to page ${lastMixPage}`,
+  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${lastMixPage}&pageSize=20`,
 );
 await time(
-  `feed, that mix, page ${Math.floor(Math.min(mixSize, MIX_LIMIT) / 20)}`,
-  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${Math.floor(Math.min(mixSize, MIX_LIMIT) / 20)}&pageSize=20`,
+  `feed, that mix, page ${lastMixPage}`,
+  `/apis/v1/notoken/phrase?itemId=${mix}&pageIndex=${lastMixPage}&pageSize=20`,
 );
-started = performance.now();
 const start = (await json('GET', `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`, token)).records[0].id;
 await time('feed starting at a quote ("id")', `/apis/v1/phrase?id=${start}&pageIndex=1&pageSize=20`, token);
 

@@ -36,3 +36,15 @@ export async function openActions(page: Page): Promise<Locator> {
 
 /** Presented sheets and pages, bottom first. */
 export const openSheets = (page: Page): Locator => page.locator('ion-modal.show-modal:not(.overlay-hidden)');
+
+/** Drags the sheet on top down from just below its top edge, the way a reader closes it, and lets go. */
+export async function dragSheetDown(page: Page): Promise<void> {
+  const box = await openSheets(page).last().locator('.ion-page').first().boundingBox();
+  if (!box) throw new Error('no sheet to drag');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let y = box.y + 60; y <= 830; y += 60) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await waitForAnimations(page);
+}

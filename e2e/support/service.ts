@@ -30,8 +30,11 @@ export async function startService(options: ServiceOptions): Promise<{ url: stri
       PICTURE_DIR: join(options.dataDir, 'pictures'),
       CORS_ORIGINS: options.appOrigin,
       LOGIN_PROVIDER: 'dev',
-      // Every journey signs in from the same address.
+      // Every journey signs in, writes and chooses its categories from the same address.
       LOGIN_RATE_LIMIT: '100000',
+      WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
+      FEEDBACK_RATE_LIMIT: '100000',
+      NEW_MIX_RATE_LIMIT: '100000',
     },
   });
   const log = createWriteStream(options.logFile);

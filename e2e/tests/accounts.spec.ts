@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { serviceUrl } from '../support/env';
 import { waitForAnimations } from '../support/ionic';
 import { openFeed, openSheets } from '../support/feed';
 import { signIn } from '../support/session';
@@ -90,8 +91,11 @@ test.describe('signing in', () => {
 });
 
 test.describe('signing out', () => {
-  test('leaves only the sign-in page and an empty token file', async ({ page, request }) => {
-    await signIn(page, request);
+  test('ends the sign-in at the service, and leaves only the sign-in page and an empty token file', async ({
+    page,
+    request,
+  }) => {
+    const user = await signIn(page, request);
     await openFeed(page);
     await openMine(page);
     await tapInTop(page, '设置');
@@ -103,6 +107,11 @@ test.describe('signing out', () => {
     await expect(openSheets(page)).toHaveCount(0);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     expect(await readTokenFile(page)).toBe('');
+    // The token the app held no longer signs anybody in.
+    const theme = await request.get(`${serviceUrl}/apis/v1/theme/my`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+    });
+    expect(((await theme.json()) as { code: number }).code).toBe(401);
 
     // Back cannot return to the home page or the personal centre.
     await page.goBack().catch(() => undefined);

@@ -149,35 +149,40 @@ test.describe('settings, for everybody', () => {
 });
 
 test.describe('version check', () => {
-  test('offers a different version in a dialog a tap outside does not close', async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { opened: unknown[] }).opened = [];
-      window.open = (...args: unknown[]) => {
-        (window as unknown as { opened: unknown[] }).opened.push(args[0]);
-        return null;
-      };
-    });
-    await page.route('**/v1/common/version/newversion', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 0,
-          msg: '',
-          data: { version: '9.9.9', download_url: 'http://dl.example/yz.apk' },
+  // The installer address comes from the version host: it opens on the service's own host, not on another one.
+  for (const [host, opens] of [
+    ['the service', true],
+    ['another host', false],
+  ] as const) {
+    test(`offers a different version in a dialog a tap outside does not close; an installer on ${host} ${
+      opens ? 'opens' : 'does not open'
+    }`, async ({ page }) => {
+      const installer = opens ? `${serviceUrl}/download/yz.apk` : 'http://dl.example/yz.apk';
+      await page.addInitScript(() => {
+        (window as unknown as { opened: unknown[] }).opened = [];
+        window.open = (...args: unknown[]) => {
+          (window as unknown as { opened: unknown[] }).opened.push(args[0]);
+          return null;
+        };
+      });
+      await page.route('**/v1/common/version/newversion', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 0, msg: '', data: { version: '9.9.9', download_url: installer } }),
         }),
-      }),
-    );
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: '新版本V9.9.9' });
-    await expect(dialog).toBeVisible();
-    await page.mouse.click(20, 20);
-    await expect(dialog).toBeVisible();
-    await dialog.getByText('立即更新').click();
-    await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([
-      'http://dl.example/yz.apk',
-    ]);
-  });
+      );
+      await page.goto('/');
+      const dialog = page.getByRole('dialog', { name: '新版本V9.9.9' });
+      await expect(dialog).toBeVisible();
+      await page.mouse.click(20, 20);
+      await expect(dialog).toBeVisible();
+      await dialog.getByText('立即更新').click();
+      await expect(dialog).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual(
+        opens ? [installer] : [],
+      );
+    });
+  }
 
   test('an unreachable version service leaves the home page working, without a dialog', async ({ page }) => {
     await page.route('**/v1/common/version/newversion', (route) => route.abort('connectionrefused'));

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { devProvider, type DevProvider } from './auth/devProvider.ts';
@@ -7,9 +8,11 @@ import { vendorProvider } from './auth/vendorProvider.ts';
 import type { Db } from './data/database.ts';
 import { repositories } from './data/index.ts';
 import { registerAuth } from './http/auth.ts';
-import { Codes, Refusal } from './http/envelope.ts';
+import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
+import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
+import { finiteNumbers } from './http/schemas.ts';
 import { AVATAR_PICTURE, pictureCatalogue } from './pictures/catalogue.ts';
 import { pictureStore, type PictureStore } from './pictures/store.ts';
 import { attachmentRoutes, uploadFileRoutes } from './routes/attachments.ts';
@@ -37,7 +40,8 @@ export interface ServerOptions {
   /** Replaces the provider chosen by LOGIN_PROVIDER (tests use this for a fake vendor). */
   identity?: IdentityProvider;
   pictures?: PictureStore;
-  logger?: boolean;
+  /** Where log lines go (standard output unless given). */
+  logStream?: Writable;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -49,11 +53,32 @@ function originAllowed(settings: Settings, origin: string) {
   return LOCAL_ORIGIN.test(origin) || APP_ORIGINS.has(origin);
 }
 
-const envelope = (code: number, msg: string) => ({ code, msg, data: null });
+// How often the server looks for connections over their time-outs (Node's default is every 30 s).
+const TIMEOUT_CHECK_MS = 1000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const { connections } = settings;
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    // Faults and refused sign-ins (warnings and errors) are always logged; every request (information) only
+    // with LOG_REQUESTS=1.
+    logger: {
+      level: settings.logRequests ? 'info' : 'warn',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        req: (request) => ({ method: request.method, path: pathOf(request.url), address: request.ip }),
+      },
+    },
+    requestTimeout: connections.requestTimeout,
+    keepAliveTimeout: connections.keepAliveTimeout,
+    connectionTimeout: connections.idleTimeout,
+    http: { headersTimeout: connections.headersTimeout, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    ajv: { plugins: [finiteNumbers] },
+    frameworkErrors,
+    clientErrorHandler,
+  });
+  app.server.maxConnections = connections.maxConnections;
 
   const avatar = pictureUrl(settings.publicUrl, AVATAR_PICTURE);
   let dev: DevProvider | undefined;
@@ -72,36 +97,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
+  const repos = repositories(db, { idle: settings.tokenIdle, lifetime: settings.tokenLifetime });
+  repos.users.dropEnded();
   const ctx: RouteContext = {
-    repos: repositories(db),
+    repos,
     settings,
     identity,
     dev,
     pictures,
     // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
-    signInLimit: app.rateLimit({ max: settings.loginRateLimit, timeWindow: '1 minute' }),
+    signInLimit: limiter(app, { max: settings.loginRateLimit, window: MINUTE }),
+    feedbackLimit: limiter(app, { max: settings.limits.feedbackPerHour, window: 60 * MINUTE }),
+    mixLimit: limiter(app, { max: settings.limits.newMixesPerAddress, window: MINUTE }),
   };
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(envelope(error.code, error.message));
-    if (error.validation) {
-      const where = error.validation[0]?.instancePath.replace(/^\//, '') || error.validationContext || '';
-      return reply.code(200).send(envelope(Codes.refused, where ? `参数不正确：${where}` : '参数不正确'));
-    }
-    const status = error.statusCode ?? 500;
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(200).send(envelope(Codes.tooLarge, '文件不能超过5MB'));
-    }
-    // Too big a body, or too many parts or files in a form.
-    if (status === 413) return reply.code(200).send(envelope(Codes.tooLarge, '请求内容过多'));
-    if (status === 429) return reply.code(200).send(envelope(Codes.tooMany, '请求过于频繁，请稍后再试'));
-    if (status >= 400 && status < 500) return reply.code(200).send(envelope(status, '请求格式不正确'));
-    request.log.error(error);
-    return reply.code(500).send(envelope(Codes.fault, '服务器繁忙，请稍后再试'));
-  });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(Codes.notFound, '接口不存在')));
+  registerFailures(app);
+  limitWrites(app, settings.limits);
 
   signInRoutes(app, ctx, 'root');
   versionRoutes(app, ctx);

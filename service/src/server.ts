@@ -9,10 +9,15 @@ const db = openDatabase(settings.databasePath);
 const seeded = seedIfEmpty(db);
 if (seeded) console.log(`seeded ${seeded.quotes} quotes in ${seeded.milliseconds} ms`);
 
-const app = await buildServer({ settings, db, logger: process.env.LOG_REQUESTS === '1' });
+const app = await buildServer({ settings, db });
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(
+  settings.loginProvider === 'dev'
+    ? 'sign-in provider: dev (a typed nickname signs in; for this machine only)'
+    : 'sign-in provider: vendor (WeChat and QQ)',
+);
 console.log(`quote service listening on http://${settings.host}:${port}`);
 
 // Draw the pictures nobody has asked for yet, so the first theme gallery opens quickly.

@@ -14,6 +14,30 @@ export interface VendorSettings {
   qqApiBase: string;
 }
 
+/** Connection limits of the HTTP server, in milliseconds except the cap. */
+export interface ConnectionSettings {
+  /** The whole request (headers and body) must arrive within this time. */
+  requestTimeout: number;
+  headersTimeout: number;
+  keepAliveTimeout: number;
+  /** A socket with no traffic either way for this long is closed. */
+  idleTimeout: number;
+  maxConnections: number;
+}
+
+/** Per-minute budgets for writes and quotas per user. */
+export interface LimitSettings {
+  writesPerUser: number;
+  writesPerAddress: number;
+  /** Feedback is open to signed-out readers: its own budget per address, per hour. */
+  feedbackPerHour: number;
+  /** Mixes of categories not laid out before, per address and minute. */
+  newMixesPerAddress: number;
+  ownQuotes: number;
+  folders: number;
+  uploadBytes: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -26,6 +50,13 @@ export interface Settings {
   corsOrigins: string[] | null;
   loginProvider: LoginProvider;
   loginRateLimit: number;
+  /** Idle and absolute lifetime of a sign-in token, in milliseconds. */
+  tokenIdle: number;
+  tokenLifetime: number;
+  connections: ConnectionSettings;
+  limits: LimitSettings;
+  /** Every request is logged (faults and refused sign-ins always are). */
+  logRequests: boolean;
   appVersion: string;
   appDownloadUrl: string;
   vendor: VendorSettings;
@@ -46,17 +77,33 @@ function positiveInt(env: Env, key: string, fallback: number): number {
   return value;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Addresses only this machine can reach; "localhost" included. */
+export function isLoopback(host: string) {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 9090);
+  const host = text(env, 'HOST', '127.0.0.1');
   const publicUrl = text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
   const provider = text(env, 'LOGIN_PROVIDER', 'dev');
   if (provider !== 'dev' && provider !== 'vendor') {
     throw new Error(`LOGIN_PROVIDER must be "dev" or "vendor", got "${provider}"`);
   }
+  // With the dev provider a typed nickname is the whole sign-in: fine on this machine, not on a network.
+  if (provider === 'dev' && !isLoopback(host) && env.ALLOW_DEV_LOGIN?.trim() !== '1') {
+    throw new Error(
+      `LOGIN_PROVIDER=dev lets anyone sign in as anyone; it listens only on a loopback HOST (got "${host}"). ` +
+        'Use LOGIN_PROVIDER=vendor, or set ALLOW_DEV_LOGIN=1 to accept that on purpose.',
+    );
+  }
   const origins = env.CORS_ORIGINS?.trim();
   return {
     port,
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     databasePath: path.resolve(text(env, 'DATABASE_PATH', path.join(serviceRoot, 'data', 'yanzhou.db'))),
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(serviceRoot, 'data', 'uploads'))),
     pictureDir: path.resolve(text(env, 'PICTURE_DIR', path.join(serviceRoot, 'data', 'pictures'))),
@@ -69,6 +116,25 @@ export function readSettings(env: Env = process.env): Settings {
       : null,
     loginProvider: provider,
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 30),
+    tokenIdle: positiveInt(env, 'TOKEN_IDLE_DAYS', 30) * DAY_MS,
+    tokenLifetime: positiveInt(env, 'TOKEN_LIFETIME_DAYS', 180) * DAY_MS,
+    connections: {
+      requestTimeout: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
+      headersTimeout: positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      keepAliveTimeout: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
+      idleTimeout: positiveInt(env, 'IDLE_TIMEOUT_MS', 60_000),
+      maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1000),
+    },
+    limits: {
+      writesPerUser: positiveInt(env, 'WRITE_RATE_LIMIT', 60),
+      writesPerAddress: positiveInt(env, 'WRITE_RATE_LIMIT_PER_ADDRESS', 300),
+      feedbackPerHour: positiveInt(env, 'FEEDBACK_RATE_LIMIT', 20),
+      newMixesPerAddress: positiveInt(env, 'NEW_MIX_RATE_LIMIT', 30),
+      ownQuotes: positiveInt(env, 'OWN_QUOTE_QUOTA', 1000),
+      folders: positiveInt(env, 'FOLDER_QUOTA', 100),
+      uploadBytes: positiveInt(env, 'UPLOAD_QUOTA_MB', 50) * 1024 * 1024,
+    },
+    logRequests: env.LOG_REQUESTS?.trim() === '1',
     appVersion: text(env, 'APP_VERSION', '1.0.0'),
     appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', `http://localhost:${port}/download/yanzhou.apk`),
     vendor: {

@@ -35,19 +35,30 @@ describe('categories', () => {
     }
   });
 
-  it("orders the popular list by popularity, which readers' choices raise", async () => {
+  it("orders the popular list by popularity, where each reader's choice counts once a day", async () => {
+    const popular = async () =>
+      (await get('/apis/v1/category/mostpopular')).data.map((i: { id: number }) => i.id) as number[];
     const before = (await get('/apis/v1/category/mostpopular')).data;
     expect(before.every(isItem)).toBe(true);
-    const last = before[before.length - 1];
-    for (let i = 0; i < 200; i++) {
-      await call(service.app, {
+    const last = before[before.length - 1].id;
+    const choose = (reader: string) =>
+      call(service.app, {
         method: 'POST',
         url: '/apis/v1/category/item/followed?grouping=0',
-        headers: bearer(token),
-        payload: [{ cateItemId: last.id }],
+        headers: bearer(reader),
+        payload: [{ cateItemId: last }],
       });
+    const picks = () =>
+      (service.db.prepare('SELECT picks FROM categories WHERE id = ?').get(last) as { picks: number }).picks;
+
+    for (let i = 0; i < 50; i++) expect((await choose(token)).code).toBe(0);
+    expect(picks()).toBe(1);
+    let readers = 1;
+    while ((await popular())[0] !== last) {
+      expect(readers).toBeLessThan(200);
+      await choose((await signIn(service.app, `reader-${readers++}`)).token);
     }
-    expect((await get('/apis/v1/category/mostpopular')).data[0].id).toBe(last.id);
+    expect(picks()).toBe(readers);
   });
 
   it('marks the followed items on the mixed-category page', async () => {

@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import sharp from 'sharp';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
 import { openDatabase, type Db } from '../src/data/database.ts';
@@ -51,6 +54,8 @@ export interface TestService {
   db: Db;
   settings: Settings;
   dir: string;
+  /** Every line the service logged, parsed. */
+  logs: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
@@ -64,17 +69,30 @@ export async function startService(
     UPLOAD_DIR: path.join(dir, 'uploads'),
     PICTURE_DIR: path.join(dir, 'pictures'),
     PUBLIC_URL,
+    // Tests write a lot from one address; the limits have tests of their own.
     LOGIN_RATE_LIMIT: '1000',
+    WRITE_RATE_LIMIT: '100000',
+    WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
+    FEEDBACK_RATE_LIMIT: '100000',
+    NEW_MIX_RATE_LIMIT: '100000',
     ...env,
   });
   const db = openDatabase(settings.databasePath);
   seedWorks(db, fixtureWorks());
-  const app = await buildServer({ settings, db, identity, pictures: stubPictures });
+  const logs: Record<string, unknown>[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n')) if (line) logs.push(JSON.parse(line));
+      done();
+    },
+  });
+  const app = await buildServer({ settings, db, identity, pictures: stubPictures, logStream });
   return {
     app,
     db,
     settings,
     dir,
+    logs,
     async close() {
       await app.close();
       db.close();
@@ -137,6 +155,22 @@ export function multipart(
     payload: Buffer.concat(chunks),
     headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** An upload of a PNG of noise, which does not compress: about 450 kB as sent and again as stored. */
+export async function noiseUpload(app: FastifyInstance, token: string) {
+  const noise = await sharp(randomBytes(400 * 380 * 3), { raw: { width: 400, height: 380, channels: 3 } })
+    .png()
+    .toBuffer();
+  return () =>
+    call(app, {
+      method: 'POST',
+      url: '/apis/v1/attachment',
+      ...multipart(
+        { uuid: 'u', attachments: { filename: 'n.png', type: 'image/png', content: noise } },
+        bearer(token),
+      ),
+    });
 }
 
 export const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({

@@ -1,10 +1,13 @@
-// The real process, as `npm start` and the app's browser journeys run it: fresh database, seeded on start.
+// The real process, as `npm start` and the app's browser journeys run it: fresh database, seeded on start; here
+// with short time-outs and a small connection cap, so that they can be seen.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyOf, exchange } from './sockets.ts';
 
 const serviceDir = path.resolve(import.meta.dirname, '..');
 
@@ -19,29 +22,42 @@ function freePort(): Promise<number> {
   });
 }
 
+const LIMITS = {
+  REQUEST_TIMEOUT_MS: '1500',
+  HEADERS_TIMEOUT_MS: '1000',
+  KEEP_ALIVE_TIMEOUT_MS: '1000',
+  MAX_CONNECTIONS: '30',
+};
+
 let child: ChildProcess;
+let port: number;
 let base: string;
 let dir: string;
+let output = '';
+
+const serviceEnv = (extra: Record<string, string>) => ({
+  ...process.env,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DATABASE_PATH: path.join(dir, 'db.sqlite'),
+  UPLOAD_DIR: path.join(dir, 'uploads'),
+  PICTURE_DIR: path.join(dir, 'pictures'),
+  PUBLIC_URL: base,
+  CORS_ORIGINS: 'http://127.0.0.1:5999',
+  ...extra,
+});
+const startProcess = (env: Record<string, string>) =>
+  spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serviceDir,
+    env: serviceEnv(env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-process-'));
-  const port = await freePort();
+  port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: path.join(dir, 'db.sqlite'),
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      PICTURE_DIR: path.join(dir, 'pictures'),
-      PUBLIC_URL: base,
-      CORS_ORIGINS: 'http://127.0.0.1:5999',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
+  child = startProcess(LIMITS);
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -96,5 +112,115 @@ describe('the service process', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+
+  it('says which sign-in provider it uses', () => {
+    expect(output).toMatch(/sign-in provider: dev/);
+  });
+
+  it('refuses to start with the dev provider on an address others can reach', async () => {
+    const refused = startProcess({ HOST: '0.0.0.0', PORT: '0' });
+    let text = '';
+    refused.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    const code = await new Promise<number | null | 'listening'>((resolve) => {
+      refused.once('exit', resolve);
+      refused.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('listening')) resolve('listening');
+      });
+    });
+    refused.kill('SIGTERM');
+    expect(code).not.toBe('listening');
+    expect(code).not.toBe(0);
+    expect(text).toMatch(/ALLOW_DEV_LOGIN/);
+  });
+});
+
+describe('connections', () => {
+  const within = (ms: number, low: number, high: number) => {
+    expect(ms).toBeGreaterThanOrEqual(low);
+    expect(ms).toBeLessThan(high);
+  };
+
+  it('answers 408 and closes a request whose body does not arrive within the request time-out', async () => {
+    const started = 'POST /apis/v1/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    const { text, closed, after } = await exchange(port, `${started}Content-Length: 100\r\n\r\n{"content":`, {
+      waitMs: 5000,
+      untilClose: true,
+    });
+    expect(closed).toBe(true);
+    within(after, 1400, 4000);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(bodyOf(text)).toEqual({ code: 408, msg: '请求超时', data: null });
+  });
+
+  it('closes a connection whose headers do not arrive within the header time-out', async () => {
+    const { closed, after } = await exchange(port, 'GET /apis/v1/tips HTTP/1.1\r\nHost: x\r\n', {
+      waitMs: 5000,
+      untilClose: true,
+    });
+    expect(closed).toBe(true);
+    within(after, 900, 4000);
+  });
+
+  it('closes an idle kept-alive connection after the keep-alive time-out', async () => {
+    const { text, after } = await exchange(port, 'GET /apis/v1/tips HTTP/1.1\r\nHost: x\r\n\r\n', {
+      waitMs: 5000,
+      untilClose: true,
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    within(after, 900, 4000);
+  });
+
+  it('takes no connection beyond the cap, and takes them again once others have closed', async () => {
+    const open = (): Promise<net.Socket> =>
+      new Promise((resolve) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', () => undefined);
+      });
+    const held = await Promise.all(Array.from({ length: Number(LIMITS.MAX_CONNECTIONS) }, open));
+    try {
+      const { closed, text, after } = await exchange(port, 'GET /apis/v1/tips HTTP/1.1\r\nHost: x\r\n\r\n', {
+        untilClose: true,
+      });
+      expect(closed).toBe(true);
+      expect(text).toBe('');
+      expect(after).toBeLessThan(500);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await fetch(`${base}/apis/v1/tips`)).status).toBe(200);
+  });
+
+  it('does not lay out a new mix for a reader who has already gone', async () => {
+    const sections = (await (await fetch(`${base}/apis/v1/notoken/category?grouping=1`)).json()) as {
+      data: { id: number; items: { id: number }[] }[];
+    };
+    const [a, b, c] = sections.data.filter((s) => s.id !== -1).flatMap((s) => s.items.map((i) => i.id));
+    const db = new Database(path.join(dir, 'db.sqlite'), { readonly: true });
+    const mixes = (signature: string) =>
+      (db.prepare('SELECT count(*) AS n FROM feeds WHERE signature = ?').get(signature) as { n: number }).n;
+    try {
+      const gone = [a, b].sort((x, y) => x - y);
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(
+          `GET /apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${gone.join(',')} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        );
+        socket.end();
+      });
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('close', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(mixes(`c:${gone.join(',')}`)).toBe(0);
+      // Someone who waits for it gets it.
+      const kept = [a, c].sort((x, y) => x - y);
+      const answer = await fetch(
+        `${base}/apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${kept.join(',')}`,
+      );
+      expect(((await answer.json()) as { code: number }).code).toBe(0);
+      expect(mixes(`c:${kept.join(',')}`)).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devProvider } from '../src/auth/devProvider.ts';
 import { vendorProvider } from '../src/auth/vendorProvider.ts';
 import { hashToken } from '../src/data/users.ts';
+import { readSettings } from '../src/settings.ts';
 import { bearer, call, form, multipart, startService, type TestService } from './helpers.ts';
 
 describe('dev sign-in', () => {
@@ -62,6 +63,23 @@ describe('dev sign-in', () => {
     expect((await wxlogin(code)).code).not.toBe(0);
   });
 
+  it('gives a QQ sign-in without a nickname a reader of its own each time', async () => {
+    const qqUser = async (nickname?: string) => {
+      const grant = await qqGrant(nickname);
+      return (
+        await call(service.app, {
+          method: 'POST',
+          url: '/apis/v1/user/login/qq',
+          ...multipart({ openId: grant.openid, accessToken: grant.accessToken }),
+        })
+      ).data as { id: number; name: string };
+    };
+    const [first, second, blank] = [await qqUser(), await qqUser(), await qqUser('\u200b ')];
+    expect(new Set([first.id, second.id, blank.id]).size).toBe(3);
+    expect(first.name).toBe('QQ用户');
+    expect((await qqUser('同名')).id).toBe((await qqUser('同名')).id);
+  });
+
   it.each([
     ['multipart', (f: Record<string, string>) => multipart(f)],
     ['urlencoded', (f: Record<string, string>) => form(f)],
@@ -92,6 +110,24 @@ describe('dev sign-in', () => {
       ...multipart(pair(grant)),
     });
     expect(answer).toMatchObject({ status: 200, code: 401, msg: 'qq登录失败' });
+  });
+});
+
+describe('the dev provider off this machine', () => {
+  const settingsFor = (env: Record<string, string>) => () => readSettings({ PORT: '9090', ...env });
+  it.each([
+    ['127.0.0.1', {}],
+    ['127.8.9.10', {}],
+    ['localhost', {}],
+    ['::1', {}],
+    ['0.0.0.0 with ALLOW_DEV_LOGIN=1', { HOST: '0.0.0.0', ALLOW_DEV_LOGIN: '1' }],
+    ['0.0.0.0 with the vendor provider', { HOST: '0.0.0.0', LOGIN_PROVIDER: 'vendor' }],
+  ])('starts on %s', (host, env) => {
+    expect(settingsFor({ HOST: host, ...env })).not.toThrow();
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'yanzhou.example'])('refuses to start on %s', (host) => {
+    expect(settingsFor({ HOST: host })).toThrow(/ALLOW_DEV_LOGIN/);
   });
 });
 

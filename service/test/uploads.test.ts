@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../src/http/forms.ts';
 import {
@@ -10,6 +13,7 @@ import {
   TINY_PNG,
   type TestService,
 } from './helpers.ts';
+import { bodyOf, exchange, listeningPort } from './sockets.ts';
 
 let service: TestService;
 let token: string;
@@ -30,8 +34,16 @@ const upload = (content: Buffer, filename = 'avatar.png', type = 'image/png') =>
     ),
   });
 
+const picture = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 2, height = 2) =>
+  sharp({ create: { width, height, channels: 3, background: '#c03020' } })
+    .toFormat(format)
+    .toBuffer();
+
+const storedFile = (url: string) => path.join(service.settings.uploadDir, path.basename(url));
+const uploadDirFiles = () => fs.readdirSync(service.settings.uploadDir);
+
 describe('attachment', () => {
-  it('stores a real PNG under a made-up name and serves it back with CORS', async () => {
+  it('stores a picture under a made-up name, encoded afresh, and serves it back with CORS', async () => {
     const answer = await upload(TINY_PNG, '../../etc/passwd.png');
     expect(answer.code).toBe(0);
     const url = new URL(answer.data.url);
@@ -45,29 +57,78 @@ describe('attachment', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-    expect(served.rawPayload.equals(TINY_PNG)).toBe(true);
+    const pixels = (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer();
+    expect((await pixels(served.rawPayload)).equals(await pixels(TINY_PNG))).toBe(true);
   });
 
   it.each([
-    ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpg'],
-    ['GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif'],
-    ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp'],
-  ])('takes a %s picture by its content', async (_name, bytes, extension) => {
-    const answer = await upload(bytes, 'picture.bin', 'application/octet-stream');
+    ['PNG', 'png', 'png'],
+    ['JPEG', 'jpeg', 'jpg'],
+    ['GIF', 'gif', 'gif'],
+    ['WebP', 'webp', 'webp'],
+  ] as const)(
+    'takes a %s picture by its content, whatever it is called',
+    async (_name, format, extension) => {
+      const answer = await upload(await picture(format), 'picture.bin', 'application/octet-stream');
+      expect(answer.code).toBe(0);
+      expect(answer.data.url).toMatch(new RegExp(`\\.${extension}$`));
+      expect((await sharp(storedFile(answer.data.url)).metadata()).format).toBe(format);
+    },
+  );
+
+  it('keeps no photo metadata, and turns a photo upright as its orientation said', async () => {
+    const photo = await sharp({ create: { width: 4, height: 2, channels: 3, background: '#808080' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({
+        IFD0: { Copyright: 'camera-owner' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' },
+      })
+      .toBuffer();
+    expect(photo.toString('latin1')).toContain('camera-owner');
+    const answer = await upload(photo, 'photo.jpg', 'image/jpeg');
     expect(answer.code).toBe(0);
-    expect(answer.data.url).toMatch(new RegExp(`\\.${extension}$`));
+    const stored = fs.readFileSync(storedFile(answer.data.url));
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 2, height: 4 });
+    expect(meta.exif).toBeUndefined();
+    expect(stored.toString('latin1')).not.toContain('camera-owner');
+  });
+
+  it('stores only the picture of a file that is a picture and something else at once', async () => {
+    const page = '<html><script>alert(document.cookie)</script></html>';
+    const answer = await upload(Buffer.concat([await picture('png'), Buffer.from(page)]));
+    expect(answer.code).toBe(0);
+    expect(fs.readFileSync(storedFile(answer.data.url)).toString('latin1')).not.toContain('<script>');
   });
 
   it.each([
     ['a text file named .png', Buffer.from('not a picture at all'), 400],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 400],
     ['an empty file', Buffer.alloc(0), 400],
+    ['the first three bytes of a JPEG', Buffer.from([0xff, 0xd8, 0xff]), 400],
+    ['a GIF header and nothing more', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 400],
+    [
+      'a WebP header and nothing more',
+      Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+      400,
+    ],
     ['a file over 5 MiB', Buffer.concat([TINY_PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 413],
-  ])('refuses %s with a message', async (_name, bytes, code) => {
+  ])('refuses %s with a message, and keeps nothing of it', async (_name, bytes, code) => {
+    const before = uploadDirFiles();
     const answer = await upload(bytes);
     expect(answer.status).toBe(200);
     expect(answer.code).toBe(code);
     expect(answer.msg).not.toBe('');
+    expect(uploadDirFiles()).toEqual(before);
+  });
+
+  it('refuses a picture of more pixels than it may decode', async () => {
+    // 10,000 x 6,000 of one colour compresses to a few kilobytes.
+    const huge = await sharp({ create: { width: 10_000, height: 6_000, channels: 3, background: '#000' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(await upload(huge)).toMatchObject({ code: 400, msg: '图片尺寸过大' });
   });
 
   it('refuses a request without a file', async () => {
@@ -85,6 +146,40 @@ describe('attachment', () => {
     '/uploads/x.png',
   ])('answers 404 for %s', async (url) => {
     expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('file parts outside the upload', () => {
+  const file = { filename: 'a.png', type: 'image/png', content: TINY_PNG };
+  it.each([
+    ['feedback', 'POST', '/apis/v1/feedback', { content: '好', connector: file }],
+    ['an own quote', 'POST', '/apis/v1/user/phrase', { title: file }],
+    ['the profile', 'PUT', '/apis/v1/user/profile', { nickName: '名', avatarUrl: file }],
+    ['a QQ sign-in', 'POST', '/apis/v1/user/login/qq', { openId: 'a', accessToken: file }],
+  ] as const)('%s refuses a file part', async (_name, method, url, fields) => {
+    const answer = await call(service.app, { method, url, ...multipart(fields, bearer(token)) });
+    expect(answer).toMatchObject({ status: 200, code: 400 });
+  });
+
+  // The answer comes while the file is still arriving: nothing of it is read, held or written.
+  it.each([
+    ['feedback, signed out', '/apis/v1/feedback', {}, 400],
+    ['the upload, signed out', '/apis/v1/attachment', {}, 401],
+    ['the upload with an unknown token', '/apis/v1/attachment', bearer('not-a-token'), 401],
+  ])('%s answers before the file has arrived', async (_name, url, headers, code) => {
+    const port = await listeningPort(service.app);
+    const boundary = 'zz';
+    const head =
+      `POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+      Object.entries(headers)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      `Content-Length: ${4 * 1024 * 1024}\r\n\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="attachments"; filename="a.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n';
+    const { text } = await exchange(port, Buffer.concat([Buffer.from(head), Buffer.alloc(64 * 1024)]));
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(bodyOf(text)).toMatchObject({ code });
   });
 });
 

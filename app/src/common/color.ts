@@ -20,7 +20,7 @@ export function hexToColor(text: string | null | undefined): Argb | undefined {
   return (parseInt(digits, 16) + OPAQUE) >>> 0;
 }
 
-/** The colour as "#rrggbb", lower case (the text has no alpha: it is dropped); none for none or a non-colour. */
+/** The colour as "#rrggbb" in lower case (the text has no alpha: it is dropped); none for none or bad input. */
 export function colorToHex(argb: Argb | null | undefined): string | undefined {
   if (argb === undefined || argb === null || !Number.isInteger(argb)) return undefined;
   if (argb < -0x80000000 || argb > 0xffffffff) return undefined;

@@ -70,7 +70,13 @@ export class Gloable {
     } catch (error) {
       if (!isPlatformError(error)) throw error;
     }
-    void push.setup({ appKey: settings.jpushKey, channel: PUSH_CHANNEL, production: false, debug: true });
+    // A release build registers with the production push service and keeps the SDK's debug output off.
+    void push.setup({
+      appKey: settings.jpushKey,
+      channel: PUSH_CHANNEL,
+      production: settings.release,
+      debug: !settings.release,
+    });
     void push.applyPushAuthority({ sound: true, alert: true, badge: true });
     void push.getRegistrationID().then(({ registrationID }) => console.log('registrationID', registrationID));
     void push.setAlias({ alias: String(aliasSource) }).then((reply) => {

@@ -1,11 +1,15 @@
 import { Gloable } from '../common/gloable';
 import { Toast } from '../common/toast';
 import { replaceRoute } from '../common/navigation';
-import { onSignInRefused } from '../model/endpoints';
+import { Endpoints, onSignInRefused } from '../model/endpoints';
+import { DEFAULT_TIME_OUTS, HttpUtil } from '../util/http';
 import { decodeSignInUser, DecodeError, parseJson, type SignInUser } from '../model/records';
 import type { Settheam } from '../provider/setTheam';
 
 export const SIGN_OUT_FAILED = '退出失败：无法清除本机的登录信息，请重试';
+
+// Signing out waits this long at most for the service to end the sign-in on its side.
+const LOGOUT_TIME_OUT_MS = 5_000;
 export const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 /** What changed the reader while the app runs; the home page starts over on each. */
@@ -118,10 +122,15 @@ export class Session {
   }
 
   /**
-   * Empties token.json, forgets the user and the bearer value, and leaves only the sign-in page. When the file
-   * cannot be emptied the next launch would still be signed in, so nothing changes: a toast, and false.
+   * Asks the service to end the sign-in, then empties token.json, forgets the user and the bearer value, and
+   * leaves only the sign-in page. The service's answer does not matter (offline, the token simply ends on its own
+   * later). When the file cannot be emptied the next launch would still be signed in, so nothing changes here: a
+   * toast, and false.
    */
   static async signOut(store: Settheam): Promise<boolean> {
+    const service = new HttpUtil(undefined, { ...DEFAULT_TIME_OUTS, requestMs: LOGOUT_TIME_OUT_MS });
+    const ended = await new Endpoints(service).logout();
+    if (ended.kind !== 'ok') console.log('the service did not end the sign-in', ended);
     try {
       await writeTokenFile('');
     } catch (error) {

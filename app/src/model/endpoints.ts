@@ -229,6 +229,10 @@ export class Endpoints {
   qqLogin(openId: string, accessToken: string) {
     return answer(this.http.formdatas('user/login/qq', { openId, accessToken }), decodeSignInUser);
   }
+  /** Ends the sign-in this client carries; the service answers code 0 whether or not it still knew it. */
+  logout() {
+    return answer(this.http.post('user/logout'), nothing);
+  }
   upload(uuid: string, filePath: string) {
     return answer(this.http.fileUplod(uuid, filePath), decodeUpload);
   }

@@ -3,7 +3,17 @@ export const KEPT_FOLDER = 'theme-pictures';
 
 /** The name of a kept picture from any of its paths, or undefined for other files. */
 export function keptPictureName(path: string): string | undefined {
-  return new RegExp(`/${KEPT_FOLDER}/([^/]+)$`).exec(path)?.[1];
+  return new RegExp(`/${KEPT_FOLDER}/([\\w-]+(?:\\.\\w+)?)$`).exec(path)?.[1];
+}
+
+/**
+ * A picture the app kept for itself (a theme's background the editor copied into its data directory), read
+ * from there by its name. Any other local path is refused: a theme file names it, and must not open other files.
+ */
+export async function readKeptPicture(path: string): Promise<Blob> {
+  const kept = keptPictureName(path);
+  if (kept === undefined) throw new Error(`not a kept picture: ${lastSegment(path)}`);
+  return readFromFilesystem(`${KEPT_FOLDER}/${kept}`, true);
 }
 
 /**
@@ -16,12 +26,15 @@ export async function readLocalFile(path: string): Promise<Blob> {
     if (!response.ok) throw new Error(`cannot read ${lastSegment(path)}`);
     return response.blob();
   }
+  if (keptPictureName(path) !== undefined) return readKeptPicture(path);
+  return readFromFilesystem(path, false);
+}
+
+/** A whole file, by its path or (`inData`) by its path in the app's data directory. */
+async function readFromFilesystem(path: string, inData: boolean): Promise<Blob> {
   // Loaded on demand: the background worker shares this module and has no use for the plugin.
   const { Directory, Filesystem } = await import('@capacitor/filesystem');
-  const kept = keptPictureName(path);
-  const { data } = await Filesystem.readFile(
-    kept ? { path: `${KEPT_FOLDER}/${kept}`, directory: Directory.Data } : { path },
-  );
+  const { data } = await Filesystem.readFile(inData ? { path, directory: Directory.Data } : { path });
   return typeof data === 'string' ? base64ToBlob(data) : data;
 }
 

@@ -1,4 +1,5 @@
 import { openDialog } from '../common/dialogs/openDialog';
+import { settings } from '../settings';
 import { platformName } from './device';
 import './upgradeDialog.css';
 
@@ -12,11 +13,14 @@ export interface UpdateOffer {
   forced: boolean;
 }
 
-/** Only web addresses leave the app: an installer address from the service must not start anything else. */
-export function isWebAddress(address: string): boolean {
+/**
+ * Only web addresses on the hosts the build names (the service's own, the store pages) leave the app: the
+ * installer address comes from the version host's answer, and must not lead anywhere else or start anything else.
+ */
+export function mayOpen(address: string, hosts: readonly string[] = settings.upgradeHosts): boolean {
   try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, hostname } = new URL(address);
+    return (protocol === 'http:' || protocol === 'https:') && hosts.includes(hostname.toLowerCase());
   } catch {
     return false;
   }
@@ -34,8 +38,8 @@ export function upgradeAddress(offer: UpdateOffer, appStoreId: string, platform 
  * policy; in a browser it opens in a new tab.
  */
 function openExternal(address: string) {
-  if (!isWebAddress(address)) {
-    console.log('upgrade address is not a web address; not opened', address);
+  if (!mayOpen(address)) {
+    console.log('upgrade address is not on a host this build trusts; not opened', address);
     return;
   }
   window.open(address, '_blank', 'noopener');

@@ -34,6 +34,8 @@ export interface RequestConfig {
   validateStatus?: (status: number) => boolean;
   /** "manual" hands a redirect to the caller as it is; the default follows it. */
   redirect?: RequestRedirect;
+  /** This request's own time-out, in place of the client's. */
+  timeout?: number;
 }
 
 export interface ClientResponse {
@@ -66,8 +68,9 @@ export class FetchClient {
   constructor(private readonly options: ClientOptions) {}
 
   async request(given: RequestConfig): Promise<ClientResponse> {
-    const { hooks, timeout } = this.options;
+    const { hooks } = this.options;
     const config = hooks.request(given);
+    const timeout = config.timeout ?? this.options.timeout;
     const failure = { method: config.method, url: config.url };
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeout);

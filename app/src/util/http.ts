@@ -32,8 +32,15 @@ const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 // Without a boundary here, fetch writes the real one.
 const MULTIPART = 'multipart/form-data';
-// One time-out bounds the whole exchange; the longer (receive) one.
-const TIMEOUT_MS = 2_000_000;
+/** How long a client waits for an answer (one time-out bounds the whole exchange). */
+export interface TimeOuts {
+  /** Every call but the file upload. */
+  requestMs: number;
+  /** The file upload, which may carry megabytes from a phone. */
+  uploadMs: number;
+}
+
+export const DEFAULT_TIME_OUTS: TimeOuts = { requestMs: 20_000, uploadMs: 120_000 };
 
 /** Resolves a path against the base address and appends the percent-encoded query. */
 export function requestAddress(path: string, query?: Query, base: string = settings.serviceBase): string {
@@ -75,11 +82,14 @@ export class HttpUtil {
   private readonly client: FetchClient;
   private readonly authorization = Gloable.token;
 
-  constructor(private readonly base: string = settings.serviceBase) {
+  constructor(
+    private readonly base: string = settings.serviceBase,
+    private readonly timeOuts: TimeOuts = DEFAULT_TIME_OUTS,
+  ) {
     const headers: Record<string, string> = { version: '1.0.0', 'Content-Type': FORM };
     if (this.authorization) headers.Authorization = this.authorization;
     this.client = new FetchClient({
-      timeout: TIMEOUT_MS,
+      timeout: timeOuts.requestMs,
       headers,
       // Pass-through hooks: the place to observe every request, answer and failure.
       hooks: { request: (config) => config, response: (response) => response, error: (error) => error },
@@ -129,6 +139,7 @@ export class HttpUtil {
       url: requestAddress('attachment', undefined, this.base),
       headers: { 'Content-Type': MULTIPART },
       data: form,
+      timeout: this.timeOuts.uploadMs,
     });
     return toResponse(response, this.authorization);
   }

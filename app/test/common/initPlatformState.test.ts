@@ -59,6 +59,20 @@ describe('push registration', () => {
     ]);
   });
 
+  it('registers a release build with the production push service and no debug output', async () => {
+    vi.resetModules();
+    vi.stubEnv('PROD', true);
+    try {
+      const release = await import('../../src/common/gloable');
+      await release.Gloable.initPlatformState(42, () => undefined);
+      expect(bridge.calls).toContain(
+        'setup {"appKey":"000000000000000000000000","channel":"theChannel","production":true,"debug":false}',
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('calls the latest sign-in\'s callback with "click" once per notification', async () => {
     const first = vi.fn();
     const second = vi.fn();

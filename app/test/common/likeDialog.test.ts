@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { likeChoices, likeDialog } from '../../src/common/dialogs/likeDialog';
+import { Adapt } from '../../src/common/size';
 import { SetClo } from '../../src/common/dialogs/setClo';
 
 describe('quote options dialog', () => {
@@ -21,6 +22,27 @@ describe('quote options dialog', () => {
     fireEvent.click(label ? screen.getByText(label) : veil);
     expect(await answered).toBe(answer);
     expect(document.querySelector('.yz-dialog-host')).toBeNull();
+  });
+
+  it('a second tap while it is on screen shows no second dialog, and answers none', async () => {
+    const first = likeDialog();
+    await screen.findByText('退出');
+    expect(await likeDialog()).toBeUndefined();
+    expect(document.querySelectorAll('.yz-dialog-host')).toHaveLength(1);
+    fireEvent.click(screen.getByText('删除'));
+    expect(await first).toBe('delete');
+    // Closed, it opens again.
+    const again = likeDialog();
+    fireEvent.click(await screen.findByText('退出'));
+    expect(await again).toBe('cancle');
+  });
+
+  it('draws the "退出" box 720 design units wide', async () => {
+    const answered = likeDialog();
+    const box = (await screen.findByText('退出')).parentElement as HTMLElement;
+    expect(box.style.width).toBe(`${Adapt.px(720)}px`);
+    fireEvent.click(screen.getByText('退出'));
+    await answered;
   });
 });
 

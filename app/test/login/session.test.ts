@@ -6,7 +6,7 @@ vi.mock('../../src/common/navigation', () => ({ replaceRoute: vi.fn(async () => 
 
 const { replaceRoute } = await import('../../src/common/navigation');
 const { Session, SESSION_EXPIRED, SIGN_OUT_FAILED } = await import('../../src/login/session');
-const { answer, loaded } = await import('../../src/model/endpoints');
+const { answer, loaded, Endpoints } = await import('../../src/model/endpoints');
 const { Gloable } = await import('../../src/common/gloable');
 const { Toast } = await import('../../src/common/toast');
 const { Settheam } = await import('../../src/provider/setTheam');
@@ -113,6 +113,40 @@ describe('a saved profile', () => {
 });
 
 describe('signing out', () => {
+  // What the service was told, and what the app still held at that moment.
+  let logout: MockInstance<InstanceType<typeof Endpoints>['logout']>;
+  const heldAtLogout: { file?: string; token?: string; sent?: string }[] = [];
+  beforeEach(() => {
+    heldAtLogout.length = 0;
+    logout = vi.spyOn(Endpoints.prototype, 'logout').mockImplementation(async function (
+      this: InstanceType<typeof Endpoints>,
+    ) {
+      const sent = (this.http as unknown as { authorization?: string }).authorization;
+      heldAtLogout.push({ file: await Gloable.readProductJson(), token: Gloable.token, sent });
+      return { kind: 'ok', data: undefined, msg: '已退出登录' };
+    });
+  });
+
+  it('first asks the service to end this sign-in, with its token, while token.json still holds it', async () => {
+    const store = await restoredSignIn();
+    expect(await Session.signOut(store)).toBe(true);
+    expect(heldAtLogout).toEqual([{ file: JSON.stringify(user), token: 'Bearer tok', sent: 'Bearer tok' }]);
+    expect(await Gloable.readProductJson()).toBe('');
+  });
+
+  it.each([
+    ['no answer (offline)', { kind: 'failed', reason: 'Network Error' }],
+    ['a refusal', { kind: 'refused', code: 500, msg: '服务器繁忙' }],
+  ] as const)('signs out here all the same when the service gives %s', async (_name, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logout.mockResolvedValue(outcome);
+    const store = await restoredSignIn();
+    expect(await Session.signOut(store)).toBe(true);
+    expect(await Gloable.readProductJson()).toBe('');
+    expect(store.user).toEqual(SIGNED_OUT);
+    expect(replaceRoute).toHaveBeenCalledWith('login');
+  });
+
   it('empties token.json, forgets the user and the bearer value, and leaves only the sign-in page', async () => {
     const store = await restoredSignIn();
     expect(await Session.signOut(store)).toBe(true);

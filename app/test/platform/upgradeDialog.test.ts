@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import {
-  isWebAddress,
+  mayOpen,
   showUpgradeDialog,
   upgradeAddress,
   type UpdateOffer,
@@ -18,15 +18,25 @@ const offer = (installerUrl: string): UpdateOffer => ({
 
 describe('upgrade addresses', () => {
   it.each([
-    ['https://dl.example/yz.apk', true],
     ['http://localhost:9090/download/yanzhou.apk', true],
+    ['https://apps.apple.com/app/id123456789', true],
+    ['https://LOCALHOST/yz.apk', true],
+    ['https://dl.example/yz.apk', false],
+    ['https://localhost.evil.example/yz.apk', false],
+    ['https://evil.example/?to=localhost', false],
+    ['https://localhost@evil.example/yz.apk', false],
     ['javascript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/yz.apk', false],
     ['', false],
     ['not an address', false],
-  ])('%j opens: %s', (address, opens) => {
-    expect(isWebAddress(address)).toBe(opens);
+  ])('%j opens with the default hosts: %s', (address, opens) => {
+    expect(mayOpen(address)).toBe(opens);
+  });
+
+  it('opens the hosts a build names instead', () => {
+    expect(mayOpen('https://dl.example/yz.apk', ['dl.example'])).toBe(true);
+    expect(mayOpen('http://localhost:9090/download/yanzhou.apk', ['dl.example'])).toBe(false);
   });
 
   it.each([
@@ -39,22 +49,24 @@ describe('upgrade addresses', () => {
 });
 
 describe('upgrade dialog', () => {
-  it('stays up on a tap outside and opens only a web installer address on confirmation', async () => {
+  it('stays up on a tap outside and opens only an installer address on a trusted host on confirmation', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const shown = showUpgradeDialog(Promise.resolve(offer('https://dl.example/yz.apk')), '1');
+    const shown = showUpgradeDialog(Promise.resolve(offer('http://localhost:9090/yz.apk')), '1');
     fireEvent.click(
       await screen.findByText('新版本V2.0.0').then((t) => t.closest('.yz-dialog-veil') as Element),
     );
     expect(screen.getByText('1、修复了一些bug')).toBeTruthy();
     fireEvent.click(screen.getByText('立即更新'));
     await shown;
-    expect(open).toHaveBeenCalledWith('https://dl.example/yz.apk', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('http://localhost:9090/yz.apk', '_blank', 'noopener');
     expect(screen.queryByText('新版本V2.0.0')).toBeNull();
 
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const refused = showUpgradeDialog(Promise.resolve(offer('javascript:alert(1)')), '1');
-    fireEvent.click(await screen.findByText('立即更新'));
-    await refused;
+    for (const address of ['javascript:alert(1)', 'https://dl.example/yz.apk']) {
+      const refused = showUpgradeDialog(Promise.resolve(offer(address)), '1');
+      fireEvent.click(await screen.findByText('立即更新'));
+      await refused;
+    }
     expect(open).toHaveBeenCalledTimes(1);
   });
 

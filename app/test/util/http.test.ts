@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { formatError, HttpUtil, NoAnswer, requestAddress } from '../../src/util/http';
 import { Gloable } from '../../src/common/gloable';
 import { startServer } from './localServer';
@@ -138,5 +140,59 @@ describe('HttpUtil against a real server', () => {
   it('fails an upload of a missing file before any request', async () => {
     await expect(new HttpUtil(server.base).fileUplod('u-2', '/nowhere/missing.png')).rejects.toThrow();
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('time-outs', () => {
+  // A service that takes every request and never answers.
+  let silent: Server;
+  let base: string;
+  beforeAll(async () => {
+    silent = createServer((request) => request.resume());
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/apis/v1/`;
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const pending = (promise: Promise<unknown>) => {
+    let settled = false;
+    void promise.finally(() => (settled = true)).catch(() => undefined);
+    return () => settled;
+  };
+  const picture = `data:image/png;base64,${Buffer.from('png-bytes').toString('base64')}`;
+
+  it('gives up on a call after 20 s by default, logging its time-out text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const call = new HttpUtil(base).httpget('x');
+    const settled = pending(call);
+    await vi.advanceTimersByTimeAsync(19_900);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await call).toBeInstanceOf(NoAnswer);
+    expect(log).toHaveBeenLastCalledWith('连接超时');
+  });
+
+  it('gives an upload 120 s by default', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const upload = new HttpUtil(base).fileUplod('u-1', picture);
+    const settled = pending(upload);
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await expect(upload).rejects.toThrow(/timeout/);
+  });
+
+  it('takes its time-outs from the client it is', async () => {
+    const http = new HttpUtil(base, { requestMs: 100, uploadMs: 400 });
+    const started = performance.now();
+    expect(await http.formdatas('x', { title: '句' })).toBeInstanceOf(NoAnswer);
+    const call = performance.now() - started;
+    await expect(http.fileUplod('u-2', picture)).rejects.toThrow(/timeout/);
+    expect(call).toBeLessThan(380);
+    expect(performance.now() - started - call).toBeGreaterThanOrEqual(380);
   });
 });

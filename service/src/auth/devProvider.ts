@@ -1,5 +1,6 @@
 // Local stand-in for the vendors: the app's browser bridges ask it for a code (WeChat) or an openid and access
-// token (QQ), and sign-in accepts only what it issued. A nickname is the person: the same nickname is the same user.
+// token (QQ), and sign-in accepts only what it issued. A nickname is the person: the same nickname is the same user;
+// a QQ sign-in without one is a new person each time.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Identity } from '../data/users.ts';
 import type { IdentityProvider } from './identity.ts';
@@ -14,7 +15,7 @@ interface Grant {
 
 export interface DevProvider extends IdentityProvider {
   issueWechatCode(nickname: string): string;
-  issueQqGrant(nickname: string): { openid: string; accessToken: string };
+  issueQqGrant(nickname?: string): { openid: string; accessToken: string };
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -22,7 +23,11 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 export function devProvider(avatarUrl: string, now: () => number = Date.now): DevProvider {
   const codes = new Map<string, Grant>();
   const qqTokens = new Map<string, Grant & { openid: string }>();
-  const openidOf = (nickname: string) => digest(`qq:${nickname}`).slice(0, 32).toUpperCase();
+  const openidOf = (nickname: string | undefined) =>
+    (nickname === undefined
+      ? randomBytes(16).toString('hex')
+      : digest(`qq:${nickname}`).slice(0, 32)
+    ).toUpperCase();
 
   function sweep() {
     const t = now();
@@ -41,7 +46,11 @@ export function devProvider(avatarUrl: string, now: () => number = Date.now): De
       sweep();
       const accessToken = randomBytes(24).toString('hex');
       const openid = openidOf(nickname);
-      qqTokens.set(digest(accessToken), { nickname, openid, expiresAt: now() + QQ_TOKEN_LIFETIME_MS });
+      qqTokens.set(digest(accessToken), {
+        nickname: nickname ?? 'QQ用户',
+        openid,
+        expiresAt: now() + QQ_TOKEN_LIFETIME_MS,
+      });
       return { openid, accessToken };
     },
     async wechat(code) {

@@ -17,6 +17,8 @@ export interface SectionRow {
   items: CategoryItemRow[];
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function categoryData(db: Db) {
   const all = db.prepare<[], CategoryJoinRow>(
     `SELECT c.id, c.title, c.icon, s.id AS section_id, s.label FROM categories c
@@ -35,6 +37,11 @@ export function categoryData(db: Db) {
   );
   const setGrouping = db.prepare<[number, number]>('UPDATE users SET follow_grouping = ? WHERE id = ?');
   const pick = db.prepare<[number]>('UPDATE categories SET picks = picks + 1 WHERE id = ?');
+  // Each reader's choice of a category counts once a day, so no one reader can move the popular list.
+  const firstPickToday = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO picks (day, user_id, category_id) VALUES (?, ?, ?)',
+  );
+  const forgetEarlierDays = db.prepare<[number]>('DELETE FROM picks WHERE day < ?');
 
   function sections(): SectionRow[] {
     const byId = new Map<number, SectionRow>();
@@ -58,9 +65,11 @@ export function categoryData(db: Db) {
       setGrouping.run(grouping, userId);
       if (categoryIds.length === 0) return;
       clearFollows.run(userId);
+      const day = Math.floor(Date.now() / DAY_MS);
+      forgetEarlierDays.run(day);
       for (const id of categoryIds) {
         addFollow.run(userId, id);
-        pick.run(id);
+        if (firstPickToday.run(day, userId, id).changes > 0) pick.run(id);
       }
     }),
   };

@@ -12,6 +12,9 @@ export function favoriteData(db: Db) {
     `SELECT f.id, f.title, (SELECT count(*) FROM folder_quotes m WHERE m.folder_id = f.id) AS capacity
        FROM folders f WHERE f.user_id = ? ORDER BY f.id`,
   );
+  const countFolders = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM folders WHERE user_id = ?',
+  );
   const owned = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM folders WHERE id = ? AND user_id = ?',
   );
@@ -39,6 +42,7 @@ export function favoriteData(db: Db) {
   return {
     list: (userId: number) => list.all(userId),
     isOwned,
+    count: (userId: number) => countFolders.get(userId)!.n,
     create: (userId: number, title: string): FolderRow => ({
       id: Number(insert.run(userId, title, Date.now()).lastInsertRowid),
       title,

@@ -1,7 +1,9 @@
 // The quote feed. Every feed is a sequence with contiguous positions from 1, so page n is a range read at any
 // depth: the default mix is the public quotes by rank, one category is its category_quotes, and a mix of several
-// categories, or any feed the user's liked quotes join, is laid out once in feed_quotes.
+// categories, or any feed the user's liked quotes join, is laid out in feed_quotes as far as it is read. A new mix
+// costs a counting merge and its first chunk, not its whole length, so asking for ever new mixes stays cheap.
 import type { Db } from './database.ts';
+import { mixOrder, type MixState } from './mixOrder.ts';
 import type { QuoteRow } from './quotes.ts';
 
 export interface FeedChoice {
@@ -13,11 +15,22 @@ export interface FeedChoice {
 /** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
 export const MIX_LIMIT = 10_000;
 
+/** A mix is laid out as far as it is read, at least this many quotes (ten pages of 20) at a time. */
+export const CHUNK = 200;
+
 /**
  * Laid-out mixes kept; older ones are dropped when a new one is laid out, so any reader's choice of category ids
  * cannot grow the database without bound. A dropped mix is laid out again, in the same order, when asked for.
  */
 export const KEPT_MIXES = 256;
+
+interface MixRow {
+  id: number;
+  /** Quotes laid out so far. */
+  size: number;
+  total: number;
+  cursor: string | null;
+}
 
 interface Sequence {
   size(): number;
@@ -41,50 +54,41 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
   );
 
-  const feedBySignature = db.prepare<[string], { id: number; size: number }>(
-    'SELECT id, size FROM feeds WHERE signature = ?',
+  const feedBySignature = db.prepare<[string], MixRow>(
+    'SELECT id, size, total, cursor FROM feeds WHERE signature = ?',
   );
-  const dropFeed = db.prepare<[string]>('DELETE FROM feeds WHERE signature = ?');
-  // A user's mix is versioned by their likes: "<mix>@<count>:<latest>"; older versions are dropped on rebuild.
-  const latestVersion = db.prepare<[string], { id: number; size: number; signature: string }>(
-    'SELECT id, size, signature FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
+  const feedById = db.prepare<[number], MixRow>('SELECT id, size, total, cursor FROM feeds WHERE id = ?');
+  // A mix no longer wanted is put out of reach at once (its signature becomes "~<id>") and its rows are removed a
+  // batch at a time by later lay-outs, so that no one request pays for deleting a long mix.
+  const evict = db.prepare<[string]>("UPDATE feeds SET signature = '~' || id WHERE signature = ?");
+  const evictVersions = db.prepare<[string]>("UPDATE feeds SET signature = '~' || id WHERE signature LIKE ?");
+  const evictOldest = db.prepare<[number]>(
+    `UPDATE feeds SET signature = '~' || id WHERE signature < '~' AND id <=
+       (SELECT id FROM feeds WHERE signature < '~' ORDER BY id DESC LIMIT 1 OFFSET ?)`,
   );
-  const dropVersions = db.prepare<[string]>('DELETE FROM feeds WHERE signature LIKE ?');
+  const firstEvicted = db.prepare<[], { id: number }>(
+    "SELECT id FROM feeds WHERE signature >= '~' ORDER BY id LIMIT 1",
+  );
+  const trimRows = db.prepare<{ feed: number; n: number }>(
+    `DELETE FROM feed_quotes WHERE feed_id = @feed AND seq IN
+       (SELECT seq FROM feed_quotes WHERE feed_id = @feed ORDER BY seq DESC LIMIT @n)`,
+  );
+  const dropFeed = db.prepare<[number]>('DELETE FROM feeds WHERE id = ?');
+  const latestVersion = db.prepare<[string], MixRow>(
+    'SELECT id, size, total, cursor FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
+  );
   const likesVersion = db.prepare<[number], { v: string }>(
     `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
   );
-  const dropOldest = db.prepare<[number]>(
-    'DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)',
+  const insertFeed = db.prepare<[string, number, number]>(
+    'INSERT INTO feeds (signature, size, total, built_at) VALUES (?, 0, ?, ?)',
   );
-  const insertFeed = db.prepare<[string, number]>(
-    'INSERT INTO feeds (signature, size, built_at) VALUES (?, 0, ?)',
+  const append = db.prepare<{ feed: number; from: number; ids: string }>(
+    `INSERT INTO feed_quotes (feed_id, seq, quote_id)
+     SELECT @feed, @from + key, value FROM json_each(@ids)`,
   );
-  // A mix is the first MIX_LIMIT quotes of its categories' union in rank order. Each category's sequence is in
-  // rank order too, so only the first MIX_LIMIT of each can make it: the lay-out never reads a whole category.
-  // No categories is the default mix: its first MIX_LIMIT by rank. Liked quotes join whole; those without a
-  // rank (the user's own) go first.
-  const fillFeed = db.prepare<{
-    feed: number;
-    categories: string;
-    everything: number;
-    user: number;
-    limit: number;
-  }>(
-    `WITH mix AS (
-       SELECT DISTINCT quote_id AS id, rank FROM category_quotes
-        WHERE category_id IN (SELECT value FROM json_each(@categories)) AND seq <= @limit
-        ORDER BY rank LIMIT @limit
-     ), everything AS (
-       SELECT id, rank FROM quotes WHERE @everything = 1 AND rank BETWEEN 1 AND @limit
-     ), liked AS (
-       SELECT q.id, q.rank FROM votes v JOIN quotes q ON q.id = v.quote_id
-        WHERE v.user_id = @user AND v.direction = 'up'
-     ), chosen AS (SELECT id, rank FROM mix UNION SELECT id, rank FROM everything UNION SELECT id, rank FROM liked)
-     INSERT INTO feed_quotes (feed_id, seq, quote_id)
-     SELECT @feed, row_number() OVER (ORDER BY coalesce(rank, -id)), id FROM chosen`,
-  );
-  const setFeedSize = db.prepare<{ id: number }>(
-    'UPDATE feeds SET size = (SELECT count(*) FROM feed_quotes WHERE feed_id = @id) WHERE id = @id',
+  const setProgress = db.prepare<{ id: number; size: number; cursor: string }>(
+    'UPDATE feeds SET size = @size, cursor = @cursor WHERE id = @id',
   );
   const feedRange = db.prepare<[number, number, number], QuoteRow>(
     `SELECT q.id, q.title, q.author FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
@@ -93,24 +97,84 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const feedPosition = db.prepare<[number, number], { seq: number }>(
     'SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?',
   );
+  const keyOf = db.prepare<[number], { k: number }>(
+    'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
+  );
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
+  const largestCategory = db.prepare<[string], { n: number | null }>(
+    'SELECT max(size) AS n FROM categories WHERE id IN (SELECT value FROM json_each(?))',
+  );
+  const order = mixOrder(db, MIX_LIMIT);
+
+  // The length of a mix, known before it is laid out: one merge that only counts (a category as long as the mix
+  // limit settles it at once).
+  function mixLength(choice: FeedChoice) {
+    const largest = largestCategory.get(JSON.stringify(choice.categoryIds))!.n ?? 0;
+    if (choice.likedBy === undefined && largest >= MIX_LIMIT) return MIX_LIMIT;
+    return order.advance(choice, order.start(choice), Infinity).length;
+  }
+
+  /** Removes up to `rows` rows of evicted mixes, and the mixes once empty. */
+  function clearEvicted(rows: number) {
+    while (rows > 0) {
+      const evicted = firstEvicted.get();
+      if (!evicted) return;
+      rows -= trimRows.run({ feed: evicted.id, n: rows }).changes;
+      // Fewer rows than asked for were left: it is empty now.
+      if (rows > 0) dropFeed.run(evicted.id);
+    }
+  }
 
   const build = db.transaction((signature: string, choice: FeedChoice) => {
-    dropFeed.run(signature);
-    const id = Number(insertFeed.run(signature, Date.now()).lastInsertRowid);
-    fillFeed.run({
-      feed: id,
-      categories: JSON.stringify(choice.categoryIds),
-      everything: choice.categoryIds.length === 0 ? 1 : 0,
-      user: choice.likedBy ?? -1,
-      limit: MIX_LIMIT,
-    });
-    setFeedSize.run({ id });
-    dropOldest.run(keptMixes);
-    return feedBySignature.get(signature)!;
+    evict.run(signature);
+    const id = Number(insertFeed.run(signature, mixLength(choice), Date.now()).lastInsertRowid);
+    setProgress.run({ id, size: 0, cursor: JSON.stringify(order.start(choice)) });
+    evictOldest.run(keptMixes);
+    clearEvicted(2 * CHUNK);
+    return feedById.get(id)!;
   });
+
+  // Rows the current page may still lay out; what it could not is left for its next call.
+  let budget = Infinity;
+  let unfinished = false;
+
+  /** Lays the mix out further: to position `to` at least (a chunk at a time), or past the quote with key `until`. */
+  const extend = db.transaction((feedId: number, choice: FeedChoice, to: number, until?: number) => {
+    const feed = feedById.get(feedId)!;
+    if (feed.size >= feed.total || (to <= feed.size && until === undefined)) return;
+    const state = JSON.parse(feed.cursor!) as MixState;
+    const wanted = until === undefined ? Math.max(to - feed.size, CHUNK) : Infinity;
+    const ids = order.advance(choice, state, Math.min(wanted, budget), until);
+    budget -= ids.length;
+    const size = feed.size + ids.length;
+    append.run({ feed: feedId, from: feed.size + 1, ids: JSON.stringify(ids) });
+    setProgress.run({ id: feedId, size, cursor: JSON.stringify(state) });
+    // Clearing faster than laying out keeps the evicted rows from piling up.
+    clearEvicted(2 * ids.length);
+    const reached = until === undefined ? size >= Math.min(to, feed.total) : state.key >= until;
+    if (!reached && size < feed.total) unfinished = true;
+  });
+
+  // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
+  const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
+
+  /**
+   * The stored lay-out of a mix, if any. A user's mix is versioned by their likes: new likes show up from the next
+   * first page on, later pages keep the lay-out they started with.
+   */
+  function storedMix({ categoryIds, likedBy }: FeedChoice, fresh: boolean) {
+    const mix = `c:${categoryIds.join(',')}`;
+    if (likedBy === undefined) return { signature: mix, feed: feedBySignature.get(mix) };
+    const versions = `${mix}|u:${likedBy}@%`;
+    const signature = `${mix}|u:${likedBy}@${likesVersion.get(likedBy)!.v}`;
+    return {
+      signature,
+      versions,
+      feed: fresh ? feedBySignature.get(signature) : latestVersion.get(versions),
+    };
+  }
 
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
@@ -129,50 +193,69 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
-    const mix = `c:${categoryIds.join(',')}`;
-    let feed: { id: number; size: number } | undefined;
-    if (likedBy === undefined) {
-      feed = feedBySignature.get(mix) ?? build(mix, choice);
-    } else {
-      // New likes show up from the next first page on; later pages keep the lay-out they started with.
-      const versions = `${mix}|u:${likedBy}@%`;
-      const signature = `${mix}|u:${likedBy}@${likesVersion.get(likedBy)!.v}`;
-      feed = fresh ? feedBySignature.get(signature) : latestVersion.get(versions);
-      if (!feed) {
-        dropVersions.run(versions);
-        feed = build(signature, choice);
-      }
+    const stored = storedMix(choice, fresh);
+    let feed = stored.feed;
+    if (!feed) {
+      if (stored.versions) evictVersions.run(stored.versions);
+      feed = build(stored.signature, choice);
     }
-    const feedId = feed.id;
-    const size = feed.size;
+    const { id: feedId, total } = feed;
     return {
-      size: () => size,
-      range: (from, to) => feedRange.all(feedId, from, to),
-      positionOf: (quoteId) => feedPosition.get(quoteId, feedId)?.seq,
+      size: () => total,
+      range: (from, to) => {
+        extend(feedId, choice, Math.min(to, total));
+        return feedRange.all(feedId, from, to);
+      },
+      positionOf: (quoteId) => {
+        const key = keyOf.get(quoteId)?.k;
+        if (key === undefined) return undefined;
+        extend(feedId, choice, 0, key);
+        return feedPosition.get(quoteId, feedId)?.seq;
+      },
     };
   }
 
+  function pageWithin(
+    slice: number,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ) {
+    budget = slice;
+    unfinished = false;
+    const seq = sequence(choice, pageIndex === 1);
+    let first = (pageIndex - 1) * pageSize + 1;
+    const at = start ? seq.positionOf(start.id) : undefined;
+    if (unfinished) return undefined;
+    const outside = start !== undefined && at === undefined;
+    if (at !== undefined) first += at - 1;
+    if (outside) first -= 1;
+    const rows =
+      outside && pageIndex === 1
+        ? [start, ...seq.range(1, pageSize - 1)]
+        : seq.range(first, first + pageSize - 1);
+    if (unfinished) return undefined;
+    return { rows, total: seq.size() + (outside ? 1 : 0) };
+  }
+
   return {
+    isMix,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
+    /** Whether page n of this choice would lay out a mix not laid out yet. */
+    isNew: (choice: FeedChoice, pageIndex: number) =>
+      isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     /**
      * Page n of a feed. With a start quote, page 1 begins with it and the pages continue the feed from there;
      * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.
      */
-    page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
-      const seq = sequence(choice, pageIndex === 1);
-      let first = (pageIndex - 1) * pageSize + 1;
-      const at = start ? seq.positionOf(start.id) : undefined;
-      const outside = start !== undefined && at === undefined;
-      if (at !== undefined) first += at - 1;
-      if (outside) first -= 1;
-      const rows =
-        outside && pageIndex === 1
-          ? [start, ...seq.range(1, pageSize - 1)]
-          : seq.range(first, first + pageSize - 1);
-      return { rows, total: seq.size() + (outside ? 1 : 0) };
-    },
+    page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+      pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
+    /** The same, laying out at most `slice` quotes of a mix: undefined means call again for the rest. */
+    pageSlice: (slice: number, choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+      pageWithin(slice, choice, pageIndex, pageSize, start),
   };
 }
 

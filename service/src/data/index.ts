@@ -6,12 +6,12 @@ import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
-import { userData } from './users.ts';
+import { userData, type TokenPolicy } from './users.ts';
 
 /** Every area's prepared statements, made once per database and handed to the routes. */
-export function repositories(db: Db) {
+export function repositories(db: Db, tokens: TokenPolicy) {
   return {
-    users: userData(db),
+    users: userData(db, tokens),
     quotes: quoteData(db),
     feeds: feedData(db),
     categories: categoryData(db),

@@ -167,4 +167,20 @@ export const migrations: string[] = [
   UPDATE category_quotes SET rank = coalesce((SELECT rank FROM quotes WHERE quotes.id = category_quotes.quote_id), 0);
   DELETE FROM feeds;
   `,
+  // Tokens end: last use is kept for the idle lifetime. Mixes are laid out as far as they are read (the
+  // merge state in "cursor" until the end is reached; "total" is the mix's length all along). A reader's category
+  // choices count towards popularity once per category and day.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = created_at;
+  DELETE FROM feeds;
+  ALTER TABLE feeds ADD COLUMN total INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE feeds ADD COLUMN cursor TEXT;
+  CREATE TABLE picks (
+    day INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    PRIMARY KEY (day, user_id, category_id)
+  ) WITHOUT ROWID;
+  `,
 ];

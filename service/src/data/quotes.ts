@@ -133,6 +133,7 @@ export function quoteData(db: Db) {
         pageIndex,
         pageSize,
       ),
+    countOwn: (userId: number) => ownCount.get(userId)!.n,
     addOwn: (userId: number, title: string, author: string): QuoteRow => {
       const id = Number(insertOwn.run(title, author, userId, Date.now()).lastInsertRowid);
       return { id, title, author };

@@ -7,7 +7,12 @@ export function uploadData(db: Db) {
   const mediaType = db.prepare<[string], { media_type: string }>(
     'SELECT media_type FROM uploads WHERE name = ?',
   );
+  const used = db.prepare<[number], { n: number }>(
+    'SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE user_id = ?',
+  );
   return {
+    /** Bytes of the user's stored uploads. */
+    bytesOf: (userId: number) => used.get(userId)!.n,
     record: (name: string, userId: number, uuid: string, type: string, size: number) => {
       insert.run(name, userId, uuid, type, size, Date.now());
     },

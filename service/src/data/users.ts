@@ -20,7 +20,19 @@ export interface Identity {
 /** Only the hash of a token is stored; the token itself is shown once, in the sign-in answer. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function userData(db: Db) {
+export interface TokenPolicy {
+  /** A token unused for this long (milliseconds) is gone. */
+  idle: number;
+  /** A token older than this is gone, however often it is used. */
+  lifetime: number;
+}
+
+/** Sign-ins kept per user; a new one beyond them drops the oldest. */
+export const TOKENS_PER_USER = 20;
+// Last use is written at most this often, so reading does not mean a write on every request.
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
+export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.now) {
   const findByIdentity = db.prepare<[string, string], UserRow>(
     'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE provider = ? AND subject = ?',
   );
@@ -30,16 +42,34 @@ export function userData(db: Db) {
   const byId = db.prepare<[number], UserRow>(
     'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE id = ?',
   );
-  const byToken = db.prepare<[string], UserRow>(
-    `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping
-       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`,
+  const byToken = db.prepare<
+    { hash: string; usedAfter: number; createdAfter: number },
+    UserRow & { used_at: number }
+  >(
+    `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping, t.used_at
+       FROM tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.hash = @hash AND t.used_at > @usedAfter AND t.created_at > @createdAfter`,
   );
-  const insertToken = db.prepare<[string, number, number]>(
-    'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)',
+  const touch = db.prepare<[number, string]>('UPDATE tokens SET used_at = ? WHERE hash = ?');
+  const insertToken = db.prepare<[string, number, number, number]>(
+    'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
   );
+  const dropEnded = db.prepare<{ user: number; usedAfter: number; createdAfter: number }>(
+    `DELETE FROM tokens WHERE (@user < 0 OR user_id = @user) AND (used_at <= @usedAfter OR created_at <= @createdAfter)`,
+  );
+  const dropBeyondNewest = db.prepare<{ user: number; kept: string; keep: number }>(
+    `DELETE FROM tokens WHERE user_id = @user AND hash <> @kept AND hash NOT IN
+       (SELECT hash FROM tokens WHERE user_id = @user AND hash <> @kept ORDER BY created_at DESC LIMIT @keep)`,
+  );
+  const revoke = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
   const updateProfile = db.prepare<[string, string, number]>(
     'UPDATE users SET name = ?, headimgurl = ? WHERE id = ?',
   );
+
+  const cutoffs = () => {
+    const t = now();
+    return { usedAfter: t - policy.idle, createdAfter: t - policy.lifetime };
+  };
 
   return {
     /** The same vendor identity always maps to the same user; each sign-in issues a fresh token. */
@@ -58,10 +88,36 @@ export function userData(db: Db) {
         user = byId.get(id)!;
       }
       const token = randomBytes(32).toString('base64url');
-      insertToken.run(hashToken(token), user.id, Date.now());
+      const hash = hashToken(token);
+      const t = now();
+      insertToken.run(hash, user.id, t, t);
+      dropEnded.run({ user: user.id, ...cutoffs() });
+      dropBeyondNewest.run({ user: user.id, kept: hash, keep: TOKENS_PER_USER - 1 });
       return { user, token };
     }),
-    byToken: (token: string) => byToken.get(hashToken(token)),
+    /** The user of a live token; an ended, revoked or unknown token is no one. */
+    byToken(token: string): UserRow | undefined {
+      const hash = hashToken(token);
+      const found = byToken.get({ hash, ...cutoffs() });
+      if (!found) return undefined;
+      const { used_at: usedAt, ...user } = found;
+      if (now() - usedAt >= TOUCH_EVERY_MS) {
+        // A read must not fail because its bookkeeping could not be written (say, on a full disk).
+        try {
+          touch.run(now(), hash);
+        } catch {
+          // The token stays valid until its recorded last use ages out.
+        }
+      }
+      return user;
+    },
+    revoke: (token: string) => {
+      revoke.run(hashToken(token));
+    },
+    /** Removes every ended token (at start; each sign-in also clears its user's). */
+    dropEnded: () => {
+      dropEnded.run({ user: -1, ...cutoffs() });
+    },
     byId: (id: number) => byId.get(id),
     updateProfile: (userId: number, name: string, headimgurl: string) => {
       updateProfile.run(name, headimgurl, userId);

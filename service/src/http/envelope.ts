@@ -8,6 +8,7 @@ export interface Envelope<T = unknown> {
 }
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 0, msg, data });
+export const failure = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null });
 
 export const Codes = {
   refused: 400,
@@ -16,6 +17,7 @@ export const Codes = {
   tooLarge: 413,
   tooMany: 429,
   fault: 500,
+  noSpace: 507,
 } as const;
 
 /** An outcome the app handles: answered with HTTP 200 and a non-zero code. */
@@ -32,10 +34,19 @@ export class Refusal extends Error {
 export const refused = (msg: string) => new Refusal(Codes.refused, msg);
 export const notFound = (what: string) => new Refusal(Codes.notFound, `${what}不存在`);
 export const signInFirst = () => new Refusal(Codes.signIn, '请先登录');
+export const tooMany = () => new Refusal(Codes.tooMany, '请求过于频繁，请稍后再试');
+/** A quota is full: the same code as a file over its limit. */
+export const overQuota = (msg: string) => new Refusal(Codes.tooLarge, msg);
+
+// Control characters and lone surrogates (a whole pair is one code point here; half of one cannot be stored as
+// UTF-8). A multi-line field keeps its line breaks.
+const UNUSABLE = /[\p{Cc}\p{Cs}]/u;
+const UNUSABLE_BUT_NEWLINES = /(?![\n\r])[\p{Cc}\p{Cs}]/u;
+const MULTILINE: ReadonlySet<TypedField> = new Set(['ownQuote', 'feedback']);
 
 /**
- * A text the user typed into `field`: refused when empty or longer than the field takes. Spaces alone count as
- * empty, except where they are `content` (feedback).
+ * A text the user typed into `field`: refused when empty or when `limitedText` refuses it. Spaces (and characters
+ * that draw nothing) alone count as empty, except where they are `content` (feedback).
  */
 export function typedText(
   value: string | undefined,
@@ -48,8 +59,14 @@ export function typedText(
   return limitedText(value, what, field);
 }
 
-/** A text the user typed into `field`, possibly empty: refused only when longer than the field takes. */
+/**
+ * A text the user typed into `field`, possibly empty: refused when longer than the field takes, or holding
+ * control characters (line breaks aside, in a multi-line field) or half a surrogate pair.
+ */
 export function limitedText(value: string, what: string, field: TypedField): string {
+  if ((MULTILINE.has(field) ? UNUSABLE_BUT_NEWLINES : UNUSABLE).test(value)) {
+    throw refused(`${what}含有无法使用的字符`);
+  }
   if (!fitsField(field, value)) throw refused(`${what}不能超过${MAX_LENGTH[field]}个字`);
   return value;
 }

@@ -1,11 +1,23 @@
 // Request bodies the app sends: JSON (possibly empty, from PUTs that carry everything in the query), urlencoded
 // forms (the client's default content type, also on bodiless DELETEs) and multipart forms (`formdatas`,
-// `formdataput`, the upload). All three end up as a plain object, so one JSON schema checks each route.
-import type { FastifyInstance } from 'fastify';
+// `formdataput`, the upload). All three end up as a plain object, so one JSON schema checks each route. Only the
+// upload route takes a file, and reads it itself (streamed to disk); anywhere else a file part is refused as soon
+// as it begins, before any of it is read.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { refused } from './envelope.ts';
+import { Codes, Refusal, refused } from './envelope.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export const fileTooLarge = () =>
+  new Refusal(Codes.tooLarge, `文件不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads its multipart form itself, file included. */
+    upload?: boolean;
+  }
+}
 
 export async function registerBodyParsers(app: FastifyInstance) {
   const json = app.getDefaultJsonParser('error', 'remove');
@@ -31,19 +43,47 @@ export async function registerBodyParsers(app: FastifyInstance) {
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
   });
-  // Fields become plain values and a file part its bytes (a Buffer), checked by the route's schema. A form the
-  // parser cannot read (no boundary, cut short) is the sender's fault: refused, not a fault of ours.
+  // Fields become plain values, checked by the route's schema. A form the parser cannot read (no boundary, cut
+  // short) is the sender's fault: refused, not a fault of ours.
   app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
+    if (!request.isMultipart() || request.routeOptions.config.upload) return;
     const body: Record<string, unknown> = {};
-    try {
-      for await (const part of request.parts()) {
-        body[part.fieldname] = part.type === 'file' ? await part.toBuffer() : part.value;
-      }
-    } catch (error) {
-      const status = (error as { statusCode?: number }).statusCode;
-      throw status !== undefined && status < 500 ? error : refused('请求格式不正确');
-    }
+    await readForm(request.parts(), (part) => {
+      if (part.type === 'file') throw refused('此处不能上传文件');
+      body[part.fieldname] = part.value;
+    });
     request.body = body;
   });
+}
+
+type Parts = ReturnType<FastifyRequest['parts']>;
+type Part = Parts extends AsyncIterable<infer P> ? P : never;
+
+/** A form the parser cannot read is refused; its own limits (413) are answered as they are. */
+export function formError(error: unknown) {
+  const status = (error as { statusCode?: number }).statusCode;
+  return error instanceof Refusal || (status !== undefined && status < 500)
+    ? error
+    : refused('请求格式不正确');
+}
+
+/** Hands each part of a form to `take` in turn; what `take` throws reaches the caller as it is. */
+export async function readForm(parts: Parts, take: (part: Part) => Promise<void> | void) {
+  const iterator = parts[Symbol.asyncIterator]();
+  for (;;) {
+    let step: IteratorResult<Part>;
+    try {
+      step = await iterator.next();
+    } catch (error) {
+      throw formError(error);
+    }
+    if (step.done) return;
+    try {
+      await take(step.value);
+    } catch (error) {
+      // Stops the parser; the rest of the body is not read.
+      await iterator.return?.(undefined).catch(() => undefined);
+      throw error;
+    }
+  }
 }

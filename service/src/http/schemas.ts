@@ -1,9 +1,32 @@
 // Shared pieces of the routes' JSON schemas. Query values arrive as text and are coerced by the validator.
-export const idValue = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+import type { FastifyServerOptions } from 'fastify';
+
+type ValidatorPlugin = Exclude<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  readonly unknown[]
+>;
+
+/**
+ * The validator turns the text "Infinity" (or "1e400") into a number and then skips minimum and maximum for it,
+ * as they only apply to finite numbers; the keyword `finite` refuses such a value after coercion.
+ */
+export const finiteNumbers: ValidatorPlugin = (ajv) =>
+  ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (on: boolean, value: unknown) => !on || typeof value !== 'number' || Number.isFinite(value),
+  });
+
+/** Every whole number a route takes: finite and within its range. */
+export const integer = (minimum: number, maximum: number) =>
+  ({ type: 'integer', finite: true, minimum, maximum }) as const;
+
+export const idValue = integer(1, Number.MAX_SAFE_INTEGER);
 
 export const pageQuery = {
-  pageIndex: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
-  pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+  pageIndex: { ...integer(1, 1_000_000), default: 1 },
+  pageSize: { ...integer(1, 100), default: 20 },
 } as const;
 
 export interface PageQuery {

@@ -34,11 +34,16 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
         background: entry.recipe.top,
       });
       const png = image.asPng();
-      await fs.mkdir(dir, { recursive: true });
-      // Written under a temporary name first, so a half-written file is never read as a picture.
+      // Written under a temporary name first, so a half-written file is never read as a picture. A picture that
+      // cannot be kept on disk (a full disk) is served all the same, from memory.
       const temporary = `${file}.${process.pid}.tmp`;
-      await fs.writeFile(temporary, png);
-      await fs.rename(temporary, file);
+      try {
+        await fs.mkdir(dir, { recursive: true });
+        await fs.writeFile(temporary, png);
+        await fs.rename(temporary, file);
+      } catch {
+        await fs.rm(temporary, { force: true }).catch(() => undefined);
+      }
       return png;
     }
   }

@@ -3,61 +3,49 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { ok, refused } from '../http/envelope.ts';
+import { ok, overQuota, refused } from '../http/envelope.ts';
 import { uploadUrl } from '../http/pictures.ts';
 import { objectOf } from '../http/schemas.ts';
+import { reencode } from '../uploads/picture.ts';
+import { receiveForm } from '../uploads/receive.ts';
 import type { RouteContext } from './context.ts';
 
-interface PictureKind {
-  extension: string;
-  mediaType: string;
-}
-
-const ascii = (bytes: Buffer, from: number, to: number) => bytes.subarray(from, to).toString('latin1');
-
-/** The picture kind by the file's first bytes; the name and declared type of the part are not trusted. */
-export function sniffPicture(bytes: Buffer): PictureKind | undefined {
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { extension: 'png', mediaType: 'image/png' };
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { extension: 'jpg', mediaType: 'image/jpeg' };
-  }
-  if (bytes.length >= 6 && (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a')) {
-    return { extension: 'gif', mediaType: 'image/gif' };
-  }
-  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') {
-    return { extension: 'webp', mediaType: 'image/webp' };
-  }
-  return undefined;
-}
-
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+// The app's upload id is a UUID; letters, digits and dashes, at most 64.
+const UPLOAD_ID = /^[0-9A-Za-z-]{0,64}$/;
 
 export function attachmentRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
-  app.post<{ Body: { uuid?: unknown; attachments?: unknown } | undefined }>(
-    '/attachment',
-    {
-      schema: { body: { type: ['object', 'null'], properties: { uuid: { type: 'string', maxLength: 64 } } } },
-      onRequest: signedIn,
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const file = request.body?.attachments;
-      if (!Buffer.isBuffer(file) || file.length === 0) throw refused('请选择图片');
-      const kind = sniffPicture(file);
-      if (!kind) throw refused('只能上传PNG、JPEG、WebP或GIF图片');
-      const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      await fs.mkdir(settings.uploadDir, { recursive: true });
-      await fs.writeFile(path.join(settings.uploadDir, name), file, { flag: 'wx' });
-      const uuid = typeof request.body?.uuid === 'string' ? request.body.uuid : '';
-      repos.uploads.record(name, user.id, uuid, kind.mediaType, file.length);
+  const quota = settings.limits.uploadBytes;
+  const full = () => overQuota(`上传的图片总量不能超过${Math.round(quota / 1024 / 1024)}MB`);
+
+  // The only route that takes a file: signed in, under the quota, read to disk as it arrives.
+  app.post('/attachment', { onRequest: signedIn, config: { upload: true } }, async (request) => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) throw refused('请选择图片');
+    if (repos.uploads.bytesOf(user.id) >= quota) throw full();
+    const form = await receiveForm(request, settings.uploadDir);
+    try {
+      if (form.file?.field !== 'attachments') throw refused('请选择图片');
+      const uuid = form.fields.uuid ?? '';
+      if (!UPLOAD_ID.test(uuid)) throw refused('上传编号不正确');
+      const picture = await reencode(form.file.path);
+      // Checked again now that the size is known; nothing else of this user's ran in between.
+      if (repos.uploads.bytesOf(user.id) + picture.bytes.length > quota) throw full();
+      const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+      const stored = path.join(settings.uploadDir, name);
+      try {
+        await fs.writeFile(stored, picture.bytes, { flag: 'wx' });
+        repos.uploads.record(name, user.id, uuid, picture.mediaType, picture.bytes.length);
+      } catch (error) {
+        // A half-written picture (a full disk) or one the database could not record is not kept.
+        await fs.rm(stored, { force: true });
+        throw error;
+      }
       return ok({ url: uploadUrl(settings.publicUrl, name) }, '上传成功');
-    },
-  );
+    } finally {
+      if (form.file) await fs.rm(form.file.path, { force: true });
+    }
+  });
 }
 
 /** Stored uploads, served back by their made-up names only. */

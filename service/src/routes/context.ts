@@ -1,6 +1,6 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
+import type { Limit } from '../http/limits.ts';
 import type { Repositories } from '../data/index.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { Settings } from '../settings.ts';
@@ -14,5 +14,9 @@ export interface RouteContext {
   dev: DevProvider | undefined;
   pictures: PictureStore;
   /** Rate limit shared by every sign-in route, per address. */
-  signInLimit: preHandlerAsyncHookHandler;
+  signInLimit: Limit;
+  /** Feedback's own rate limit, per address. */
+  feedbackLimit: Limit;
+  /** New mixes of categories laid out, per address. */
+  mixLimit: Limit;
 }

@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
-import { notFound, ok, refused, typedText } from '../http/envelope.ts';
-import { idParams, idValue, objectOf, optionalBody, pageQuery, type PageQuery } from '../http/schemas.ts';
+import { notFound, ok, overQuota, refused, typedText } from '../http/envelope.ts';
+import {
+  idParams,
+  idValue,
+  integer,
+  objectOf,
+  optionalBody,
+  pageQuery,
+  type PageQuery,
+} from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
-export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const { favorites, quotes } = repos;
+  const folderQuota = settings.limits.folders;
   const auth = { onRequest: signedIn };
 
   app.get('/favorite/list', { ...auth, schema: {} }, async (request) =>
@@ -16,8 +25,10 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/favorite',
     { ...auth, schema: { body: optionalBody({ title: { type: 'string' } }) } },
     async (request) => {
+      const user = currentUser(request);
       const title = typedText(request.body?.title, '收藏夹名称', 'folderTitle');
-      return ok(favorites.create(currentUser(request).id, title), '创建成功');
+      if (favorites.count(user.id) >= folderQuota) throw overQuota(`收藏夹最多${folderQuota}个`);
+      return ok(favorites.create(user.id, title), '创建成功');
     },
   );
 
@@ -58,7 +69,7 @@ export function favoriteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     {
       ...auth,
       schema: {
-        body: objectOf({ favoriteId: { type: 'integer', minimum: 0 }, phraseId: idValue }, [
+        body: objectOf({ favoriteId: integer(0, Number.MAX_SAFE_INTEGER), phraseId: idValue }, [
           'favoriteId',
           'phraseId',
         ]),

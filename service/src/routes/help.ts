@@ -3,7 +3,7 @@ import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
 import { idQuery, optionalBody } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
 
-export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: RouteContext) {
   const { help } = repos;
   app.get('/tips', { schema: {} }, async () => ok(help.tips()));
   app.get<{ Querystring: { id: number } }>(
@@ -15,10 +15,13 @@ export function helpRoutes(app: FastifyInstance, { repos }: RouteContext) {
       return ok(tip);
     },
   );
-  // Open to signed-out readers too; a signed-in sender is remembered with the message.
+  // Open to signed-out readers too (so with a budget of its own); a signed-in sender is remembered with it.
   app.post<{ Body: { connector?: string; content?: string } | undefined }>(
     '/feedback',
-    { schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) } },
+    {
+      onRequest: feedbackLimit,
+      schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) },
+    },
     async (request) => {
       // Spaces alone are a message too: the app sends whatever was typed.
       const content = typedText(request.body?.content, '反馈内容', 'feedback', 'content');

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { isBlank } from '../../../shared/limits.ts';
-import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
+import { limitedText, notFound, ok, overQuota, typedText } from '../http/envelope.ts';
 import {
   idParams,
   idQuery,
@@ -37,8 +38,12 @@ const parseIds = (text: string | undefined) =>
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
-export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
+/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
+const MIX_SLICE = 250;
+
+export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }: RouteContext) {
   const { quotes, feeds, categories } = repos;
+  const ownQuota = settings.limits.ownQuotes;
 
   function feedChoice(request: FastifyRequest, itemId: string | undefined): FeedChoice {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
@@ -51,24 +56,29 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
-  function feed(request: FastifyRequest<{ Querystring: FeedQuery }>) {
+  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
     const start = startId ? quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
-    const { rows, total } = feeds.page(feedChoice(request, itemId), pageIndex, pageSize, start);
+    const choice = feedChoice(request, itemId);
+    let found = feeds.isMix(choice) ? undefined : feeds.page(choice, pageIndex, pageSize, start);
+    if (!found) {
+      // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+      // slices, and not at all for a reader who has stopped waiting.
+      if (feeds.isNew(choice, pageIndex)) await mixLimit(request);
+      do {
+        if (await clientGone(request)) return reply.hijack();
+        found = feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+      } while (!found);
+    }
+    const { rows, total } = found;
     return ok(quotes.page(quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
   }
 
-  app.get<{ Querystring: FeedQuery }>(
-    '/phrase',
-    { schema: feedSchema, onRequest: signedIn },
-    async (request) => feed(request),
-  );
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, async (request) =>
-    feed(request),
-  );
+  app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
+  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
 
   app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
     '/phrase/:id/thumb',
@@ -148,6 +158,7 @@ export function quoteRoutes(app: FastifyInstance, { repos }: RouteContext) {
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
+      if (quotes.countOwn(user.id) >= ownQuota) throw overQuota(`自己的句子最多${ownQuota}条`);
       const author = authorOf(request.body) ?? user.name;
       return ok(quotes.addOwn(user.id, title, author), '添加成功');
     },

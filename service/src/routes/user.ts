@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Identity } from '../data/users.ts';
-import { currentUser, signedIn } from '../http/auth.ts';
+import { bearerToken, currentUser, signedIn } from '../http/auth.ts';
 import { Codes, ok, refused, Refusal, typedText } from '../http/envelope.ts';
 import { objectOf, optionalBody, textField } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
@@ -13,6 +13,7 @@ export function signInRoutes(
   { repos, identity, signInLimit }: RouteContext,
   under: 'root' | 'base',
 ) {
+  const config = { signIn: true };
   const answer = (found: Identity | null, failure: string) => {
     if (!found) throw new Refusal(Codes.signIn, failure);
     const { user, token } = repos.users.signIn(found);
@@ -23,6 +24,7 @@ export function signInRoutes(
     app.get<{ Querystring: { code: string } }>(
       '/user/wxlogin',
       {
+        config,
         onRequest: signInLimit,
         schema: {
           querystring: objectOf({ code: { type: 'string', minLength: 1, maxLength: 512 } }, ['code']),
@@ -37,6 +39,7 @@ export function signInRoutes(
   app.post<{ Body: { openId?: string; accessToken?: string } | undefined }>(
     '/user/login/qq',
     {
+      config,
       onRequest: signInLimit,
       schema: {
         body: optionalBody({
@@ -54,6 +57,13 @@ export function signInRoutes(
 }
 
 export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
+  // Ends this sign-in only; a token already ended or unknown is just as signed out.
+  app.post('/user/logout', { schema: { body: { type: ['object', 'null'] } } }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) repos.users.revoke(token);
+    return ok(null, '已退出登录');
+  });
+
   app.put<{ Body: { avatarUrl?: string; nickName?: string } | undefined }>(
     '/user/profile',
     { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, onRequest: signedIn },

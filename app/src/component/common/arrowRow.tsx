@@ -12,7 +12,7 @@ export interface ArrowRowProps {
   className?: string;
 }
 
-/** A list row: icon and text at the left, the arrow at the right; the whole row is tappable and ripples grey. */
+/** A list row: icon and text at the left, the arrow at the right; the whole row taps and ripples grey. */
 export function ArrowRow({ icon, label, onTap, className }: ArrowRowProps) {
   const unit = { width: Adapt.px(48), height: Adapt.px(48) };
   return (

@@ -12,7 +12,7 @@ export class CreateBottomSheets {
     for (const [number, load] of Object.entries(sheets)) registry.set(Number(number), lazy(load));
   }
 
-  /** Opens sheet `number` over the current screen; completes with its closing value (an unknown number opens an empty sheet). */
+  /** Opens sheet `number` (unknown: an empty sheet) over the screen; completes with its closing value. */
   static changeLanguage(number: number): Promise<string | undefined> {
     const Content = registry.get(number);
     return Sheets.open(() => Content && <Content />, { recordContext: true, opener: `sheet ${number}` });

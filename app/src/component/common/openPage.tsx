@@ -3,7 +3,7 @@ import { Sheets } from './sheets';
 
 const EMPTY = 'empty page';
 
-/** Opens a page as a sheet over the one on top (empty when `content` is none); a page is opened once per tap. */
+/** Opens a page as a sheet over the one on top (empty when `content` is none); once, however often tapped. */
 export function openPage(content?: ReactElement): Promise<string | undefined> {
   return Sheets.open(() => content, { opener: content?.type ?? EMPTY });
 }

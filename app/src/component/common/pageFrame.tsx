@@ -18,7 +18,7 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
-/** A page stacked over a sheet: back row with its label, title, content; 20 at the sides and 15 at the top. */
+/** A page stacked over a sheet: back row and label, title, content; 20 at the sides and 15 at the top. */
 export function PageFrame({
   label,
   labelSize,

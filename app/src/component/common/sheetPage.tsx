@@ -5,10 +5,7 @@ import { Config } from '../../common/config';
 import { CloseRow } from './closeRow';
 import './sheetPieces.css';
 
-/**
- * The dark ground every card sheet is drawn on; the sheet opener puts each one in it. While the content loads,
- * or when there is none, the sheet still shows its close row.
- */
+/** The dark ground the opener draws every card sheet on; a close row while it loads or has no content. */
 export function SheetPage({ children }: { children?: ReactNode }) {
   const empty = <CloseRow className="yz-sheet-empty" />;
   return (

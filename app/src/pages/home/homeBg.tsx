@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../common/color';
-import { readLocalFile } from '../../platform/localFile';
+import { readKeptPicture } from '../../platform/localFile';
 import { useSettheam } from '../../provider/settheamContext';
 
-const isNetworkPicture = (address: string) => address.includes('http');
+const isNetworkPicture = (address: string) => /^https?:\/\//i.test(address);
 
 /**
  * Starts fetching a network picture before the ground that shows it is drawn (during the first second), the way
@@ -28,7 +28,7 @@ export function useImg(address: string): string | undefined {
     if (address === '' || network) return;
     let url: string | undefined;
     let cancelled = false;
-    readLocalFile(address)
+    readKeptPicture(address)
       .then((blob) => {
         if (cancelled) return;
         url = URL.createObjectURL(blob);

@@ -1,0 +1,81 @@
+// Every failure in the envelope: route errors, addresses the router cannot read, and requests the HTTP parser
+// refuses before any route sees them. Faults, a full disk and refused sign-ins are logged, one line each, with
+// the path but never the query (a WeChat code travels there) nor any header (the token does).
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Codes, failure, Refusal, type Envelope } from './envelope.ts';
+import { fileTooLarge } from './forms.ts';
+
+export const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
+
+const where = (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) });
+
+const STORAGE_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** A write failed for want of disk space (or because the database file may grow no further). */
+export const isStorageFull = (error: unknown) =>
+  STORAGE_FULL.has(String((error as { code?: unknown } | null)?.code));
+
+// Handled outcomes answer HTTP 200 with their code; only a fault of the service answers 500.
+function outcome(error: FastifyError, request: FastifyRequest): [status: number, body: Envelope<null>] {
+  if (error instanceof Refusal) return [200, failure(error.code, error.message)];
+  if (error.validation) {
+    const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validationContext || '';
+    return [200, failure(Codes.refused, field ? `参数不正确：${field}` : '参数不正确')];
+  }
+  if (isStorageFull(error)) {
+    request.log.error({ ...where(request), code: error.code }, 'storage full');
+    return [200, failure(Codes.noSpace, '存储空间不足')];
+  }
+  const status = error.statusCode ?? 500;
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return [200, failure(Codes.tooLarge, fileTooLarge().message)];
+  // Too big a body, or too many parts or files in a form.
+  if (status === 413) return [200, failure(Codes.tooLarge, '请求内容过多')];
+  if (status === 429) return [200, failure(Codes.tooMany, '请求过于频繁，请稍后再试')];
+  if (status >= 400 && status < 500) return [200, failure(status, '请求格式不正确')];
+  request.log.error({ ...where(request), err: error }, 'request failed');
+  return [500, failure(Codes.fault, '服务器繁忙，请稍后再试')];
+}
+
+const REQUEST_FAULTS: Record<string, [status: number, msg: string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+};
+
+/** What the router refuses (an address that is not valid percent-encoding, a path segment too long). */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const [status, msg] = REQUEST_FAULTS[error.code] ?? [400, '请求格式不正确'];
+  void reply.code(status).send(failure(status, msg));
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, msg: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/** What the HTTP parser refuses (headers too big, a request not complete in time, no HTTP at all). */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex) {
+  // A reset connection has no one left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const body = JSON.stringify(failure(status, msg));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+export function registerFailures(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const [status, body] = outcome(error, request);
+    if (request.routeOptions.config.signIn) {
+      request.log.warn({ ...where(request), code: body.code, msg: body.msg }, 'sign-in refused');
+    }
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(Codes.notFound, '接口不存在')));
+}
