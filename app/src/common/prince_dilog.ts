@@ -29,7 +29,10 @@ export class PrinceDilog {
     return (await picture()).shareUiImage(key, kind);
   }
 
-  /** Readies the capture of the card area ahead of a tap that may ask for it (the action sheet is open). */
+  /**
+   * Readies the capture of the card area ahead of a tap that may ask for it (the action sheet is open); a failure
+   * only costs that head start.
+   */
   static prepareUiImage(key: CaptureKey): void {
     picture()
       .then((pipeline) => pipeline.prepareUiImage(key))

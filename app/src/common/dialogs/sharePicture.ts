@@ -32,13 +32,9 @@ export async function capturePngToByteData(key: CaptureKey): Promise<Blob | unde
   }
 }
 
-/** Readies a capture of the card area while the reader is still choosing; a failure only costs that head start. */
+/** Readies a capture of the card area while the reader is still choosing. */
 export function prepareUiImage(key: CaptureKey): void {
-  try {
-    if (key.current) prepareCapture(key.current, window.devicePixelRatio);
-  } catch (error) {
-    console.log('截图准备失败', message(error));
-  }
+  if (key.current) prepareCapture(key.current, window.devicePixelRatio);
 }
 
 export async function shareUiImage(key: CaptureKey, kind: PictureKind): Promise<boolean | undefined> {
