@@ -21,28 +21,36 @@ async function _init(store: Settheam): Promise<void> {
   await HomeService.getdata(store, firstPage());
 }
 
-function runStartUp(store: Settheam) {
+/** The version check, then the start-up; it runs on by itself. */
+function startUp(store: Settheam, checkVersion: boolean) {
+  if (checkVersion) offerUpgrade();
   _init(store).catch((error: unknown) =>
     console.log('首页启动失败', error instanceof Error ? error.message : String(error)),
   );
 }
 
-const begun = new WeakSet<Settheam>();
+/** The start-up main.tsx began during the first second, which the home page takes over when it opens. */
+let early: { store: Settheam; stop: () => void } | undefined;
 
 /**
- * The first start-up of an app state, once: main.tsx begins it during the first second, so the sign-in, the theme
- * and the first quotes are there when the home page opens; the page begins it itself when nothing did.
+ * Begins the home page's first start-up before the page is there (main.tsx, during the first second), so that the
+ * sign-in, the theme and the first quotes are in when it opens. Until then this follows the reader as the page
+ * would: a sign-in that turns out expired meanwhile starts it over signed out.
  */
 export function beginStartUp(store: Settheam): void {
-  if (begun.has(store)) return;
-  begun.add(store);
-  runStartUp(store);
+  early?.stop();
+  early = { store, stop: Session.onChange((change) => startUp(store, change === 'signedIn')) };
+  startUp(store, false);
 }
 
-/** The version check, then the start-up; it runs on by itself. */
-function startUp(store: Settheam, checkVersion: boolean) {
-  if (checkVersion) offerUpgrade();
-  runStartUp(store);
+/** The page's first start-up: the one begun for this app state before it opened, otherwise its own. */
+function firstStartUp(store: Settheam) {
+  if (early?.store === store) {
+    early.stop();
+    early = undefined;
+    return;
+  }
+  startUp(store, false);
 }
 
 /** Back on the home page leaves the app only when pressed twice within a second. */
@@ -76,7 +84,7 @@ export function HomePage() {
     if (!started.current) {
       started.current = true;
       offerUpgrade();
-      beginStartUp(store);
+      firstStartUp(store);
     }
     return Session.onChange((change) => startUp(store, change === 'signedIn'));
   }, [store]);
