@@ -125,3 +125,32 @@ test('folders and their quotes survive answers of odd shapes', async ({ page }) 
   await waitForAnimations(page);
   await expect(topSheet(page).getByTestId('nones')).toBeVisible();
 });
+
+test('a folder row is drawn as every list row of the personal pages: across the list, white on the sheet', async ({
+  page,
+}) => {
+  const folders = [
+    { id: 1, title: '短', capacity: 1 },
+    { id: 2, title: '春江花月夜'.repeat(4), capacity: 12 },
+  ];
+  await page.route('**/apis/v1/favorite/list', (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: folders }) }),
+  );
+  const list = await tapInTop(page, '我的收藏');
+  const rows = list.locator('.yz-folder-row');
+  await expect(rows).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('folder-rows.png') });
+  const listBox = (await list.locator('ion-content:not(.yz-sheet-drag)').boundingBox())!;
+  for (const row of await rows.all()) {
+    const box = (await row.boundingBox())!;
+    // As wide as the list (10 of margin at the left), whatever the title's length, with the arrow at its end.
+    expect(box.width).toBeCloseTo(listBox.width - 10, 0);
+    const arrow = (await row.locator('img').last().boundingBox())!;
+    expect(arrow.x + arrow.width).toBeCloseTo(box.x + box.width, 0);
+    const look = await row.evaluate((e) => {
+      const title = getComputedStyle(e.querySelector('.yz-folder-title')!);
+      return { ground: getComputedStyle(e).backgroundColor, title: title.color, align: title.textAlign };
+    });
+    expect(look).toEqual({ ground: 'rgba(0, 0, 0, 0)', title: 'rgb(255, 255, 255)', align: 'left' });
+  }
+});

@@ -46,6 +46,52 @@ test.describe('themes, signed in', () => {
     await openFeed(page);
   });
 
+  test('the theme editor and the profile editor each keep their own top bar, whichever opened first', async ({
+    page,
+  }) => {
+    /** The vertical middles and the left and right ends of a top bar's parts. */
+    const bar = (sheet: Locator, texts: string[]) =>
+      Promise.all(
+        texts.map(async (text) => {
+          const box = (await sheet.getByText(text, { exact: true }).boundingBox())!;
+          return { middle: Math.round(box.y + box.height / 2), left: box.x, right: box.x + box.width };
+        }),
+      );
+    const close = async (control: Locator, left: number) => {
+      await control.click();
+      await expect(openSheets(page)).toHaveCount(left);
+      await waitForAnimations(page);
+    };
+    const profileEditor = async () => {
+      await page.getByLabel('我的').click();
+      await waitForAnimations(page);
+      const centre = topSheet(page);
+      await centre.getByLabel('头像').click();
+      await waitForAnimations(page);
+      const profile = topSheet(page);
+      await expect(profile.getByText('编辑个人资料')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`profile-${Date.now()}.png`) });
+      // 取消 and 保存 at the two ends of one row, 20 from the sheet's edges.
+      const [left, right] = await bar(profile, ['取消', '保存']);
+      expect(right.middle).toBe(left.middle);
+      expect([Math.round(left.left), Math.round(right.right)]).toEqual([20, 390 - 20]);
+      await close(profile.getByText('取消', { exact: true }), 1);
+      await close(centre.getByRole('button').first(), 0);
+    };
+
+    await profileEditor();
+    const gallery = await openGallery(page);
+    await gallery.getByText('编辑当前主题').click();
+    await waitForAnimations(page);
+    const editor = topSheet(page);
+    await page.screenshot({ path: test.info().outputPath('theme-editor.png') });
+    const [cancel, title, save] = await bar(editor, ['取消', '主题', '保存']);
+    expect([title.middle, save.middle]).toEqual([cancel.middle, cancel.middle]);
+    await close(editor.getByText('取消', { exact: true }), 1);
+    await close(gallery.getByRole('button').first(), 0);
+    await profileEditor();
+  });
+
   test('choosing a theme restyles the home page and becomes the default on the service', async ({ page }) => {
     const chosen = (await themeList(page))[1];
     const gallery = await openGallery(page);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
@@ -6,7 +7,8 @@ import './sheetPieces.css';
 export interface ArrowRowProps {
   /** A 48-unit picture before the label. */
   icon?: string;
-  label: string;
+  /** The row's text, or a block of texts (a folder's title over its count). */
+  label: ReactNode;
   onTap: () => void;
   /** A look of its own (the personal centre's entries). */
   className?: string;

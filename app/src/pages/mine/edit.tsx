@@ -76,30 +76,30 @@ export function Edit() {
 
   return (
     <div className="yz-frame">
-      <div className="yz-edit-top" style={{ fontSize: Adapt.px(32) }}>
-        <button type="button" className="yz-edit-text" onClick={() => sheet.close()}>
+      <div className="yz-profile-top" style={{ fontSize: Adapt.px(32) }}>
+        <button type="button" className="yz-profile-text" onClick={() => sheet.close()}>
           取消
         </button>
-        <button type="button" className="yz-edit-text" onClick={() => void oneSave(save)}>
+        <button type="button" className="yz-profile-text" onClick={() => void oneSave(save)}>
           保存
         </button>
       </div>
       <IonContent>
-        <h1 className="yz-edit-title" style={{ fontSize: Adapt.px(40) }}>
+        <h1 className="yz-profile-title" style={{ fontSize: Adapt.px(40) }}>
           编辑个人资料
         </h1>
-        <div className="yz-edit-avatar">
+        <div className="yz-profile-avatar">
           <AvatarImage avatar={avatar} size={Adapt.px(120)} />
           <button
             type="button"
-            className="yz-edit-pick"
+            className="yz-profile-pick"
             style={{ fontSize: Adapt.px(24), marginTop: Adapt.px(20) }}
             onClick={() => void onePick(getImage)}
           >
             设置头像
           </button>
         </div>
-        <label className="yz-edit-name">
+        <label className="yz-profile-name">
           <span>昵称</span>
           <input
             className="yz-field"
@@ -124,7 +124,7 @@ function AvatarImage({ avatar, size }: { avatar: Avatar; size: number }) {
       src={shown ?? asset('icon/login/head@2x.png')}
       alt="头像"
       data-testid="edit-avatar"
-      className="yz-edit-avatar-img"
+      className="yz-profile-avatar-img"
       width={size}
       height={size}
       onError={shown ? () => setBroken(shown) : undefined}

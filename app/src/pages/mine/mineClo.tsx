@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
@@ -9,6 +8,7 @@ import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
+import { ArrowRow } from '../../component/common/arrowRow';
 import { AddClo } from './addClo';
 import { Myfavorites } from './myfavorites';
 
@@ -48,20 +48,18 @@ export function MyCollection() {
 
 function warpperList(folders: Folder[], onTap: (folder: Folder) => void) {
   return folders.map((folder) => (
-    <button key={folder.id} type="button" className="yz-mine-row yz-folder-row" onClick={() => onTap(folder)}>
-      <span className="yz-folder-text">
-        <span className="yz-folder-title" style={{ fontSize: Adapt.px(32) }}>
-          {folder.title}
+    <ArrowRow
+      key={folder.id}
+      className="yz-folder-row"
+      onTap={() => onTap(folder)}
+      label={
+        <span className="yz-folder-text">
+          <span className="yz-folder-title">{folder.title}</span>
+          <span className="yz-folder-count" style={{ fontSize: Adapt.px(26) }}>
+            {folder.capacity}个句子
+          </span>
         </span>
-        <span className="yz-folder-count" style={{ fontSize: Adapt.px(26) }}>
-          {folder.capacity}个句子
-        </span>
-      </span>
-      <img
-        src={asset('icon/login/ic_list_next0727@2x.png')}
-        alt=""
-        style={{ width: Adapt.px(48), height: Adapt.px(48) }}
-      />
-    </button>
+      }
+    />
   ));
 }
