@@ -84,8 +84,11 @@ for (const side of ['app', 'bare']) {
   console.log(`  total blocking time ${spread(of(side, 'tbt'), ms)}`);
   console.log(`  LCP ${spread(of(side, 'lcp'), ms)}, FCP ${spread(of(side, 'fcp'), ms)}`);
 }
-// Per round, so each ratio compares two audits run one after the other. A bare TBT of 0 has no ratio.
-const ratios = runs.app.map((a, i) => a.tbt / Math.max(runs.bare[i].tbt, 1));
+// Per round, so each ratio compares two audits run one after the other; and the medians' ratio, which a busy
+// machine sways less. A bare TBT under 1 ms counts as 1 ms.
+const perTbt = (a, b) => a / Math.max(b, 1);
+const ratios = runs.app.map((a, i) => perTbt(a.tbt, runs.bare[i].tbt));
+const times = (r) => `${r.toFixed(2)}x`;
 console.log(
-  `TBT app / bare: ${spread(ratios, (r) => `${r.toFixed(2)}x`)} (budget <= ${TBT_RATIO}x; a bare TBT under 1 ms counts as 1 ms)`,
+  `TBT app / bare: per round ${spread(ratios, times)}; of the medians ${times(perTbt(median(of('app', 'tbt')), median(of('bare', 'tbt'))))} (budget <= ${TBT_RATIO}x)`,
 );
