@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,9 +11,19 @@ import { prepareWindow } from './platform/window';
 import { Settheam } from './provider/setTheam';
 import { SettheamProvider } from './provider/settheamContext';
 import { ErrorBoundary } from './common/errorBoundary';
-import { MyApp } from './myApp';
+import { loadHome, MyApp } from './myApp';
 import { CreateBottomSheets } from './component/common/bottomDiolog';
 import { SHEETS } from './pages/sheets';
+
+/** Nothing of the app is drawn during the first second after launch; the native launch screen covers it. */
+const FIRST_SECOND_MS = 1000;
+
+/** Runs `start` once the first second since launch (the page's navigation) has passed. */
+function afterFirstSecond(start: () => void) {
+  const left = FIRST_SECOND_MS - performance.now();
+  if (left > 0) setTimeout(() => afterFirstSecond(start), left);
+  else start();
+}
 
 // iOS page transitions, back-swipe and sheets on every platform.
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: '返回' });
@@ -20,14 +31,24 @@ void prepareWindow();
 installErrorHooks();
 CreateBottomSheets.register(SHEETS);
 
-// Nothing of the app is drawn during the first second; the native launch screen covers it.
-setTimeout(() => {
-  const store = new Settheam();
-  createRoot(document.getElementById('root') as HTMLElement, rootErrorOptions).render(
-    <ErrorBoundary>
-      <SettheamProvider store={store}>
-        <MyApp />
-      </SettheamProvider>
-    </ErrorBoundary>,
+// Meanwhile the first screen's code and data are fetched, so the first quote follows the second at once: the
+// home page's chunk, then its start-up (sign-in, theme, first page of quotes) into the app state. A failure here
+// is the home page's to tell: it asks again when it is drawn.
+const store = new Settheam();
+loadHome()
+  .then((page) => page.beginStartUp(store))
+  .catch(() => undefined);
+
+afterFirstSecond(() => {
+  const root = createRoot(document.getElementById('root') as HTMLElement, rootErrorOptions);
+  // In slices, so the first screen does not hold the page for one long task.
+  startTransition(() =>
+    root.render(
+      <ErrorBoundary>
+        <SettheamProvider store={store}>
+          <MyApp />
+        </SettheamProvider>
+      </ErrorBoundary>,
+    ),
   );
-}, 1000);
+});

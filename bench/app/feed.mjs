@@ -3,29 +3,29 @@
 //    under a 4x CPU throttle;
 //  - capture and PNG encoding of the card area at device pixel ratio 3 (the app's own capture, which it times on
 //    the performance timeline), median of several "下载图文" actions under the same throttle, and the whole
-//    action for reference;
-//  - navigation to the first quote drawn (the app waits one second before drawing anything).
+//    action, from the tap on the tile to the picture handed over;
+//  - navigation to the first quote drawn (the app waits one second before drawing anything), median of 5 cold
+//    loads, each in a fresh browser context (empty cache and storage).
 // The service is a stub on loopback that answers page 1 of the feed with 10,000 quotes.
-// Run: node bench/app/feed.mjs   (CHROMIUM=/path/to/chromium to use another browser)
+// Run: node bench/app/feed.mjs [swipes] [capture] [first]   (all three when none is named; CHROMIUM=/path/to/
+// chromium to use another browser)
 /* global document, window, indexedDB, MutationObserver, requestAnimationFrame */
-import { execFileSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { build, chromiumPath, listen, median, quantile, root, serveBuild, spread } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
-const root = new URL('../..', import.meta.url).pathname;
+
 const QUOTES = 10_000;
 const SWIPES = 50;
 const CAPTURES = 7;
-
-const listen = (server) =>
-  new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)),
-  );
+const COLD_LOADS = 5;
+const named = process.argv.slice(2);
+const ms = (n) => `${n.toFixed(1)} ms`;
+const runs = (part) => named.length === 0 || named.includes(part);
 
 // Quotes of every length band, so the cards exercise every font size.
 const lines = [
@@ -70,82 +70,67 @@ const service = createServer((req, res) => {
 });
 serviceUrl = await listen(service);
 
-const outDir = mkdtempSync(join(tmpdir(), 'yz-bench-feed-'));
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-  cwd: join(root, 'app'),
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_SERVICE_BASE: `${serviceUrl}/apis/v1/`,
-    VITE_SERVICE_ROOT: `${serviceUrl}/`,
-    VITE_VERSION_HOST: serviceUrl,
-  },
-});
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-};
-const app = createServer((req, res) => {
-  let file = join(outDir, normalize(decodeURIComponent(new URL(req.url, 'http://app').pathname)));
-  if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-    file = join(outDir, 'index.html');
-  createReadStream(file).pipe(
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }),
-  );
-});
-const appUrl = await listen(app);
+const app = await serveBuild(build({ serviceUrl }));
+const appUrl = app.url;
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+  executablePath: chromiumPath,
   args: ['--disable-gpu'],
 });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  acceptDownloads: true,
-});
-// Signed in (the stub takes any token), so the action sheet's tiles act.
-await context.addInitScript(
-  (content) => {
-    const open = indexedDB.open('Disc', 1);
-    open.onupgradeneeded = () =>
-      open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
-    open.onsuccess = () => {
-      const now = Date.now();
-      open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
-        path: '/DOCUMENTS/token.json',
-        folder: '/DOCUMENTS',
-        type: 'file',
-        size: content.length,
-        ctime: now,
-        mtime: now,
-        content,
-      });
-    };
-    // When the first quote is drawn, measured from navigation start.
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('.yz-card-quote')?.textContent) {
-        window.__firstQuoteAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  },
-  JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
-);
+// A phone-sized context, signed in (the stub takes any token) so the action sheet's tiles act.
+async function phone() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    acceptDownloads: true,
+  });
+  await context.addInitScript(
+    (content) => {
+      const open = indexedDB.open('Disc', 1);
+      open.onupgradeneeded = () =>
+        open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+      open.onsuccess = () => {
+        const now = Date.now();
+        open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
+          path: '/DOCUMENTS/token.json',
+          folder: '/DOCUMENTS',
+          type: 'file',
+          size: content.length,
+          ctime: now,
+          mtime: now,
+          content,
+        });
+      };
+      // When the first quote is drawn, measured from navigation start.
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.yz-card-quote')?.textContent) {
+          window.__firstQuoteAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
+  );
+  return context;
+}
 
+const firstQuotes = [];
+for (let i = 0; runs('first') && i < COLD_LOADS; i += 1) {
+  const cold = await phone();
+  const page = await cold.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.__firstQuoteAt !== undefined);
+  firstQuotes.push(await page.evaluate(() => window.__firstQuoteAt));
+  await cold.close();
+}
+
+const context = await phone();
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-await page.goto(appUrl);
-await page.waitForFunction(() => window.__firstQuoteAt !== undefined);
-const firstQuoteAt = await page.evaluate(() => window.__firstQuoteAt);
 firstPageSize = QUOTES;
-await page.reload();
+await page.goto(appUrl);
 await page.waitForFunction(() => document.querySelectorAll('.yz-card-quote').length > 0);
 await page.waitForFunction(() => document.querySelector('.yz-home-bg-picture')?.complete);
 await page.waitForTimeout(500);
@@ -163,42 +148,57 @@ async function swipe() {
   await settle();
 }
 
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.evaluate(() => {
-  const probe = (window.__probe = { frames: [], longTasks: [], maxSlides: 0, running: true, swipe: 0 });
-  const tick = (t) => {
-    probe.frames.push(t);
-    probe.maxSlides = Math.max(probe.maxSlides, document.querySelectorAll('.swiper-slide').length);
-    if (probe.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) =>
-    probe.longTasks.push(...list.getEntries().map((e) => ({ ms: e.duration, swipe: probe.swipe }))),
-  ).observe({ type: 'longtask' });
-});
-for (let i = 0; i < SWIPES; i += 1) {
-  await page.evaluate((n) => (window.__probe.swipe = n), i + 1);
-  await swipe();
-}
-const probe = await page.evaluate(() => {
-  window.__probe.running = false;
-  return window.__probe;
-});
-const reached = await page.evaluate(() =>
-  document.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index'),
-);
+async function swipeRun() {
+  await page.evaluate(() => {
+    const probe = (window.__probe = { frames: [], longTasks: [], maxSlides: 0, running: true, swipe: 0 });
+    const tick = (t) => {
+      probe.frames.push(t);
+      probe.maxSlides = Math.max(probe.maxSlides, document.querySelectorAll('.swiper-slide').length);
+      if (probe.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) =>
+      probe.longTasks.push(...list.getEntries().map((e) => ({ ms: e.duration, swipe: probe.swipe }))),
+    ).observe({ type: 'longtask' });
+  });
+  for (let i = 0; i < SWIPES; i += 1) {
+    await page.evaluate((n) => (window.__probe.swipe = n), i + 1);
+    await swipe();
+  }
+  const probe = await page.evaluate(() => {
+    window.__probe.running = false;
+    return window.__probe;
+  });
+  const reached = await page.evaluate(() =>
+    document.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index'),
+  );
 
-const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))];
-// A frame is on time when it follows the one before within one display refresh (with rAF jitter).
-const onTime = intervals.filter((d) => d <= 16.7 * 1.2).length / intervals.length;
+  const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+  // A frame is on time when it follows the one before within one display refresh (with rAF jitter).
+  const onTime = intervals.filter((d) => d <= 16.7 * 1.2).length / intervals.length;
+  console.log(`quotes in the list: ${QUOTES}; swiped ${SWIPES} pages to index ${reached} (4x CPU throttle)`);
+  console.log(`slides in the DOM: at most ${probe.maxSlides} (budget 5)`);
+  console.log(
+    `frames: ${intervals.length}, on time ${(onTime * 100).toFixed(1)}% (budget 95%), median ${ms(quantile(intervals, 0.5))}, p95 ${ms(quantile(intervals, 0.95))}, worst ${ms(Math.max(...intervals))}`,
+  );
+  const tasks = probe.longTasks.map((t) => `${t.ms.toFixed(0)} ms in swipe ${t.swipe}`).join(', ');
+  console.log(`long tasks (> 50 ms): ${probe.longTasks.length}${tasks ? ` (${tasks})` : ''} (budget none)`);
+}
 
 // The app's own capture (buttons and icons gone, its own options), timed by the app itself on the performance
-// timeline: the whole "下载图文" action run again and again, from the tile to the picture handed over.
+// timeline: the whole "下载图文" action run again and again, from the tap on the tile to the picture handed over
+// (a browser hands it over as the click on a download link), both as the page saw them.
 const size = await page.evaluate(() => {
   const area = document.querySelector('.yz-card-area').getBoundingClientRect();
   return [area.width * window.devicePixelRatio, area.height * window.devicePixelRatio];
+});
+await page.evaluate(() => {
+  window.__clicks = [];
+  document.addEventListener(
+    'click',
+    (event) => window.__clicks.push({ at: event.timeStamp, download: event.target.matches?.('a[download]') }),
+    { capture: true },
+  );
 });
 async function saveRuns(count) {
   const captures = [];
@@ -207,40 +207,42 @@ async function saveRuns(count) {
     await page.locator('.swiper-slide-active [aria-label="转发"]').click();
     await page.locator('ion-modal.yz-bottom-sheet').getByText('下载图文').waitFor();
     await page.waitForTimeout(600);
-    const started = Date.now();
+    await page.evaluate(() => (window.__clicks.length = 0));
     const download = page.waitForEvent('download');
     await page.getByText('下载图文').click();
     await download;
-    actions.push(Date.now() - started);
     await page.locator('.yz-pager-buttons').waitFor();
     await page.waitForTimeout(300);
-    captures.push(
-      await page.evaluate(() => performance.getEntriesByName('yz-capture', 'measure').pop().duration),
-    );
+    const { tap, handedOver, capture } = await page.evaluate(() => ({
+      tap: window.__clicks.find((c) => !c.download).at,
+      handedOver: window.__clicks.find((c) => c.download).at,
+      capture: performance.getEntriesByName('yz-capture', 'measure').pop().duration,
+    }));
+    actions.push(handedOver - tap);
+    captures.push(capture);
   }
   return { captures, actions };
 }
-const throttled = await saveRuns(CAPTURES);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-const unthrottled = await saveRuns(3);
-const captures = throttled.captures;
-
-const ms = (n) => `${n.toFixed(1)} ms`;
-console.log(`quotes in the list: ${QUOTES}; swiped ${SWIPES} pages to index ${reached} (4x CPU throttle)`);
-console.log(`slides in the DOM: at most ${probe.maxSlides} (budget 5)`);
-console.log(
-  `frames: ${intervals.length}, on time ${(onTime * 100).toFixed(1)}% (budget 95%), median ${ms(quantile(intervals, 0.5))}, p95 ${ms(quantile(intervals, 0.95))}, worst ${ms(Math.max(...intervals))}`,
-);
-const tasks = probe.longTasks.map((t) => `${t.ms.toFixed(0)} ms in swipe ${t.swipe}`).join(', ');
-console.log(`long tasks (> 50 ms): ${probe.longTasks.length}${tasks ? ` (${tasks})` : ''} (budget none)`);
-console.log(
-  `capture + PNG at DPR 3 (${size.join(' x ')}): median ${ms(quantile(captures, 0.5))} of ${CAPTURES} (budget 300 ms, 4x throttle); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
-);
-console.log(`  the same without throttle: median ${ms(quantile(unthrottled.captures, 0.5))}`);
-console.log(
-  `"下载图文" tap to picture handed over: median ${quantile(throttled.actions, 0.5)} ms (includes the 500 ms pause; 4x throttle), ${quantile(unthrottled.actions, 0.5)} ms without throttle`,
-);
-console.log(`navigation to first quote drawn: ${ms(firstQuoteAt)} (budget 1000 ms deferral + 300 ms)`);
+async function captureRun() {
+  const throttled = await saveRuns(CAPTURES);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const unthrottled = await saveRuns(3);
+  const captures = throttled.captures;
+  console.log(
+    `capture + PNG at DPR 3 (${size.join(' x ')}), ${CAPTURES} runs under 4x throttle: min / median / max ${spread(captures, ms)} (budget: median <= 300 ms); runs ${captures.map((c) => c.toFixed(0)).join(', ')}`,
+  );
+  console.log(`  the same without throttle: median ${ms(median(unthrottled.captures))}`);
+  console.log(
+    `"下载图文" tap to picture handed over (includes the 500 ms pause), 4x throttle: min / median / max ${spread(throttled.actions, ms)} (budget: median <= 900 ms); without throttle: median ${ms(median(unthrottled.actions))}`,
+  );
+}
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+if (runs('swipes')) await swipeRun();
+if (runs('capture')) await captureRun();
+if (runs('first'))
+  console.log(
+    `navigation to first quote drawn, ${COLD_LOADS} cold loads: min / median / max ${spread(firstQuotes, ms)} (budget: median <= 1000 ms deferral + 150 ms)`,
+  );
 
 await browser.close();
 service.close();

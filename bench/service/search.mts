@@ -1,76 +1,184 @@
-// Search latency by keyword length, through the real route (inject), on the database the settings name
-// (DATABASE_URL or DATABASE_PATH; import the full collection first). For each length from 1 to 6 it searches
-// keywords cut from quotes all over the feed, common and rare alike, plus some that match nothing, and prints
-// the median and p99 against the budget (p99 <= 20 ms).
-import { buildServer } from '../../service/src/app.ts';
-import { openStore } from '../../service/src/data/store.ts';
-import { seedIfEmpty } from '../../service/src/seed/seed.ts';
-import { readSettings } from '../../service/src/settings.ts';
-import { answers } from './inject.mts';
+// Search budgets on the full import, through the real service process on loopback:
+//  1. every keyword length from an index: 200 keywords cut from the texts (50 each of 1, 2, 3 and 4-8 characters)
+//     plus keywords that match nothing, each searched once per round; p50 / p99 / max per length, budget p99 ≤ 20 ms;
+//  2. no search holds the service: while 50 connections search the slowest of those keywords for 10 s, a feed
+//     page's p99 (budget ≤ 50 ms), and how long a feed page takes when asked the moment the load stops (≤ 100 ms).
+// Run: DATABASE_PATH=/path/to/full.db npm run bench:search -w service   (BENCH_ROUNDS, default 3)
+import {
+  getJson,
+  load,
+  median,
+  quantile,
+  ROUNDS,
+  seeded,
+  signIn,
+  spread,
+  startService,
+  verdict,
+} from './lib.mts';
 
-const PER_LENGTH = Number(process.env.BENCH_KEYWORDS ?? 100);
-const BUDGET_MS = 20;
-const settings = readSettings({ ...process.env, LOGIN_RATE_LIMIT: '100000' });
-const store = await openStore(settings);
-await seedIfEmpty(store.content);
-const app = await buildServer({ settings, store });
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+const service = await startService();
+const { base } = service;
+const token = await signIn(base, 'bench-search');
+const random = seeded(13);
 
-const data = answers(app);
+const total = (await getJson(`${base}/apis/v1/notoken/phrase?pageIndex=1&pageSize=1`)).total as number;
+const lastPage = Math.floor(total / 20);
+const feedUrl = () =>
+  `${base}/apis/v1/notoken/phrase?pageIndex=${1 + Math.floor(random() * lastPage)}&pageSize=20`;
+const searchUrl = (keyword: string) =>
+  `${base}/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`;
+const search = async (keyword: string) => (await getJson(searchUrl(keyword), token)).total as number;
 
-const { code } = await data('POST', '/dev/oauth/wechat/authorize', undefined, { nickname: 'search-bench' });
-const { token } = await data('GET', `/user/wxlogin?code=${code}`);
-const total = (await data('GET', '/apis/v1/notoken/phrase?pageIndex=1&pageSize=1')).total as number;
-
-// A fixed pseudo-random walk, so every run (and each engine) searches the same keywords.
-let seed = 20_261_220;
-const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+// Texts to cut keywords from: quotes of random feed pages.
 const texts: string[] = [];
-for (let i = 0; i < 60; i++) {
-  const page = 1 + Math.floor(next() * Math.floor(total / 20));
-  const records = (await data('GET', `/apis/v1/notoken/phrase?pageIndex=${page}&pageSize=20`)).records;
-  // Keywords are cut from the runs of text between punctuation marks, as a reader would type them.
-  for (const { title } of records as { title: string }[])
-    texts.push(...title.split(/[\p{P}\s]+/u).filter(Boolean));
+for (let i = 0; i < 40; i++) {
+  const page = await getJson(feedUrl());
+  texts.push(...page.records.map((r: { title: string }) => r.title));
 }
-const nothing = ['㐀', '㐀㐁', '㐀㐁㐂', '㐀㐁㐂㐃', '㐀㐁㐂㐃㐄', '㐀㐁㐂㐃㐄㐅'];
+const cut = (length: number) => {
+  for (;;) {
+    const chars = [...texts[Math.floor(random() * texts.length)]];
+    if (chars.length < length) continue;
+    const from = Math.floor(random() * (chars.length - length + 1));
+    return chars.slice(from, from + length).join('');
+  }
+};
+const lengthClass = (keyword: string) => {
+  const n = [...keyword].length;
+  return n >= 4 ? '4+' : String(n);
+};
 
-console.log(
-  `${total} public quotes; ${PER_LENGTH} keywords per length (${store.engine}); first page of 20\n`,
-);
-let worst = 0;
-for (let length = 1; length <= 6; length++) {
-  const keywords: string[] = [nothing[length - 1]];
-  while (keywords.length < PER_LENGTH) {
-    const text = [...texts[Math.floor(next() * texts.length)]];
-    if (text.length < length) continue;
-    const at = Math.floor(next() * (text.length - length + 1));
-    keywords.push(text.slice(at, at + length).join(''));
-  }
-  const samples: number[] = [];
+interface Keyword {
+  text: string;
+  matches: boolean;
+}
+const keywords: Keyword[] = [];
+for (const length of [1, 2, 3]) {
+  for (let i = 0; i < 50; i++) keywords.push({ text: cut(length), matches: true });
+}
+for (let i = 0; i < 50; i++) keywords.push({ text: cut(4 + Math.floor(random() * 5)), matches: true });
+// Keywords that match nothing: characters of the texts put together at random (for one character, characters the
+// texts do not use), kept when the service finds nothing for them.
+const pool = [...new Set(texts.join(''))];
+const oneCharCandidates = [
+  'Q',
+  'ж',
+  '☃',
+  '𪚥',
+  '丄',
+  '乸',
+  '叾',
+  '囧',
+  '夨',
+  '奣',
+  '烎',
+  '兲',
+  '巭',
+  '嘦',
+  '氼',
+];
+for (const length of [1, 2, 3, 5]) {
   let found = 0;
-  let slowest = { keyword: '', ms: 0 };
-  for (const keyword of keywords) {
-    const started = performance.now();
-    const result = await data(
-      'GET',
-      `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
-      token,
-    );
-    const ms = performance.now() - started;
-    samples.push(ms);
-    if (ms > slowest.ms) slowest = { keyword, ms };
-    found += result.total;
+  for (let tries = 0; found < 10 && tries < 400; tries++) {
+    const text =
+      length === 1
+        ? oneCharCandidates[tries % oneCharCandidates.length]
+        : Array.from({ length }, () => pool[Math.floor(random() * pool.length)]).join('');
+    if (keywords.some((k) => k.text === text)) continue;
+    if ((await search(text)) === 0) {
+      keywords.push({ text, matches: false });
+      found++;
+    }
   }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))];
-  worst = Math.max(worst, at(0.99));
+}
+console.log(
+  `${total} public quotes; ${keywords.filter((k) => k.matches).length} keywords cut from the texts, ` +
+    `${keywords.filter((k) => !k.matches).length} that match nothing; ${ROUNDS} rounds\n`,
+);
+
+const samples = new Map<string, number[]>(); // keyword -> one latency per round
+const perRound: Map<string, number[]>[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const byGroup = new Map<string, number[]>();
+  const order = [...keywords].sort(() => random() - 0.5);
+  for (const keyword of order) {
+    const started = performance.now();
+    await search(keyword.text);
+    const ms = performance.now() - started;
+    samples.set(keyword.text, [...(samples.get(keyword.text) ?? []), ms]);
+    const group = `${lengthClass(keyword.text)}|${keyword.matches}`;
+    byGroup.set(group, [...(byGroup.get(group) ?? []), ms]);
+  }
+  perRound.push(byGroup);
+}
+
+console.log('search latency, ms (over every round; p99 per round as min / median / max)');
+let allWithin = true;
+for (const length of ['1', '2', '3', '4+']) {
+  for (const matches of [true, false]) {
+    const group = `${length}|${matches}`;
+    const all = perRound.flatMap((r) => r.get(group) ?? []);
+    if (all.length === 0) continue;
+    const p99s = perRound.map((r) => quantile(r.get(group)!, 0.99));
+    const within = quantile(all, 0.99) <= 20;
+    allWithin &&= within;
+    console.log(
+      `  ${`${length} char${length === '1' ? '' : 's'}, ${matches ? 'matching' : 'no match'}`.padEnd(22)}` +
+        ` n ${String(all.length).padStart(3)}   p50 ${quantile(all, 0.5).toFixed(2).padStart(7)}` +
+        `   p99 ${quantile(all, 0.99).toFixed(2).padStart(7)}   max ${Math.max(...all)
+          .toFixed(2)
+          .padStart(7)}   p99 per round ${spread(p99s)}`,
+    );
+  }
+}
+console.log(`  budget p99 ≤ 20 ms for every length: ${verdict(allWithin)}\n`);
+
+const [worst, worstTimes] = [...samples.entries()].sort((a, b) => median(b[1]) - median(a[1]))[0];
+console.log(
+  `slowest keyword "${worst}" (${[...worst].length} chars, ${await search(worst)} matches, median ${median(worstTimes).toFixed(1)} ms)`,
+);
+console.log(`while 50 connections search it for ${LOAD_SECONDS} s, a feed page (signed out, random pages):`);
+
+const feedP99s: number[] = [];
+const afterStops: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  let loading = true;
+  const probes: number[] = [];
+  const probing = (async () => {
+    while (loading) {
+      const started = performance.now();
+      await getJson(feedUrl());
+      probes.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
+  const searched = await load(searchUrl(worst), {
+    connections: 50,
+    seconds: LOAD_SECONDS,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  loading = false;
+  const stopped = performance.now();
+  await getJson(feedUrl());
+  const afterStop = performance.now() - stopped;
+  await probing;
+  // Let whatever the load left queued drain before the next round.
+  await getJson(feedUrl());
+  const p99 = probes.length ? quantile(probes, 0.99) : Infinity;
+  feedP99s.push(p99);
+  afterStops.push(afterStop);
   console.log(
-    `${length} character${length > 1 ? 's' : ' '}   median ${at(0.5).toFixed(2).padStart(6)} ms   p99 ${at(0.99).toFixed(2).padStart(6)} ms` +
-      `   max ${samples[samples.length - 1].toFixed(2).padStart(6)} ms   (${Math.round(found / keywords.length)} matches on average; slowest "${slowest.keyword}")`,
+    `  round ${round + 1}: ${searched.requests.toFixed(0)} searches/s (${searched.errors} errors, ${searched.non2xx} not 2xx)` +
+      `; feed p99 ${p99.toFixed(1)} ms over ${probes.length} pages; after the load stops ${afterStop.toFixed(1)} ms`,
   );
 }
 console.log(
-  `\nworst p99 ${worst.toFixed(2)} ms (budget <= ${BUDGET_MS} ms): ${worst <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+  `  feed p99 min / median / max ${spread(feedP99s, 1)} ms: ${verdict(Math.max(...feedP99s) <= 50)} (≤ 50 ms)`,
 );
-await app.close();
-await store.close();
+console.log(
+  `  answer after the load stops ${spread(afterStops, 1)} ms: ${verdict(Math.max(...afterStops) <= 100)} (≤ 100 ms)`,
+);
+
+await service.stop();

@@ -101,14 +101,15 @@ test.describe('themes, signed in', () => {
     await gallery.getByLabel(`主题${chosen.id}`, { exact: true }).click();
     await expect(openSheets(page)).toHaveCount(0);
 
+    // The list holds the gallery's tile of each picture; the chosen theme's record holds the picture itself.
     const theme = await myTheme(page, user);
     expect(theme.themeId).toBe(chosen.id);
-    await expectGround(page, chosen.backgroundImage);
+    await expectGround(page, theme.backgroundImage);
     await expect(quote(page)).toHaveCSS('color', rgb(theme.fontColor));
 
     await page.reload();
     await expect(quote(page)).not.toBeEmpty();
-    await expectGround(page, chosen.backgroundImage);
+    await expectGround(page, theme.backgroundImage);
     await expect(quote(page)).toHaveCSS('color', rgb(theme.fontColor));
     const again = await openGallery(page);
     await expect(again.getByLabel(`主题${chosen.id}`, { exact: true })).toHaveAttribute(
@@ -202,7 +203,7 @@ test.describe('themes, signed in', () => {
     await (await openGallery(page)).getByLabel(`主题${chosen.id}`, { exact: true }).click();
     await expect(openSheets(page)).toHaveCount(0);
     expect(await readDocument(page, 'theame.json')).toBe('');
-    await expectGround(page, chosen.backgroundImage);
+    await expectGround(page, (await myTheme(page, user)).backgroundImage);
     await expect(quote(page)).toHaveCSS('color', rgb((await myTheme(page, user)).fontColor));
   });
   test('a theme list and a chosen theme with missing or odd values still draw, with the defaults', async ({

@@ -117,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       window: MINUTE,
     }),
   };
+  app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);
   registerAuth(app, ctx.repos.users);
   registerFailures(app);

@@ -124,7 +124,7 @@ describe('themes', () => {
       method: 'GET',
       url: new URL(list[0].backgroundImage).pathname,
     });
-    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-type']).toBe('image/jpeg');
   });
 
   it("makes a theme the user's default and answers it from theme/my", async () => {

@@ -88,6 +88,8 @@ export async function testDatabase(
       feedsKeeping: (kept) => asynchronous(feedData(db, kept)),
       openAgain: async () => sqliteStore(openDatabase(db.name), tokens),
       fillStorage: async () => {
+        // Without free pages (the search indexes' merges leave some), the first write that needs a page fails.
+        db.exec('VACUUM');
         db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
         return async () => {
           db.pragma('max_page_count = 4294967294');

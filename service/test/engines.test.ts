@@ -13,8 +13,8 @@ const get = (app: FastifyInstance, url: string) =>
 
 beforeAll(async () => {
   [sqlite, postgres] = await Promise.all([
-    startService({}, undefined, 'sqlite'),
-    startService({}, undefined, 'postgres'),
+    startService({}, undefined, undefined, 'sqlite'),
+    startService({}, undefined, undefined, 'postgres'),
   ]);
   // The same reader history on both: likes (one of them on an own quote), a followed mix with the liked quotes.
   for (const { app } of [sqlite, postgres]) {

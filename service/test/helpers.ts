@@ -50,6 +50,7 @@ export interface TestService {
 export async function startService(
   env: Record<string, string> = {},
   identity?: IdentityProvider,
+  pictures: PictureStore = stubPictures,
   on: Engine = engine,
 ): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
@@ -74,13 +75,7 @@ export async function startService(
       done();
     },
   });
-  const app = await buildServer({
-    settings,
-    store: database.store,
-    identity,
-    pictures: stubPictures,
-    logStream,
-  });
+  const app = await buildServer({ settings, store: database.store, identity, pictures, logStream });
   const twins: { app: FastifyInstance; store: Store }[] = [];
   return {
     app,
@@ -89,7 +84,7 @@ export async function startService(
     ...database,
     async twin() {
       const store = await database.openAgain();
-      const twin = await buildServer({ settings, store, identity, pictures: stubPictures });
+      const twin = await buildServer({ settings, store, identity, pictures });
       twins.push({ app: twin, store });
       return twin;
     },

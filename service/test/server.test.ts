@@ -112,12 +112,13 @@ describe('the service process', () => {
     });
     const list = ((await themes.json()) as { data: { backgroundImage: string }[] }).data;
     const picture = await fetch(list[0].backgroundImage);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    // A JPEG's start-of-image marker.
     expect(
       Buffer.from(await picture.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+        .subarray(0, 3)
+        .toString('hex'),
+    ).toBe('ffd8ff');
   });
 
   it('answers the readiness check while its database answers', async () => {

@@ -29,8 +29,20 @@ export class PrinceDilog {
     return (await picture()).shareUiImage(key, kind);
   }
 
-  /** The card area as PNG (base64) at the device pixel ratio, or none when it cannot be drawn. */
-  static async capturePngToByteData(key: CaptureKey): Promise<string | undefined> {
+  /**
+   * Readies the capture of the card area ahead of a tap that may ask for it (the action sheet is open); a failure
+   * only costs that head start.
+   */
+  static prepareUiImage(key: CaptureKey): void {
+    picture()
+      .then((pipeline) => pipeline.prepareUiImage(key))
+      .catch((error: unknown) =>
+        console.log('截图准备失败', error instanceof Error ? error.message : String(error)),
+      );
+  }
+
+  /** The card area as PNG at the device pixel ratio, or none when it cannot be drawn. */
+  static async capturePngToByteData(key: CaptureKey): Promise<Blob | undefined> {
     return (await picture()).capturePngToByteData(key);
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { OverlaySlot, sleep, useSlot } from './overlaySlot';
 import { asset } from './asset';
@@ -51,6 +52,12 @@ const slot = new OverlaySlot<ToastState>({
   pdVertical: 10,
 });
 
+// A message sent before the app is first drawn (its start-up begins during the first second) waits for the host,
+// so that it shows for its whole time.
+let hostDrawn = false;
+let drawHost: () => void = () => undefined;
+const hostReady = new Promise<void>((resolve) => (drawHost = resolve));
+
 // Bumped by every call: a timer acts only when no newer message restarted the clock. A count, not the start time,
 // so a timer that fires late (a busy main thread) or a call in the same millisecond cannot hide a newer message.
 let generation = 0;
@@ -63,6 +70,7 @@ export class Toast {
     mode: ToastMode = '1',
     options: ToastOptions = {},
   ): Promise<void> {
+    if (!hostDrawn) await hostReady;
     // Withdrawing a busy message that a newer one has replaced leaves the newer one to its own clock.
     if (!visible && mode === '2' && slot.current.inserted && slot.current.message !== message) return;
     const showTime = options.showTime ?? 1000;
@@ -90,6 +98,10 @@ export class Toast {
 
 export function ToastHost() {
   const state = useSlot(slot);
+  useEffect(() => {
+    hostDrawn = true;
+    drawHost();
+  }, []);
   if (!state.inserted) return null;
   const top = window.innerHeight * OFFSET[state.position];
   return createPortal(

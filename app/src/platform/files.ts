@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './device';
+import { blobToBase64 } from './localFile';
 
 /** Whole-file access in the documents directory; a browser keeps these in IndexedDB. */
 export interface DocumentFile {
@@ -59,9 +60,13 @@ export function secretFile(name: string): DocumentFile {
   };
 }
 
-/** Writes a file to the temporary (cache) directory and answers its native URI. */
-export async function writeTempFile(path: string, base64: string): Promise<string> {
-  await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache, recursive: true });
+/**
+ * Writes a file to the temporary (cache) directory and answers its native URI. A browser stores the bytes as they
+ * are; the native bridge carries them as base64.
+ */
+export async function writeTempFile(path: string, content: Blob): Promise<string> {
+  const data = isNativePlatform() ? await blobToBase64(content) : content;
+  await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
   const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
   return uri;
 }

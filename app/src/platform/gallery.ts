@@ -1,6 +1,6 @@
 import { Media } from '@capacitor-community/media';
 import { platformName } from './device';
-import { base64ToBlob } from './localFile';
+import { blobToBase64 } from './localFile';
 import { downloadBlob, pictureFileName } from './web/download';
 
 const ALBUM = '砚舟';
@@ -17,16 +17,16 @@ async function androidAlbum(): Promise<string> {
 }
 
 export const gallery = {
-  /** Saves a PNG (base64) to the photo gallery; answers whether it was saved. A browser downloads it. */
-  async savePicture(pngBase64: string): Promise<boolean> {
+  /** Saves a PNG to the photo gallery; answers whether it was saved. A browser downloads it. */
+  async savePicture(png: Blob): Promise<boolean> {
     const platform = platformName();
     if (platform === 'web') {
-      downloadBlob(base64ToBlob(pngBase64, 'image/png'), pictureFileName());
+      downloadBlob(png, pictureFileName());
       return true;
     }
     try {
       await Media.savePhoto({
-        path: `data:image/png;base64,${pngBase64}`,
+        path: `data:image/png;base64,${await blobToBase64(png)}`,
         albumIdentifier: platform === 'android' ? await androidAlbum() : undefined,
       });
       return true;

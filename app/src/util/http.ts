@@ -1,7 +1,13 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Method } from 'axios';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
 import { lastSegment, readLocalFile } from '../platform/localFile';
+import {
+  FetchClient,
+  HttpError,
+  type ClientResponse,
+  type RequestConfig,
+  type RequestError,
+} from './fetchClient';
 
 export interface HttpResponse {
   status: number;
@@ -26,7 +32,7 @@ const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 // Without a boundary here, fetch writes the real one.
 const MULTIPART = 'multipart/form-data';
-/** How long a client waits for an answer (axios has one time-out for the whole exchange). */
+/** How long a client waits for an answer (one time-out bounds the whole exchange). */
 export interface TimeOuts {
   /** Every call but the file upload. */
   requestMs: number;
@@ -50,18 +56,18 @@ export function requestAddress(path: string, query?: Query, base: string = setti
 }
 
 /** One console line per failed request; never the request's headers, which carry the bearer token. */
-export function formatError(error: AxiosError): void {
+export function formatError(error: RequestError): void {
   switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
       console.log('连接超时');
       break;
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST:
+    case 'ERR_BAD_RESPONSE':
+    case 'ERR_BAD_REQUEST':
       console.log(`${error.message} (${error.config?.method?.toUpperCase()} ${error.config?.url})`);
       console.log('出现异常');
       break;
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       console.log('请求取消');
       break;
     default:
@@ -73,7 +79,7 @@ export function formatError(error: AxiosError): void {
 export class HttpUtil {
   /** Root address: the WeChat sign-in lives outside /apis/v1/. */
   static readonly httpUrl = settings.serviceRoot;
-  private readonly client: AxiosInstance;
+  private readonly client: FetchClient;
   private readonly authorization = Gloable.token;
 
   constructor(
@@ -82,22 +88,12 @@ export class HttpUtil {
   ) {
     const headers: Record<string, string> = { version: '1.0.0', 'Content-Type': FORM };
     if (this.authorization) headers.Authorization = this.authorization;
-    this.client = axios.create({
-      adapter: 'fetch',
+    this.client = new FetchClient({
       timeout: timeOuts.requestMs,
       headers,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
+      // Pass-through hooks: the place to observe every request, answer and failure.
+      hooks: { request: (config) => config, response: (response) => response, error: (error) => error },
     });
-    // Pass-through hooks: the place to observe every request, answer and failure.
-    this.client.interceptors.request.use(
-      (config) => config,
-      (error: unknown) => Promise.reject(error),
-    );
-    this.client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.reject(error),
-    );
   }
 
   httpget(path: string, query?: Query) {
@@ -138,7 +134,7 @@ export class HttpUtil {
     const form = new FormData();
     form.append('uuid', uuid);
     form.append('attachments', await readLocalFile(filePath), lastSegment(filePath));
-    const response = await this.client.request<string>({
+    const response = await this.client.request({
       method: 'POST',
       url: requestAddress('attachment', undefined, this.base),
       headers: { 'Content-Type': MULTIPART },
@@ -149,7 +145,7 @@ export class HttpUtil {
   }
 
   private async request(
-    method: Method,
+    method: string,
     path: string,
     options: { query?: Query; body?: unknown; contentType: string; authorization?: string | null },
   ): Promise<HttpResult> {
@@ -164,11 +160,11 @@ export class HttpUtil {
       data: options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body),
       // Every status below 500 is an answer for the caller's own "code" test; redirects are not followed.
       validateStatus: (status) => status < 500,
-      fetchOptions: { redirect: 'manual' },
+      redirect: 'manual',
     });
   }
 
-  private multipart(method: Method, path: string, form: FormData) {
+  private multipart(method: string, path: string, form: FormData) {
     // The client's defaults apply here: redirects followed, only 2xx accepted.
     return this.send(this.authorization, {
       method,
@@ -178,11 +174,11 @@ export class HttpUtil {
     });
   }
 
-  private async send(authorization: string | undefined, config: AxiosRequestConfig): Promise<HttpResult> {
+  private async send(authorization: string | undefined, config: RequestConfig): Promise<HttpResult> {
     try {
-      return toResponse(await this.client.request<string>(config), authorization);
+      return toResponse(await this.client.request(config), authorization);
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       formatError(error);
       return new NoAnswer(error.message);
     }
@@ -196,13 +192,6 @@ function toForm(fields: FormFields): FormData {
   return form;
 }
 
-function toResponse(
-  response: { status: number; headers: unknown; data: unknown },
-  authorization: string | undefined,
-): HttpResponse {
-  const headers: Record<string, string> = {};
-  const raw = response.headers as Record<string, unknown> | undefined;
-  for (const [key, value] of Object.entries(raw ?? {})) if (typeof value === 'string') headers[key] = value;
-  const data = typeof response.data === 'string' ? response.data : '';
-  return { status: response.status, headers, data, authorization };
+function toResponse(response: ClientResponse, authorization: string | undefined): HttpResponse {
+  return { ...response, authorization };
 }

@@ -100,6 +100,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const keyOf = db.prepare<[number], { k: number }>(
     'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
   );
+  // Changes whenever another connection commits: the import (the only writer of public feed content besides the
+  // first-start seed, which runs before the service answers).
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
@@ -241,9 +244,11 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
 
   return {
     isMix,
+    /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
+    contentVersion: () => dataVersion.get()!,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
-      existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
+      ids.length === 0 ? [] : existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
     /** Whether page n of this choice would lay out a mix not laid out yet. */
     isNew: (choice: FeedChoice, pageIndex: number) =>
       isMix(choice) && !storedMix(choice, pageIndex === 1).feed,

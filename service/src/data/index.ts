@@ -6,6 +6,7 @@ import { grantData } from './grants.ts';
 import { limitData } from './limits.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
+import { searchData } from './search.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
 import { userData, type TokenPolicy } from './users.ts';
@@ -14,6 +15,7 @@ function sqliteAreas(db: Db, tokens: TokenPolicy) {
   return {
     users: userData(db, tokens),
     quotes: quoteData(db),
+    search: searchData(db),
     feeds: feedData(db),
     categories: categoryData(db),
     favorites: favoriteData(db),

@@ -183,6 +183,25 @@ export const migrations: string[] = [
     PRIMARY KEY (day, user_id, category_id)
   ) WITHOUT ROWID;
   `,
+  // Keywords of one or two characters from an index too (see search.ts): every character and adjacent pair of a
+  // quote's text as a token, rowids only. The triggers call search_grams(), which openDatabase registers, so a
+  // connection without it cannot add or change quotes.
+  `
+  CREATE VIRTUAL TABLE quotes_grams USING fts5(
+    grams, content='', contentless_delete=1, detail=none, tokenize='ascii'
+  );
+  INSERT INTO quotes_grams(rowid, grams) SELECT id, search_grams(title) FROM quotes;
+  CREATE TRIGGER quotes_grams_insert AFTER INSERT ON quotes BEGIN
+    INSERT INTO quotes_grams(rowid, grams) VALUES (new.id, search_grams(new.title));
+  END;
+  CREATE TRIGGER quotes_grams_delete AFTER DELETE ON quotes BEGIN
+    DELETE FROM quotes_grams WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER quotes_grams_update AFTER UPDATE OF title ON quotes BEGIN
+    DELETE FROM quotes_grams WHERE rowid = old.id;
+    INSERT INTO quotes_grams(rowid, grams) VALUES (new.id, search_grams(new.title));
+  END;
+  `,
   // What decides a sign-in lives in the database, so instances over one database agree: the dev provider's codes
   // and QQ tokens (by hash), and the request counters of the rate limits.
   `

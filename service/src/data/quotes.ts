@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
 
 export interface QuoteRow {
@@ -19,16 +20,10 @@ export interface Page<T> {
 
 export type Direction = 'up' | 'down';
 
-/** One- or two-character searches reach (and count) at most this many matches. */
-export const SHORT_COUNT_LIMIT = 1000;
+/** Votes of a reader read in one pass when they are no more than this. */
+const FEW_VOTES = 64;
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
-
-/** LIKE pattern for a literal keyword: %, _ and the escape character itself match only themselves. */
-export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** An FTS5 phrase that matches the keyword literally, whatever query syntax it contains. */
-export const ftsPhrase = (keyword: string) => `"${keyword.replace(/"/g, '""')}"`;
 
 export const page = <T>(records: T[], total: number, pageIndex: number, pageSize: number): Page<T> => ({
   records,
@@ -43,10 +38,9 @@ export interface VoteRow {
 }
 
 /** The records with the reader's votes on them; a quote without a vote carries no "thumb". */
-export function markThumbs(rows: QuoteRow[], votes: VoteRow[]): QuoteRecord[] {
-  const byQuote = new Map(votes.map((v) => [v.quote_id, v.direction]));
+export function markThumbs(rows: QuoteRow[], votes: Map<number, Direction>): QuoteRecord[] {
   return rows.map((r) => {
-    const thumb = byQuote.get(r.id);
+    const thumb = votes.get(r.id);
     return thumb ? { ...r, thumb } : { ...r };
   });
 }
@@ -55,9 +49,19 @@ export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
     `SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
   );
-  const votesOf = db.prepare<[number, string], VoteRow>(
-    'SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id IN (SELECT value FROM json_each(?))',
-  );
+  // One statement per number of quotes asked about (a page holds at most 100): a list of parameters is read
+  // faster than a JSON array, and every feed page of a signed-in reader asks.
+  const votesOf = new Map<number, Database.Statement<number[], { quote_id: number; direction: Direction }>>();
+  const votesStatement = (count: number) => {
+    let statement = votesOf.get(count);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id IN (${Array(count).fill('?').join(',')})`,
+      );
+      votesOf.set(count, statement);
+    }
+    return statement;
+  };
   const vote = db.prepare<[number, number, Direction, number]>(
     `INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, quote_id) DO UPDATE SET direction = excluded.direction, updated_at = excluded.updated_at`,
@@ -69,20 +73,6 @@ export function quoteData(db: Db) {
   );
   const likedCount = db.prepare<[number], { n: number }>(
     "SELECT count(*) AS n FROM votes WHERE user_id = ? AND direction = 'up'",
-  );
-  const ftsSearch = db.prepare<{ match: string; userId: number; limit: number; offset: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-      WHERE quotes_fts MATCH @match AND ${VISIBLE} ORDER BY f.rowid LIMIT @limit OFFSET @offset`,
-  );
-  const ftsCount = db.prepare<{ match: string; userId: number }, { n: number }>(
-    `SELECT count(*) AS n FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-      WHERE quotes_fts MATCH @match AND ${VISIBLE}`,
-  );
-  // No index serves one or two characters: one scan collects the first SHORT_COUNT_LIMIT matches (it stops
-  // there, so a common character is cheap) and the page is cut from them; a rare keyword costs one full scan.
-  const likeSearch = db.prepare<{ pattern: string; userId: number; cap: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM quotes q
-      WHERE q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY q.id LIMIT @cap`,
   );
   const own = db.prepare<[number, number, number], QuoteRow>(
     'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
@@ -100,13 +90,35 @@ export function quoteData(db: Db) {
   );
   const deleteOwn = db.prepare<[number, number]>('DELETE FROM quotes WHERE id = ? AND owner_id = ?');
 
+  const someVotes = db.prepare<[number], VoteRow>(
+    `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
+  );
+
+  /** The user's votes on the given quotes. */
+  function votesOn(userId: number, quoteIds: number[]): Map<number, Direction> {
+    if (quoteIds.length === 0) return new Map();
+    // Most readers have voted on few quotes: those are read in one pass. Only for a reader with more are the
+    // quotes looked up one by one.
+    let votes = someVotes.all(userId);
+    if (votes.length === FEW_VOTES) votes = votesStatement(quoteIds.length).all(userId, ...quoteIds);
+    const asked = new Set(quoteIds);
+    return new Map(votes.filter((v) => asked.has(v.quote_id)).map((v) => [v.quote_id, v.direction]));
+  }
+
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */
   function withThumbs(rows: QuoteRow[], userId: number | undefined): QuoteRecord[] {
-    if (userId === undefined || rows.length === 0) return markThumbs(rows, []);
-    return markThumbs(rows, votesOf.all(userId, JSON.stringify(rows.map((r) => r.id))));
+    if (userId === undefined || rows.length === 0) return markThumbs(rows, new Map());
+    return markThumbs(
+      rows,
+      votesOn(
+        userId,
+        rows.map((r) => r.id),
+      ),
+    );
   }
 
   return {
+    votesOn,
     withThumbs,
     /** A public quote, or the user's own; another user's own quote does not exist for them. */
     visible: (id: number, userId: number | undefined) => visible.get({ id, userId: userId ?? -1 }),
@@ -120,19 +132,6 @@ export function quoteData(db: Db) {
         pageIndex,
         pageSize,
       ),
-    /** Trigram index for three or more characters; one or two are below its reach and scan with LIKE. */
-    search(keyword: string, userId: number | undefined, pageIndex: number, pageSize: number) {
-      const uid = userId ?? -1;
-      const window = { limit: pageSize, offset: (pageIndex - 1) * pageSize };
-      if ([...keyword].length >= 3) {
-        const match = ftsPhrase(keyword);
-        const rows = ftsSearch.all({ match, userId: uid, ...window });
-        return page(withThumbs(rows, userId), ftsCount.get({ match, userId: uid })!.n, pageIndex, pageSize);
-      }
-      const matches = likeSearch.all({ pattern: likePattern(keyword), userId: uid, cap: SHORT_COUNT_LIMIT });
-      const rows = matches.slice(window.offset, window.offset + window.limit);
-      return page(withThumbs(rows, userId), matches.length, pageIndex, pageSize);
-    },
     own: (userId: number, pageIndex: number, pageSize: number) =>
       page(
         withThumbs(own.all(userId, pageSize, (pageIndex - 1) * pageSize), userId),

@@ -51,3 +51,37 @@ export const optionalBody = (properties: Record<string, unknown>) => ({
   type: ['object', 'null'],
   properties,
 });
+
+// Answer schemas: Fastify serialises with them (fast-json-stringify), keys in the order given here, which is the
+// order the answers are built in. "data" may be null, as in every refusal.
+export const answerOf = (data: Record<string, unknown>) => ({
+  200: {
+    type: 'object',
+    properties: {
+      code: { type: 'integer' },
+      msg: { type: 'string' },
+      data: { ...data, type: ['object', 'null'] },
+    },
+  },
+});
+
+export const pageOf = (record: Record<string, unknown>) => ({
+  type: 'object',
+  properties: {
+    records: { type: 'array', items: record },
+    total: { type: 'integer' },
+    pageIndex: { type: 'integer' },
+    pageSize: { type: 'integer' },
+  },
+});
+
+export const quoteRecord = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: { type: 'string' },
+    author: { type: 'string' },
+    thumb: { type: 'string' },
+  },
+  required: ['id', 'title', 'author'],
+};

@@ -12,6 +12,8 @@ export function pictureCatalogue(): Map<string, PictureEntry> {
       recipe: { ...theme.art, seed: 1000 + i * 97 },
       width: 750,
       height: 1334,
+      // The gallery shows three tiles across: about 110 points wide, 330 pixels on a 3x screen.
+      tileWidth: 330,
     }),
   );
   categoryRecipes.forEach((category, i) => {

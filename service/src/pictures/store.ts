@@ -1,61 +1,86 @@
 // Generated pictures are drawn off the main thread on first use, kept on disk (so a restart or a fresh database
-// does not redraw them) and in memory.
+// does not redraw them) and in memory. Each is drawn once as a PNG and served in the form an address asks for:
+// the PNG itself (addresses handed out before JPEG forms existed), a JPEG at the drawn size, or a JPEG at the
+// gallery tile's size.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
 import { writeAtomically } from '../files/atomic.ts';
+import sharp, { type Sharp } from 'sharp';
 import { artSvg, type ArtRecipe } from './art.ts';
 
 export interface PictureEntry {
   recipe: ArtRecipe;
   width: number;
   height: number;
+  /** Width of the gallery tile form, when the picture has one. */
+  tileWidth?: number;
 }
 
+export type PictureForm = 'png' | 'jpeg' | 'tile';
+
 export interface PictureStore {
-  /** PNG bytes of a named picture, or undefined when no such picture exists. */
-  get(name: string): Promise<Buffer | undefined>;
+  /** The bytes of a named picture in the given form, or undefined when there is no such picture (or form). */
+  get(name: string, form?: PictureForm): Promise<Buffer | undefined>;
   names(): string[];
   /** Draws every picture not yet on disk; failures are logged, not thrown. */
   warm(log: (error: unknown) => void): Promise<void>;
 }
 
-// Bump when the drawings change, so cached files of the old art are not served.
-const ART_VERSION = 2;
+/** Bump when the drawings or their encodings change: addresses carry it, so caches never keep an old picture. */
+export const PICTURE_VERSION = 2;
+
+// The drawings are soft gradients and washes under a faint grain: at this quality, with colour kept at full
+// resolution (4:4:4), the JPEG looks the same as the PNG at a few percent of its weight; the grain is what goes.
+const encodeJpeg = (image: Sharp) =>
+  image.jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
+
+const FILE_SUFFIX: Record<PictureForm, string> = { png: 'png', jpeg: 'jpg', tile: 'tile.jpg' };
 
 export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>): PictureStore {
   const pending = new Map<string, Promise<Buffer>>();
 
-  async function draw(name: string, entry: PictureEntry): Promise<Buffer> {
-    const file = path.join(dir, `${name}.v${ART_VERSION}.png`);
+  async function cached(file: string, make: () => Promise<Buffer>): Promise<Buffer> {
     try {
       return await fs.readFile(file);
     } catch {
-      const image = await renderAsync(artSvg(entry.recipe, entry.width, entry.height), {
-        background: entry.recipe.top,
-      });
-      const png = image.asPng();
+      const bytes = await make();
       // Instances sharing the folder may draw the same picture at once: each file appears whole. A picture that
       // cannot be kept on disk (a full disk) is served all the same, from memory.
       try {
         await fs.mkdir(dir, { recursive: true });
-        await writeAtomically(file, png);
+        await writeAtomically(file, bytes);
       } catch {
         // Drawn again next time it is not in memory.
       }
-      return png;
+      return bytes;
     }
   }
 
-  function get(name: string): Promise<Buffer | undefined> {
+  async function draw(name: string, entry: PictureEntry, form: PictureForm): Promise<Buffer> {
+    const file = path.join(dir, `${name}.v${PICTURE_VERSION}.${FILE_SUFFIX[form]}`);
+    if (form === 'png') {
+      return cached(file, async () => {
+        const svg = artSvg(entry.recipe, entry.width, entry.height);
+        return (await renderAsync(svg, { background: entry.recipe.top })).asPng();
+      });
+    }
+    const png = (await get(name, 'png'))!;
+    return cached(file, () =>
+      encodeJpeg(form === 'tile' ? sharp(png).resize({ width: entry.tileWidth }) : sharp(png)),
+    );
+  }
+
+  function get(name: string, form: PictureForm = 'png'): Promise<Buffer | undefined> {
     const entry = catalogue.get(name);
-    if (!entry) return Promise.resolve(undefined);
-    let picture = pending.get(name);
+    if (!entry || (form === 'tile' && entry.tileWidth === undefined)) return Promise.resolve(undefined);
+    const key = `${name}.${form}`;
+    let picture = pending.get(key);
     if (!picture) {
-      picture = draw(name, entry);
-      pending.set(name, picture);
+      picture = draw(name, entry, form);
+      pending.set(key, picture);
       // A failed drawing is tried again next time.
-      picture.catch(() => pending.delete(name));
+      picture.catch(() => pending.delete(key));
     }
     return picture;
   }
@@ -63,6 +88,7 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
   return {
     get,
     names: () => [...catalogue.keys()],
+    // The drawings only: the JPEG forms are encoded from them in a few milliseconds when first asked for.
     async warm(log) {
       await Promise.all([...catalogue.keys()].map((name) => get(name).catch(log)));
     },

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { objectOf } from '../http/schemas.ts';
+import type { PictureForm } from '../pictures/store.ts';
 import type { RouteContext } from './context.ts';
 
-const PICTURE_NAME = /^([a-z0-9-]{1,64})\.png$/;
+// "<name>.v<version>.jpg" and "<name>.tile.v<version>.jpg", as answers hand them out: any version is served the
+// current picture, so an address stored long ago still shows one. "<name>.png": addresses handed out earlier
+// (and stored, as the default avatar in user records), served the PNG as before.
+const VERSIONED = /^([a-z0-9-]{1,64})(\.tile)?\.v\d{1,6}\.jpg$/;
+const PLAIN = /^([a-z0-9-]{1,64})\.png$/;
+
+const YEAR = 365 * 24 * 3600;
 
 /** Theme backgrounds, category icons and the default avatar, drawn by the service itself. */
 export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext) {
@@ -10,10 +17,19 @@ export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext) 
     '/pictures/:name',
     { schema: { params: objectOf({ name: { type: 'string', maxLength: 80 } }, ['name']) } },
     async (request, reply) => {
-      const name = PICTURE_NAME.exec(request.params.name)?.[1];
-      const png = name === undefined ? undefined : await pictures.get(name);
-      if (!png) return reply.callNotFound();
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      const versioned = VERSIONED.exec(request.params.name);
+      const plain = versioned ? undefined : PLAIN.exec(request.params.name);
+      const name = versioned?.[1] ?? plain?.[1];
+      const form: PictureForm = versioned ? (versioned[2] ? 'tile' : 'jpeg') : 'png';
+      const picture = name === undefined ? undefined : await pictures.get(name, form);
+      if (!picture) return reply.callNotFound();
+      return reply
+        .type(form === 'png' ? 'image/png' : 'image/jpeg')
+        .header(
+          'cache-control',
+          form === 'png' ? 'public, max-age=86400' : `public, max-age=${YEAR}, immutable`,
+        )
+        .send(picture);
     },
   );
 }

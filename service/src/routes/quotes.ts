@@ -1,25 +1,32 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerCache } from '../http/answerCache.ts';
 import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { isBlank } from '../../../shared/limits.ts';
 import { limitedText, notFound, ok, overQuota, typedText } from '../http/envelope.ts';
 import {
+  answerOf,
   idParams,
   idQuery,
   objectOf,
   optionalBody,
+  pageOf,
   pageQuery,
+  quoteRecord,
   textField,
   type PageQuery,
 } from '../http/schemas.ts';
 import type { FeedChoice } from '../data/feeds.ts';
 import { page, type Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
+import { pageText, withVotes, type PageText } from './feedPages.ts';
 
 interface FeedQuery extends PageQuery {
   id?: string;
   itemId?: string;
 }
+
+const quotePage = { response: answerOf(pageOf(quoteRecord)) };
 
 const feedSchema = {
   querystring: objectOf({
@@ -29,6 +36,11 @@ const feedSchema = {
     itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
   }),
 };
+
+/** Feed pages kept as text (a few kilobytes each). */
+const CACHED_PAGES = 2000;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const parseIds = (text: string | undefined) =>
   (text ?? '')
@@ -42,7 +54,7 @@ const parseIds = (text: string | undefined) =>
 const MIX_SLICE = 250;
 
 export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }: RouteContext) {
-  const { quotes, feeds, categories } = repos;
+  const { quotes, feeds, categories, search } = repos;
   const ownQuota = settings.limits.ownQuotes;
 
   async function feedChoice(request: FastifyRequest, itemId: string | undefined): Promise<FeedChoice> {
@@ -56,6 +68,11 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
     return same ? { categoryIds, likedBy: user.id } : { categoryIds };
   }
 
+  // A page of a feed that is the same for every reader (no start quote, no liked quotes joined) is read once
+  // per content version and kept as text; the reader's own votes are looked up on every request, so a like shows
+  // at once.
+  const cache = answerCache<PageText>(CACHED_PAGES);
+
   async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
@@ -63,20 +80,33 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
     const start = startId ? await quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
     const choice = await feedChoice(request, itemId);
-    let found = (await feeds.isMix(choice))
-      ? undefined
-      : await feeds.page(choice, pageIndex, pageSize, start);
-    if (!found) {
-      // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
-      // slices, and not at all for a reader who has stopped waiting.
-      if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
-      do {
-        if (await clientGone(request)) return reply.hijack();
-        found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
-      } while (!found);
+    const shared = !start && choice.likedBy === undefined;
+    const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
+    let page = shared ? cache.get(key, await feeds.contentVersion()) : undefined;
+    if (!page) {
+      let found = (await feeds.isMix(choice))
+        ? undefined
+        : await feeds.page(choice, pageIndex, pageSize, start);
+      if (!found) {
+        // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+        // slices, and not at all for a reader who has stopped waiting.
+        if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
+        do {
+          if (await clientGone(request)) return reply.hijack();
+          found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+        } while (!found);
+      }
+      page = pageText(found.rows, found.total, pageIndex, pageSize);
+      if (shared) cache.set(key, page);
     }
-    const { rows, total } = found;
-    return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+    const votes =
+      userId === undefined
+        ? new Map()
+        : await quotes.votesOn(
+            userId,
+            page.rows.map((r) => r.id),
+          );
+    return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
   app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
@@ -101,7 +131,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
 
   app.get<{ Querystring: PageQuery }>(
     '/phrase/liked',
-    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
+    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.liked(currentUser(request).id, pageIndex, pageSize));
@@ -117,6 +147,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
           ...pageQuery,
           keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
         }),
+        ...quotePage,
       },
       onRequest: signedIn,
     },
@@ -129,14 +160,15 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
         const { rows, total } = await feeds.page({ categoryIds: [] }, pageIndex, pageSize);
         return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
       }
-      return ok(await quotes.search(keyword, userId, pageIndex, pageSize));
+      const { rows, total } = await search.page(keyword, userId, pageIndex, pageSize);
+      return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
     },
   );
 
   // Own quotes: private to their author, in the same id space as the public ones.
   app.get<{ Querystring: PageQuery }>(
     '/user/phrase',
-    { schema: { querystring: objectOf(pageQuery) }, onRequest: signedIn },
+    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.own(currentUser(request).id, pageIndex, pageSize));

@@ -22,7 +22,11 @@ export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteCont
       themeFont: row.font_family ? { fileName: row.font_family, downLoadUrl: '' } : null,
     };
   const list = async () =>
-    (await themes.list()).map((row) => ({ id: row.id, backgroundImage: background(row), name: row.name }));
+    (await themes.list()).map((row) => ({
+      id: row.id,
+      backgroundImage: pictureUrl(settings.publicUrl, row.picture, 'tile'),
+      name: row.name,
+    }));
 
   app.get('/theme/list', { schema: {}, onRequest: signedIn }, async () => ok(await list()));
   app.get('/notoken/theme/list', { schema: {} }, async () => ok(await list()));

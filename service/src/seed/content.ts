@@ -98,14 +98,29 @@ export function sqliteContent(db: Db): ContentStore {
 
 const numberIn = (file: string) => Number(/(\d+)/.exec(file)?.[1] ?? 0);
 
-/** The works of one source, file by file: all of them, or the first start's share. */
-export function* readSource(source: Source, mode: 'seed' | 'all'): Generator<Work[]> {
-  if (mode === 'seed' && source.seed === 'none') return;
+/** The files of one source, in reading order, with their sizes. */
+export function sourceFiles(source: Source): { file: string; bytes: number }[] {
   const dir = path.join(poetryDist(), source.dir);
-  const files = fs
+  return fs
     .readdirSync(dir)
     .filter((f) => source.pattern.test(f))
-    .sort((a, b) => numberIn(a) - numberIn(b) || a.localeCompare(b));
+    .sort((a, b) => numberIn(a) - numberIn(b) || a.localeCompare(b))
+    .map((f) => {
+      const file = path.join(dir, f);
+      return { file, bytes: fs.statSync(file).size };
+    });
+}
+
+/** Told of every file written: its size and the works taken from it. */
+export type ReadProgress = (bytes: number, works: Work[]) => void;
+
+/** The works of one source, file by file: all of them, or the first start's share. */
+export function* readSource(
+  source: Source,
+  mode: 'seed' | 'all',
+  progress?: ReadProgress,
+): Generator<Work[]> {
+  if (mode === 'seed' && source.seed === 'none') return;
   const rule = mode === 'seed' && typeof source.seed === 'object' ? source.seed : undefined;
   // Works are picked by author before their text is converted, so a share of a big collection stays cheap.
   const taken = new Map<string, number>();
@@ -121,8 +136,11 @@ export function* readSource(source: Source, mode: 'seed' | 'all'): Generator<Wor
     left -= 1;
     return true;
   };
-  for (const file of files) {
-    yield works(JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')), keep);
+  for (const { file, bytes } of sourceFiles(source)) {
+    const list = works(JSON.parse(fs.readFileSync(file, 'utf8')), keep);
+    yield list;
+    // Resumed once the reader of this generator has written the list.
+    progress?.(bytes, list);
     if (left <= 0) return;
   }
 }

@@ -1,4 +1,5 @@
 import { readSource, sources } from './content.ts';
+import type { ImportProgress } from './progress.ts';
 import type { Work } from './extract.ts';
 
 export interface SeedReport {
@@ -23,28 +24,24 @@ export interface ContentStore {
   bulk<T>(work: () => Promise<T>): Promise<T>;
 }
 
-type Progress = (source: string, added: number) => void;
-
 /** Writes the given works per source (tests pass a small fixture) and lays out the feeds. */
 export async function seedWorks(
   content: ContentStore,
   bySource: Iterable<[string, Iterable<Work[]>]>,
-  progress?: Progress,
+  progress?: Pick<ImportProgress, 'collection' | 'layingOut'>,
 ): Promise<number> {
   await content.writeReference();
   let total = 0;
   for (const [source, files] of bySource) {
     let added = 0;
     for (const list of files) added += await content.add(source, list);
-    progress?.(source, added);
+    progress?.collection(source, added);
     total += added;
   }
+  progress?.layingOut();
   await content.layOut();
   return total;
 }
-
-const everySource = (mode: 'seed' | 'all') =>
-  sources.map((s) => [s.slug, readSource(s, mode)] as [string, Iterable<Work[]>]);
 
 /** First start: the reference data and a representative share of every collection. */
 export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefined> {
@@ -55,12 +52,22 @@ export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefin
       return undefined;
     }
     const started = performance.now();
-    const quotes = await seedWorks(content, everySource('seed'));
+    const quotes = await seedWorks(
+      content,
+      sources.map((s) => [s.slug, readSource(s, 'seed')] as [string, Iterable<Work[]>]),
+    );
     return { quotes, milliseconds: Math.round(performance.now() - started) };
   });
 }
 
 /** Every text of the package; safe to re-run. */
-export function importAll(content: ContentStore, progress: Progress): Promise<number> {
-  return content.exclusive(() => content.bulk(() => seedWorks(content, everySource('all'), progress)));
+export function importAll(content: ContentStore, progress: ImportProgress): Promise<number> {
+  const bySource = sources.map(
+    (s) =>
+      [s.slug, readSource(s, 'all', (bytes, works) => progress.wrote(s.slug, bytes, works))] as [
+        string,
+        Iterable<Work[]>,
+      ],
+  );
+  return content.exclusive(() => content.bulk(() => seedWorks(content, bySource, progress)));
 }

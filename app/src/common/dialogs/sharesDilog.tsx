@@ -7,12 +7,23 @@ import type { Settheam } from '../../provider/setTheam';
 import { tapTile } from './shareTiles';
 import './sharesDilog.css';
 
-/** Opens the quote action sheet at the foot of the screen; completes with the text it was closed with. */
+/**
+ * Opens the quote action sheet at the foot of the screen; completes with the text it was closed with, as soon as
+ * a tile closes it: the chosen action starts while the sheet slides away. Dismissed, it completes with none.
+ */
 export function sharesDilog(store: Settheam): Promise<string | undefined> {
   const token = store.user.token;
-  return Sheets.open((sheet) => <ShareSheet token={token} sheet={sheet} />, {
-    bottom: true,
-    opener: sharesDilog,
+  return new Promise((resolve) => {
+    const chosen = (sheet: SheetContext): SheetContext => ({
+      close(value) {
+        resolve(value);
+        sheet.close(value);
+      },
+    });
+    void Sheets.open((sheet) => <ShareSheet token={token} sheet={chosen(sheet)} />, {
+      bottom: true,
+      opener: sharesDilog,
+    }).then(resolve);
   });
 }
 

@@ -17,13 +17,15 @@ export interface PageContentProps {
   index: number;
   /** Where the card reports what the pager has to do. */
   onMessage: (message: ActionMessage) => void;
+  /** The action sheet is opening: the pager may get ready for a picture of the card. */
+  onActions?: () => void;
 }
 
 const LIKED = 'icon/login/ic_homepage_likeed0728@2x.png';
 const NOT_LIKED = 'icon/login/ic_homepage_like0728.png';
 
 /** One quote on a full page: its text and author in the theme's colours, with the forward and like icons. */
-export function PageContent({ quote, index, onMessage }: PageContentProps) {
+export function PageContent({ quote, index, onMessage, onActions }: PageContentProps) {
   const store = useSettheamStore();
   const theam = useSettheam((s) => s.theam);
   const showBtn = useSettheam((s) => s.showBtn);
@@ -39,6 +41,7 @@ export function PageContent({ quote, index, onMessage }: PageContentProps) {
   };
 
   const forward = async () => {
+    onActions?.();
     const chosen = await PrinceDilog.SharesDilog(store);
     if (chosen === 'dislike') await setLike(quote.id, 'down');
     else if (chosen === 'QQ' || chosen === 'Wechat' || chosen === 'download')

@@ -29,6 +29,30 @@ function startUp(store: Settheam, checkVersion: boolean) {
   );
 }
 
+/** The start-up main.tsx began during the first second, which the home page takes over when it opens. */
+let early: { store: Settheam; stop: () => void } | undefined;
+
+/**
+ * Begins the home page's first start-up before the page is there (main.tsx, during the first second), so that the
+ * sign-in, the theme and the first quotes are in when it opens. Until then this follows the reader as the page
+ * would: a sign-in that turns out expired meanwhile starts it over signed out.
+ */
+export function beginStartUp(store: Settheam): void {
+  early?.stop();
+  early = { store, stop: Session.onChange((change) => startUp(store, change === 'signedIn')) };
+  startUp(store, false);
+}
+
+/** The page's first start-up: the one begun for this app state before it opened, otherwise its own. */
+function firstStartUp(store: Settheam) {
+  if (early?.store === store) {
+    early.stop();
+    early = undefined;
+    return;
+  }
+  startUp(store, false);
+}
+
 /** Back on the home page leaves the app only when pressed twice within a second. */
 function useBackPress() {
   const last = useRef<number | undefined>(undefined);
@@ -59,7 +83,8 @@ export function HomePage() {
     // sign-in as that reader, after an expired sign-in as a signed-out one (the version is checked already).
     if (!started.current) {
       started.current = true;
-      startUp(store, true);
+      offerUpgrade();
+      firstStartUp(store);
     }
     return Session.onChange((change) => startUp(store, change === 'signedIn'));
   }, [store]);

@@ -3,12 +3,25 @@ import { argbToCss } from '../../common/color';
 import { readKeptPicture } from '../../platform/localFile';
 import { useSettheam } from '../../provider/settheamContext';
 
+const isNetworkPicture = (address: string) => /^https?:\/\//i.test(address);
+
+/**
+ * Starts fetching a network picture before the ground that shows it is drawn (during the first second), the way
+ * the ground fetches it, so that the ground finds it in the cache.
+ */
+export function preloadPicture(address: string | undefined): void {
+  if (!address || !isNetworkPicture(address)) return;
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.src = address;
+}
+
 /**
  * The picture's source: a network address as it is, anything else a local file (a picture the theme editor took
  * from the gallery), read into an object URL. Undefined while a local file is being read or when it cannot be.
  */
 export function useImg(address: string): string | undefined {
-  const network = /^https?:\/\//i.test(address);
+  const network = isNetworkPicture(address);
   const [local, setLocal] = useState<{ address: string; url: string }>();
 
   useEffect(() => {
@@ -46,6 +59,8 @@ export function HomeBg({ children }: { children: ReactNode }) {
   return (
     <div
       className="yz-home-bg"
+      // Painted straight onto the canvas when the card is captured.
+      data-capture-ground
       style={{
         background: backgroundColor === undefined ? 'transparent' : argbToCss(backgroundColor),
         borderRadius: border,

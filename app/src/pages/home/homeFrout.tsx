@@ -3,6 +3,7 @@ import type Swiper from 'swiper';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { CreateBottomSheets } from '../../component/common/bottomDiolog';
+import { PrinceDilog } from '../../common/prince_dilog';
 import { PageContent } from '../../component/pageContent/pageContent';
 import type { Quote } from '../../model/records';
 import { preferences } from '../../platform/preferences';
@@ -50,6 +51,7 @@ export function HomeFrout() {
         quote={quote}
         index={index}
         onMessage={(message) => void setcontent(store, captureKey, message, index)}
+        onActions={() => PrinceDilog.prepareUiImage(captureKey)}
       />
     ),
     [store],

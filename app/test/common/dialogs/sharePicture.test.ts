@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toCanvas } from 'html-to-image';
+import { capturePng } from '../../../src/common/dialogs/cardCapture';
 import { writeTempFile } from '../../../src/platform/files';
 import { gallery } from '../../../src/platform/gallery';
 import { qq, QQ_CHAT } from '../../../src/platform/qq';
@@ -7,7 +7,7 @@ import { wechat, WECHAT_TIMELINE } from '../../../src/platform/wechat';
 import { PICTURE_PATH, shareUiImage } from '../../../src/common/dialogs/sharePicture';
 import type { PictureKind } from '../../../src/common/prince_dilog';
 
-vi.mock('html-to-image', () => ({ toCanvas: vi.fn() }));
+vi.mock('../../../src/common/dialogs/cardCapture', () => ({ capturePng: vi.fn(), prepareCapture: vi.fn() }));
 vi.mock('../../../src/platform/files', () => ({
   writeTempFile: vi.fn(async () => 'file:///cache/报告截图.png'),
 }));
@@ -21,18 +21,14 @@ vi.mock('../../../src/platform/wechat', () => ({
   wechat: { registerApi: vi.fn(async () => {}), shareImage: vi.fn() },
 }));
 
-const PNG = [0x89, 0x50, 0x4e, 0x47];
-const base64 = btoa(String.fromCharCode(...PNG));
-
-/** A canvas whose encoding answers `blob` (null: the browser could not encode it). */
-const canvas = (blob: Blob | null) => ({ toBlob: (done: (b: Blob | null) => void) => done(blob) });
+const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 const key = { current: document.createElement('div') };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // jsdom has no performance timeline measures.
   performance.measure ??= vi.fn() as unknown as Performance['measure'];
-  vi.mocked(toCanvas).mockResolvedValue(canvas(new Blob([new Uint8Array(PNG)])) as never);
+  vi.mocked(capturePng).mockResolvedValue(png);
   // WeChat opens over the app and answers much later, if ever.
   vi.mocked(wechat.shareImage).mockReturnValue(new Promise(() => {}));
 });
@@ -47,8 +43,9 @@ describe('the picture pipeline', () => {
     '"%s" writes the card as the one temporary picture and hands it on',
     async (kind, result) => {
       expect(await shareUiImage(key, kind)).toBe(result);
-      expect(writeTempFile).toHaveBeenCalledWith(PICTURE_PATH, base64);
-      if (kind === 'dow') expect(gallery.savePicture).toHaveBeenCalledWith(base64);
+      // The picture's bytes as they came from the canvas: the platform converts them only where it must.
+      expect(writeTempFile).toHaveBeenCalledWith(PICTURE_PATH, png);
+      if (kind === 'dow') expect(gallery.savePicture).toHaveBeenCalledWith(png);
       if (kind === 'share')
         expect(qq.shareImage).toHaveBeenCalledWith({
           imageUri: 'file:///cache/报告截图.png',
@@ -67,8 +64,7 @@ describe('the picture pipeline', () => {
   });
 
   it.each([
-    ['the card cannot be drawn', () => vi.mocked(toCanvas).mockRejectedValue(new Error('tainted canvas'))],
-    ['the drawing cannot be encoded', () => vi.mocked(toCanvas).mockResolvedValue(canvas(null) as never)],
+    ['the card cannot be drawn', () => vi.mocked(capturePng).mockRejectedValue(new Error('tainted canvas'))],
     ['the card area is gone', () => (key.current = null as never)],
   ])('when %s: a failure, and nothing written, saved or shared', async (_, breakIt) => {
     const area = key.current;
@@ -85,15 +81,8 @@ describe('the picture pipeline', () => {
     expect(wechat.shareImage).not.toHaveBeenCalled();
   });
 
-  it('captures at the device pixel ratio, without the pages off screen', async () => {
+  it('captures the card area at the device pixel ratio', async () => {
     await shareUiImage(key, 'dow');
-    const [, options] = vi.mocked(toCanvas).mock.calls[0];
-    expect(options?.pixelRatio).toBe(window.devicePixelRatio);
-    const slide = (active: boolean) => {
-      const node = document.createElement('div');
-      node.className = active ? 'swiper-slide swiper-slide-active' : 'swiper-slide';
-      return node;
-    };
-    expect([slide(true), slide(false)].map((node) => options?.filter?.(node))).toEqual([true, false]);
+    expect(capturePng).toHaveBeenCalledWith(key.current, window.devicePixelRatio);
   });
 });

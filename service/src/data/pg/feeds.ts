@@ -171,6 +171,8 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
   }
 
   return {
+    contentVersion: async () =>
+      (await sql.row<{ version: number }>('SELECT version FROM content_version'))!.version,
     knownCategories: async (ids: number[]) =>
       // Most feed pages name no category: no need to ask.
       ids.length === 0

@@ -1,7 +1,7 @@
 // The keys of search_grams: every character of a title and every pair of neighbouring characters, ASCII letters
 // folded as the search folds them. A character is its code point (below 2^21); a pair is first << 21 | second,
 // which is at least 2^21, so the two never meet.
-import { SHORT_COUNT_LIMIT } from '../quotes.ts';
+import { SHORT_COUNT_LIMIT } from '../search.ts';
 import type { Sql } from './sql.ts';
 
 /** ASCII letters in lower case, the rest as it is: SQLite's LIKE folding, and fold_case() in the schema. */

@@ -6,6 +6,7 @@ import { pgGrantData } from './grants.ts';
 import { pgLimitData } from './limits.ts';
 import { pgHelpData } from './help.ts';
 import { pgQuoteData } from './quotes.ts';
+import { pgSearchData } from './search.ts';
 import type { TokenPolicy } from '../users.ts';
 import type { Sql } from './sql.ts';
 import { pgThemeData } from './themes.ts';
@@ -16,6 +17,7 @@ export function pgRepositories(sql: Sql, tokens: TokenPolicy): Repositories {
   return {
     users: pgUserData(sql, tokens),
     quotes: pgQuoteData(sql),
+    search: pgSearchData(sql),
     feeds: pgFeedData(sql),
     categories: pgCategoryData(sql),
     favorites: pgFavoriteData(sql),

@@ -189,6 +189,10 @@ export const pgMigrations: string[] = [
     PRIMARY KEY (day, user_id, category_id)
   );
   `,
+  // SQLite's index of one- and two-character keywords; here search_grams, there since the first version.
+  `
+  SELECT 1;
+  `,
   `
   CREATE TABLE dev_grants (
     hash text PRIMARY KEY,
@@ -204,5 +208,19 @@ export const pgMigrations: string[] = [
     count integer NOT NULL
   );
   CREATE INDEX hits_reset ON hits(resets_at);
+  -- What the instances' caches of answers the same for every reader check: raised by every change of what feed
+  -- pages are made of, whoever makes it (SQLite's PRAGMA data_version does this there).
+  CREATE TABLE content_version (version bigint NOT NULL);
+  INSERT INTO content_version (version) VALUES (0);
+  CREATE FUNCTION raise_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN UPDATE content_version SET version = version + 1; RETURN NULL; END $$;
+  CREATE TRIGGER quotes_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON quotes
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
+  CREATE TRIGGER quote_ranks_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON quote_ranks
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
+  CREATE TRIGGER category_quotes_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON category_quotes
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
+  CREATE TRIGGER categories_content AFTER UPDATE OF size ON categories
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
   `,
 ];

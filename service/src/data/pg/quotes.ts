@@ -1,30 +1,32 @@
 import type { Repositories } from '../index.ts';
-import {
-  likePattern,
-  markThumbs,
-  page,
-  SHORT_COUNT_LIMIT,
-  type Direction,
-  type QuoteRow,
-  type VoteRow,
-} from '../quotes.ts';
-import { foldCase, gramOf } from './grams.ts';
+import { markThumbs, page, type Direction, type QuoteRow, type VoteRow } from '../quotes.ts';
 import type { Sql } from './sql.ts';
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = ?)';
 
 export function pgQuoteData(sql: Sql): Repositories['quotes'] {
-  async function withThumbs(rows: QuoteRow[], userId: number | undefined) {
-    if (userId === undefined || rows.length === 0) return markThumbs(rows, []);
+  async function votesOn(userId: number, quoteIds: number[]) {
+    if (quoteIds.length === 0) return new Map<number, Direction>();
     const votes = await sql.rows<VoteRow>(
       'SELECT quote_id, direction FROM votes WHERE user_id = ? AND quote_id = ANY(?::integer[])',
-      [userId, rows.map((r) => r.id)],
+      [userId, quoteIds],
     );
-    return markThumbs(rows, votes);
+    return new Map(votes.map((v) => [v.quote_id, v.direction]));
+  }
+  async function withThumbs(rows: QuoteRow[], userId: number | undefined) {
+    if (userId === undefined || rows.length === 0) return markThumbs(rows, new Map());
+    return markThumbs(
+      rows,
+      await votesOn(
+        userId,
+        rows.map((r) => r.id),
+      ),
+    );
   }
   const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
 
   return {
+    votesOn,
     withThumbs,
     visible: (id: number, userId: number | undefined) =>
       sql.row<QuoteRow>(`SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = ? AND ${VISIBLE}`, [
@@ -49,53 +51,6 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
         userId,
       ]);
       return page(await withThumbs(rows, userId), total, pageIndex, pageSize);
-    },
-    /**
-     * The matches are SQLite's: the keyword as a literal substring, in id order; letters compare without case
-     * (for one or two characters ASCII letters only, as LIKE does).
-     * Three or more characters are found through the trigram index and counted whole; one or two, at most
-     * SHORT_COUNT_LIMIT of them, through search_grams for the public quotes and among the reader's own quotes.
-     */
-    async search(keyword: string, userId: number | undefined, pageIndex: number, pageSize: number) {
-      const uid = userId ?? -1;
-      const pattern = likePattern(foldCase(keyword));
-      const offset = (pageIndex - 1) * pageSize;
-      if ([...keyword].length >= 3) {
-        // Letters of any script compare without case here, as SQLite's trigram index folds them. The matches are
-        // gathered through the trigram index first: left to itself, the planner may walk the quotes in id order
-        // hoping to meet a page of them soon, and read every quote when they are rare.
-        const found = `WITH found AS MATERIALIZED (SELECT q.id, q.title, q.author FROM quotes q
-                         WHERE q.title ILIKE ? AND ${VISIBLE})`;
-        const rows = await sql.rows<QuoteRow & { total: number }>(
-          `${found} SELECT id, title, author, (SELECT count(*) FROM found) AS total FROM found
-            ORDER BY id LIMIT ? OFFSET ?`,
-          [pattern, uid, pageSize, offset],
-        );
-        const total =
-          rows[0]?.total ?? (await count(`${found} SELECT count(*) AS n FROM found`, [pattern, uid]));
-        const records = rows.map(({ id, title, author }) => ({ id, title, author }));
-        return page(await withThumbs(records, userId), total, pageIndex, pageSize);
-      }
-      // The public matches come listed; the reader's own quotes are few and read through their owner index.
-      const { ids } = (await sql.row<{ ids: number[] }>(
-        `SELECT array(
-           SELECT id FROM (
-             SELECT unnest(ids) AS id FROM search_grams WHERE gram = ?
-             UNION ALL
-             SELECT id FROM quotes WHERE owner_id = ? AND fold_case(title) LIKE ?
-           ) found ORDER BY id LIMIT ?
-         ) AS ids`,
-        [gramOf(foldCase(keyword)), uid, pattern, SHORT_COUNT_LIMIT],
-      ))!;
-      const wanted = ids.slice(offset, offset + pageSize);
-      const rows =
-        wanted.length === 0
-          ? []
-          : await sql.rows<QuoteRow>(
-              'SELECT id, title, author FROM quotes WHERE id = ANY(?::integer[]) ORDER BY id',
-              [wanted],
-            );
-      return page(await withThumbs(rows, userId), ids.length, pageIndex, pageSize);
     },
     own: async (userId: number, pageIndex: number, pageSize: number) => {
       const rows = await sql.rows<QuoteRow>(

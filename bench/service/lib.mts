@@ -1,0 +1,161 @@
+// Shared pieces of the service benchmarks: the real service process (and bare Fastify) on loopback, autocannon
+// in a process of its own (so the load does not share an event loop with what measures), and small statistics.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const root = path.resolve(here, '../..');
+const require = createRequire(import.meta.url);
+
+export interface Running {
+  base: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts a TypeScript program that prints "listening on http://host:port" and waits for that line. */
+function startListening(script: string, env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (!match) return;
+      child.stdout!.off('data', seen);
+      child.off('exit', failed);
+      resolve({
+        base: match[1],
+        child,
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    const failed = (code: number | null) => reject(new Error(`${script} exited with ${code}:\n${output}`));
+    child.stdout!.on('data', seen);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', failed);
+  });
+}
+
+/** The quote service on the database at DATABASE_PATH, on a free port. */
+export function startService(env: Record<string, string> = {}) {
+  if (!process.env.DATABASE_PATH)
+    throw new Error('set DATABASE_PATH (run `npm run import -w service` first)');
+  return startListening('service/src/server.ts', {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOGIN_RATE_LIMIT: '100000',
+    // Drawn once and kept, so a run does not measure the first drawing of the pictures.
+    PICTURE_DIR: path.join(os.tmpdir(), 'yanzhou-bench-pictures'),
+    ...env,
+  });
+}
+
+export const startBareFastify = () => startListening('bench/service/bareFastify.mts', {});
+
+export interface Load {
+  requests: number;
+  p50: number;
+  p99: number;
+  max: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** autocannon against one address, in its own process. */
+export function load(
+  url: string,
+  options: { connections: number; seconds: number; headers?: Record<string, string> },
+): Promise<Load> {
+  const args = [
+    require.resolve('autocannon/autocannon.js'),
+    '--json',
+    '-c',
+    String(options.connections),
+    '-d',
+    String(options.seconds),
+  ];
+  for (const [name, value] of Object.entries(options.headers ?? {})) args.push('-H', `${name}=${value}`);
+  args.push(url);
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
+      const result = JSON.parse(out);
+      resolve({
+        requests: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        max: result.latency.max,
+        errors: result.errors + result.timeouts,
+        non2xx: result.non2xx,
+      });
+    });
+  });
+}
+
+export async function getJson(url: string, token?: string, init: RequestInit = {}) {
+  const response = await fetch(url, {
+    ...init,
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(init.headers ?? {}) },
+  });
+  const body = (await response.json()) as { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  if (body.code !== 0) throw new Error(`${url}: ${body.code} ${body.msg}`);
+  return body.data;
+}
+
+/** A reader signed in through the dev stand-in. */
+export async function signIn(base: string, nickname: string): Promise<string> {
+  const { code } = await getJson(`${base}/dev/oauth/wechat/authorize`, undefined, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nickname }),
+  });
+  return (await getJson(`${base}/user/wxlogin?code=${code}`)).token as string;
+}
+
+export const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+/** The value below which the share q of the values lie. */
+export function quantile(values: number[], q: number) {
+  const s = sorted(values);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+/** "min / median / max" of the rounds. */
+export function spread(values: number[], digits = 2) {
+  const s = sorted(values);
+  return `${s[0].toFixed(digits)} / ${s[Math.floor(s.length / 2)].toFixed(digits)} / ${s[s.length - 1].toFixed(digits)}`;
+}
+
+export const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+
+/** A fixed pseudo-random sequence, so every run draws the same keywords and pages. */
+export function seeded(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
