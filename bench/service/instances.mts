@@ -76,8 +76,11 @@ async function load(targets: string[], token: string, seconds: number): Promise<
   };
 }
 
+// Each measurement starts warm: the instances' code compiled, their pools open and the pages cached.
+const WARM_SECONDS = 5;
+
 async function measure(label: string, targets: string[], token: string): Promise<Measured> {
-  await load(targets, token, 2);
+  await load(targets, token, WARM_SECONDS);
   const result = await load(targets, token, SECONDS);
   console.log(
     `${label.padEnd(34)} ${result.perSecond.toFixed(0).padStart(7)} req/s   p50 ${String(result.p50).padStart(3)} ms` +

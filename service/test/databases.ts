@@ -106,7 +106,7 @@ export async function testDatabase(
     store,
     url: database.url,
     sql: (text, values) => sql.rows(text, values),
-    feedsKeeping: (kept) => pgFeedData(sql, kept),
+    feedsKeeping: (kept) => pgFeedData(sql, { keptMixes: kept }),
     openAgain: () => postgresStore(database.url, tokens, 4),
     // No size limit stands in for a full disk here: every new folder fails the way a full disk fails a write.
     fillStorage: async () => {

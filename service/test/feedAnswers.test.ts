@@ -119,6 +119,9 @@ describe('feed answers', () => {
       importer.prepare('UPDATE quotes SET title = ? WHERE id = ?').run('改过了', first.id);
       importer.close();
     }
-    expect((JSON.parse(await get(page)).data.records as Record[])[0].title).toBe('改过了');
+    // PostgreSQL's notice of the change reaches the instance a moment after the commit.
+    await expect
+      .poll(async () => (JSON.parse(await get(page)).data.records as Record[])[0].title, { timeout: 2000 })
+      .toBe('改过了');
   });
 });

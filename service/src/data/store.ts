@@ -6,6 +6,7 @@ import type { Settings } from '../settings.ts';
 import { openDatabase, type Db } from './database.ts';
 import { repositories, type Repositories } from './index.ts';
 import { pgContent } from './pg/content.ts';
+import { contentWatch } from './pg/contentWatch.ts';
 import { pgRepositories } from './pg/index.ts';
 import { migratePg } from './pg/migrate.ts';
 import { openPool, sqlOf } from './pg/sql.ts';
@@ -53,14 +54,18 @@ export async function postgresStore(url: string, tokens: TokenPolicy, poolSize?:
     throw error;
   }
   const sql = sqlOf(pool);
+  const content = contentWatch(url, sql);
   return {
     engine: 'postgres',
-    repos: pgRepositories(sql, tokens),
+    repos: pgRepositories(sql, tokens, content),
     content: pgContent(pool, sql),
     ping: async () => {
       await pool.query('SELECT 1');
     },
-    close: () => pool.end(),
+    close: async () => {
+      await content.close();
+      await pool.end();
+    },
   };
 }
 

@@ -22,7 +22,21 @@ interface FeedRow {
   size: number;
 }
 
-export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feeds'] {
+export interface FeedOptions {
+  /** Laid-out mixes kept at most. */
+  keptMixes?: number;
+  /** The content version as this instance knows it (contentWatch); read from the table without it. */
+  contentVersion?: () => Promise<number>;
+}
+
+export function pgFeedData(
+  sql: Sql,
+  {
+    keptMixes = KEPT_MIXES,
+    contentVersion = async () =>
+      (await sql.row<{ version: number }>('SELECT version FROM content_version'))!.version,
+  }: FeedOptions = {},
+): Repositories['feeds'] {
   const bySignature = (signature: string) =>
     sql.row<FeedRow>('SELECT id, size FROM feeds WHERE signature = ?', [signature]);
 
@@ -171,8 +185,7 @@ export function pgFeedData(sql: Sql, keptMixes = KEPT_MIXES): Repositories['feed
   }
 
   return {
-    contentVersion: async () =>
-      (await sql.row<{ version: number }>('SELECT version FROM content_version'))!.version,
+    contentVersion,
     knownCategories: async (ids: number[]) =>
       // Most feed pages name no category: no need to ask.
       ids.length === 0

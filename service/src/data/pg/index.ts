@@ -8,17 +8,18 @@ import { pgHelpData } from './help.ts';
 import { pgQuoteData } from './quotes.ts';
 import { pgSearchData } from './search.ts';
 import type { TokenPolicy } from '../users.ts';
+import type { ContentWatch } from './contentWatch.ts';
 import type { Sql } from './sql.ts';
 import { pgThemeData } from './themes.ts';
 import { pgUploadData } from './uploads.ts';
 import { pgUserData } from './users.ts';
 
-export function pgRepositories(sql: Sql, tokens: TokenPolicy): Repositories {
+export function pgRepositories(sql: Sql, tokens: TokenPolicy, content?: ContentWatch): Repositories {
   return {
     users: pgUserData(sql, tokens),
     quotes: pgQuoteData(sql),
     search: pgSearchData(sql),
-    feeds: pgFeedData(sql),
+    feeds: pgFeedData(sql, { contentVersion: content?.version }),
     categories: pgCategoryData(sql),
     favorites: pgFavoriteData(sql),
     themes: pgThemeData(sql),

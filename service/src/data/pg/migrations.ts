@@ -212,8 +212,14 @@ export const pgMigrations: string[] = [
   -- pages are made of, whoever makes it (SQLite's PRAGMA data_version does this there).
   CREATE TABLE content_version (version bigint NOT NULL);
   INSERT INTO content_version (version) VALUES (0);
+  -- The notice reaches the instances' listeners once the change is committed.
   CREATE FUNCTION raise_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
-    BEGIN UPDATE content_version SET version = version + 1; RETURN NULL; END $$;
+    DECLARE raised bigint;
+    BEGIN
+      UPDATE content_version SET version = version + 1 RETURNING version INTO raised;
+      PERFORM pg_notify('content_version', raised::text);
+      RETURN NULL;
+    END $$;
   CREATE TRIGGER quotes_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON quotes
     FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
   CREATE TRIGGER quote_ranks_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON quote_ranks
