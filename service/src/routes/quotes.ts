@@ -92,7 +92,11 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
         // slices, and not at all for a reader who has stopped waiting.
         if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
         do {
-          if (await clientGone(request)) return reply.hijack();
+          if (await clientGone(request)) {
+            // Nobody reads an answer; a half-closed socket left open would hold the connection forever.
+            request.raw.socket?.destroy();
+            return reply.hijack();
+          }
           found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
         } while (!found);
       }
