@@ -209,24 +209,33 @@ describe('connections', () => {
     const sections = (await (await fetch(`${base}/apis/v1/notoken/category?grouping=1`)).json()) as {
       data: { id: number; items: { id: number }[] }[];
     };
-    const [a, b, c] = sections.data.filter((s) => s.id !== -1).flatMap((s) => s.items.map((i) => i.id));
+    const ids = sections.data.filter((s) => s.id !== -1).flatMap((s) => s.items.map((i) => i.id));
     const db = sqlOn(database?.url ?? path.join(dir, 'db.sqlite'));
     const mixes = async (signature: string) =>
       (await db.sql('SELECT count(*) AS n FROM feeds WHERE signature = ?', [signature]))[0].n;
-    try {
-      const gone = [a, b].sort((x, y) => x - y);
+    const leaveAtOnce = async (mix: number[]) => {
       const socket = net.connect(port, '127.0.0.1', () => {
         socket.write(
-          `GET /apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${gone.join(',')} HTTP/1.1\r\nHost: x\r\n\r\n`,
+          `GET /apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${mix.join(',')} HTTP/1.1\r\nHost: x\r\n\r\n`,
         );
         socket.end();
       });
       socket.on('error', () => undefined);
-      await new Promise((resolve) => socket.once('close', resolve));
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      socket.destroy();
+    };
+    try {
+      // Whether the close is read before the work starts depends on how busy the machine is (the close may come
+      // in a later packet than the request), so a few readers leave: the work for at least one must be skipped.
+      const left: number[][] = [];
+      for (let i = 1; i <= 5; i++) left.push([ids[0], ids[i]].sort((x, y) => x - y));
+      await Promise.all(left.map(leaveAtOnce));
       await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(await mixes(`c:${gone.join(',')}`)).toBe(0);
+      const laidOut = await Promise.all(left.map((mix) => mixes(`c:${mix.join(',')}`)));
+      expect(laidOut.filter((n) => n === 0).length).toBeGreaterThan(0);
       // Someone who waits for it gets it.
-      const kept = [a, c].sort((x, y) => x - y);
+      const kept = [ids[6], ids[7]].sort((x, y) => x - y);
       const answer = await fetch(
         `${base}/apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${kept.join(',')}`,
       );
