@@ -41,6 +41,8 @@ export interface ServerOptions {
   pictures?: PictureStore;
   /** Where log lines go (standard output unless given). */
   logStream?: Writable;
+  /** The clock (Date.now unless given; tests move it across days). */
+  now?: () => number;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -116,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       max: settings.limits.newMixesPerAddress,
       window: MINUTE,
     }),
+    now: options.now ?? Date.now,
   };
   app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);

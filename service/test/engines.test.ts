@@ -16,6 +16,9 @@ beforeAll(async () => {
     startService({}, undefined, undefined, 'sqlite'),
     startService({}, undefined, undefined, 'postgres'),
   ]);
+  // One day for both, so the default feed starts at the same quote on each.
+  const noon = Date.UTC(2027, 0, 2, 4);
+  for (const service of [sqlite, postgres]) service.setNow(noon);
   // The same reader history on both: likes (one of them on an own quote), a followed mix with the liked quotes.
   for (const { app } of [sqlite, postgres]) {
     const { token } = await signIn(app, '对照');

@@ -44,6 +44,8 @@ export interface TestService {
   twin(): Promise<FastifyInstance>;
   /** Every line the service logged, parsed. */
   logs: Record<string, unknown>[];
+  /** Sets the service's clock (and its twins') to `time`, ms since 1970; undefined is the real time again. */
+  setNow(time: number | undefined): void;
   close(): Promise<void>;
 }
 
@@ -75,7 +77,9 @@ export async function startService(
       done();
     },
   });
-  const app = await buildServer({ settings, store: database.store, identity, pictures, logStream });
+  let fixedNow: number | undefined;
+  const now = () => fixedNow ?? Date.now();
+  const app = await buildServer({ settings, store: database.store, identity, pictures, logStream, now });
   const twins: { app: FastifyInstance; store: Store }[] = [];
   return {
     app,
@@ -84,11 +88,14 @@ export async function startService(
     ...database,
     async twin() {
       const store = await database.openAgain();
-      const twin = await buildServer({ settings, store, identity, pictures });
+      const twin = await buildServer({ settings, store, identity, pictures, now });
       twins.push({ app: twin, store });
       return twin;
     },
     logs,
+    setNow(time) {
+      fixedNow = time;
+    },
     async close() {
       for (const twin of twins) {
         await twin.app.close();

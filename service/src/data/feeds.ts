@@ -1,8 +1,10 @@
 // The quote feed. Every feed is a sequence with contiguous positions from 1, so page n is a range read at any
-// depth: the default mix is the public quotes by rank, one category is its category_quotes, and a mix of several
-// categories, or any feed the user's liked quotes join, is laid out in feed_quotes as far as it is read. A new mix
-// costs a counting merge and its first chunk, not its whole length, so asking for ever new mixes stays cheap.
+// depth: the default mix is the public quotes by rank from the day's start (feedDay.ts), one category is its
+// category_quotes, and a mix of several categories, or any feed the user's liked quotes join, is laid out in
+// feed_quotes as far as it is read. A new mix costs a counting merge and its first chunk, not its whole length,
+// so asking for ever new mixes stays cheap.
 import type { Db } from './database.ts';
+import { dayPosition, dayRanges, dayShare, dayShift } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import type { QuoteRow } from './quotes.ts';
 
@@ -10,6 +12,8 @@ export interface FeedChoice {
   categoryIds: number[];
   /** The user whose liked quotes join the mix, if any. */
   likedBy?: number;
+  /** The day (see feedDay.ts) whose start the default feed takes; without one it starts at rank 1. */
+  day?: number;
 }
 
 /** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
@@ -182,10 +186,16 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
+      const size = maxRank.get()!.n ?? 0;
+      const shift = dayShift(dayShare(choice.day), size);
       return {
-        size: () => maxRank.get()!.n ?? 0,
-        range: (from, to) => rankRange.all(from, to),
-        positionOf: (quoteId) => rankOf.get(quoteId)?.rank ?? undefined,
+        size: () => size,
+        range: (from, to) =>
+          dayRanges(shift, size, from, to).flatMap(([first, last]) => rankRange.all(first, last)),
+        positionOf: (quoteId) => {
+          const rank = rankOf.get(quoteId)?.rank;
+          return rank == null ? undefined : dayPosition(shift, size, rank);
+        },
       };
     }
     if (categoryIds.length === 1 && likedBy === undefined) {

@@ -1,15 +1,15 @@
 /**
- * Answers that are the same for every reader, kept while the content they were made from is unchanged: a new
- * content version empties the cache. Bounded; the oldest entry goes first.
+ * Answers that are the same for every reader, kept while what they were made from is unchanged: a new version
+ * (of the content, or of anything else the answers follow) empties the cache. Bounded; the oldest entry goes first.
  */
 export function answerCache<T>(limit: number) {
-  let version: number | undefined;
+  let version: string | undefined;
   const entries = new Map<string, T>();
   return {
-    get(key: string, contentVersion: number): T | undefined {
-      if (contentVersion !== version) {
+    get(key: string, answersVersion: string): T | undefined {
+      if (answersVersion !== version) {
         entries.clear();
-        version = contentVersion;
+        version = answersVersion;
       }
       return entries.get(key);
     },

@@ -19,4 +19,6 @@ export interface RouteContext {
   feedbackLimit: Limit;
   /** New mixes of categories laid out, per address. */
   mixLimit: Limit;
+  /** The time, ms since 1970: the day it falls on picks the default feed's start. */
+  now: () => number;
 }

@@ -16,6 +16,7 @@ import {
   textField,
   type PageQuery,
 } from '../http/schemas.ts';
+import { chinaDay } from '../data/feedDay.ts';
 import type { FeedChoice } from '../data/feeds.ts';
 import { page, type Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
@@ -53,24 +54,28 @@ const parseIds = (text: string | undefined) =>
 /** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
 const MIX_SLICE = 250;
 
-export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }: RouteContext) {
+export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, now }: RouteContext) {
   const { quotes, feeds, categories, search } = repos;
   const ownQuota = settings.limits.ownQuotes;
 
-  async function feedChoice(request: FastifyRequest, itemId: string | undefined): Promise<FeedChoice> {
+  async function feedChoice(
+    request: FastifyRequest,
+    itemId: string | undefined,
+    day: number,
+  ): Promise<FeedChoice> {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
     const categoryIds = await feeds.knownCategories(parseIds(itemId));
     const user = request.user;
-    if (!user || user.follow_grouping !== 1) return { categoryIds };
+    if (!user || user.follow_grouping !== 1) return { categoryIds, day };
     // The liked quotes join the mix the user saved with "我喜欢的", and only that mix.
     const saved = await categories.followed(user.id);
     const same = saved.length === categoryIds.length && saved.every((id, i) => id === categoryIds[i]);
-    return same ? { categoryIds, likedBy: user.id } : { categoryIds };
+    return same ? { categoryIds, likedBy: user.id } : { categoryIds, day };
   }
 
   // A page of a feed that is the same for every reader (no start quote, no liked quotes joined) is read once
-  // per content version and kept as text; the reader's own votes are looked up on every request, so a like shows
-  // at once.
+  // per content version and day (the default feed starts elsewhere each day) and kept as text; the reader's own
+  // votes are looked up on every request, so a like shows at once.
   const cache = answerCache<PageText>(CACHED_PAGES);
 
   async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
@@ -79,10 +84,12 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
     const startId = id?.trim() ? Number(id) : undefined;
     const start = startId ? await quotes.visible(startId, userId) : undefined;
     if (startId && !start) throw notFound('句子');
-    const choice = await feedChoice(request, itemId);
+    // Read once, so that a request at midnight answers one day's order throughout.
+    const day = chinaDay(now());
+    const choice = await feedChoice(request, itemId, day);
     const shared = !start && choice.likedBy === undefined;
     const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
-    let page = shared ? cache.get(key, await feeds.contentVersion()) : undefined;
+    let page = shared ? cache.get(key, `${await feeds.contentVersion()}@${day}`) : undefined;
     if (!page) {
       let found = (await feeds.isMix(choice))
         ? undefined
@@ -161,7 +168,8 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
       const userId = currentUser(request).id;
       if (keyword === '') {
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
-        const { rows, total } = await feeds.page({ categoryIds: [] }, pageIndex, pageSize);
+        const day = chinaDay(now());
+        const { rows, total } = await feeds.page({ categoryIds: [], day }, pageIndex, pageSize);
         return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
       }
       const { rows, total } = await search.page(keyword, userId, pageIndex, pageSize);

@@ -1,5 +1,6 @@
 // The quote feed on PostgreSQL: the same sequences as on SQLite (see ../feeds.ts), in the same order. A mix is laid
 // out in the database by one statement; two instances laying out the same mix at once keep the first one's.
+import { dayShare } from '../feedDay.ts';
 import { KEPT_MIXES, MIX_LIMIT, type FeedChoice } from '../feeds.ts';
 import type { Repositories } from '../index.ts';
 import type { QuoteRow } from '../quotes.ts';
@@ -105,18 +106,31 @@ export function pgFeedData(
   async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
+      // The day's start reckoned as dayShift does, in the statement, so a page stays one round trip.
+      const day = `WITH d AS (SELECT size, ((size::bigint * ?::bigint) >> 32)::integer AS shift
+                                FROM (SELECT max(rank) AS size FROM quote_ranks) n)`;
+      const share = dayShare(choice.day);
       return {
         size: async () =>
           (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `SELECT q.id, q.title, q.author, (SELECT max(rank) FROM quote_ranks) AS size
-               FROM quote_ranks r JOIN quotes q ON q.id = r.quote_id WHERE r.rank BETWEEN ? AND ? ORDER BY r.rank`,
-            [from, to],
+            `${day}
+             SELECT q.id, q.title, q.author, d.size
+               FROM d, quote_ranks r JOIN quotes q ON q.id = r.quote_id
+              WHERE r.rank BETWEEN d.shift + ? AND d.shift + least(?, d.size)
+                 OR r.rank BETWEEN d.shift + ? - d.size AND d.shift + least(?, d.size) - d.size
+              ORDER BY (r.rank - 1 - d.shift + d.size) % d.size`,
+            [share, from, to, from, to],
           ),
         positionOf: async (quoteId) =>
-          (await sql.row<{ rank: number }>('SELECT rank FROM quote_ranks WHERE quote_id = ?', [quoteId]))
-            ?.rank,
+          (
+            await sql.row<{ position: number }>(
+              `${day} SELECT (r.rank - 1 - d.shift + d.size) % d.size + 1 AS position
+                        FROM d, quote_ranks r WHERE r.quote_id = ?`,
+              [share, quoteId],
+            )
+          )?.position,
       };
     }
     if (categoryIds.length === 1 && likedBy === undefined) {
