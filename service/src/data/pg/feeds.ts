@@ -106,8 +106,9 @@ export function pgFeedData(
   async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
-      // The day's start reckoned as dayShift does, in the statement, so a page stays one round trip.
-      const day = `WITH d AS (SELECT size, ((size::bigint * ?::bigint) >> 32)::integer AS shift
+      // The day's start reckoned as dayShift does, in the statement, so a page stays one round trip; each position
+      // is looked up by its rank (bounds reckoned in the statement would have the planner scan every rank).
+      const withShift = `WITH d AS (SELECT size, ((size::bigint * ?::bigint) >> 32)::integer AS shift
                                 FROM (SELECT max(rank) AS size FROM quote_ranks) n)`;
       const share = dayShare(choice.day);
       return {
@@ -115,18 +116,18 @@ export function pgFeedData(
           (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `${day}
+            `${withShift}
              SELECT q.id, q.title, q.author, d.size
-               FROM d, quote_ranks r JOIN quotes q ON q.id = r.quote_id
-              WHERE r.rank BETWEEN d.shift + ? AND d.shift + least(?, d.size)
-                 OR r.rank BETWEEN d.shift + ? - d.size AND d.shift + least(?, d.size) - d.size
-              ORDER BY (r.rank - 1 - d.shift + d.size) % d.size`,
-            [share, from, to, from, to],
+               FROM d CROSS JOIN generate_series(?::integer, least(?::integer, d.size)) p
+               JOIN quote_ranks r ON r.rank = (d.shift + p - 1) % d.size + 1
+               JOIN quotes q ON q.id = r.quote_id
+              ORDER BY p`,
+            [share, from, to],
           ),
         positionOf: async (quoteId) =>
           (
             await sql.row<{ position: number }>(
-              `${day} SELECT (r.rank - 1 - d.shift + d.size) % d.size + 1 AS position
+              `${withShift} SELECT (r.rank - 1 - d.shift + d.size) % d.size + 1 AS position
                         FROM d, quote_ranks r WHERE r.quote_id = ?`,
               [share, quoteId],
             )
