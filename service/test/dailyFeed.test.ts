@@ -95,6 +95,20 @@ describe('the default feed of a day', () => {
     expect(await wholeFeed(NEXT_DAY)).toEqual(tomorrow);
   });
 
+  it('opens a search with nothing typed at the quote the day starts with', async () => {
+    for (const time of [DAY_ENDS, NEXT_DAY]) {
+      service.setNow(time);
+      const search = await call(service.app, {
+        method: 'GET',
+        url: '/apis/v1/phrase/query?keyword=&pageIndex=1&pageSize=3',
+        headers: bearer(reader.token),
+      });
+      expect(search.data.records.map((r: { id: number }) => r.id)).toEqual(
+        await ids('pageIndex=1&pageSize=3'),
+      );
+    }
+  });
+
   it.each([
     ['one category', () => `itemId=${tangId}`],
     ['a mix of categories', () => `itemId=${mix}`],
