@@ -103,6 +103,13 @@ await time(
 );
 const start = (await json('GET', `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`, token)).records[0].id;
 await time('feed starting at a quote ("id")', `/apis/v1/phrase?id=${start}&pageIndex=1&pageSize=20`, token);
+// The day's order goes round from the last rank to rank 1: from ten quotes before the last rank, a page passes it.
+const beforeLast = (await store.repos.feeds.page({ categoryIds: [] }, total - 9, 1)).rows[0].id;
+await time(
+  'feed from a quote, round past the last rank',
+  `/apis/v1/phrase?id=${beforeLast}&pageIndex=1&pageSize=20`,
+  token,
+);
 
 // With "我喜欢的" the mix is laid out afresh on every page 1, so this is the lay-out's cost each time.
 await json('PUT', `/apis/v1/phrase/${start}/thumb?direction=up`, token);
