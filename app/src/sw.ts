@@ -25,7 +25,8 @@ const { serviceBase } = readSettings(import.meta.env);
 // to new code mid-reading.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// The first worker of a browser takes the window that registered it, so what that window reads ahead is kept.
+// The first worker of a browser takes the window that registered it, so what that window reads ahead is kept; a
+// later one only activates once no window is open, so it takes none mid-reading.
 clientsClaim();
 
 // The app's routes are one page; a path naming a file (another page served beside the app) is not one of them.
