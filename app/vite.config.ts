@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, readSettings, releaseProblems } from './src/buildSettings.ts';
+import { pwaOptions } from './src/offline/pwaOptions.ts';
 
 /**
  * A release build carries its Content-Security-Policy in the page (the dev server's React refresh needs inline
@@ -30,7 +32,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), VitePWA(pwaOptions)],
   define: {
     __APP_BUILD_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

@@ -23,6 +23,9 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Interception (page.route) does not see what a service worker answers; the journeys of the offline web app
+    // allow the worker for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       // This machine has no outside network; Chromium's background connections would only fail.

@@ -65,10 +65,14 @@ const pictures = [
   ['icon/login/yingsi@3x.png', 'tiles/privacy.svg', 48],
 ].map(([out, art, units]) => ({ out, art, width: (units * (/@3x/.test(out) ? 3 : 2)) / 2 }));
 
-// Pictures with a fixed pixel size: the app icon, the web favicon, the WeChat share thumbnail (kept small: WeChat
+// Pictures with a fixed pixel size: the app icon, the web app's icons, the web favicon, the WeChat share thumbnail (kept small: WeChat
 // refuses thumbnails over 32 KB) and the colour picker's transparency grid, repeated at its own size.
 pictures.push(
   { out: 'icon/app-icon.png', art: 'appIcon.svg', width: 1024 },
+  // the installed web app's icons (its manifest) and the home-screen icon iOS takes from the page
+  { out: 'icon/pwa-192.png', art: 'appIcon.svg', width: 192 },
+  { out: 'icon/pwa-512.png', art: 'appIcon.svg', width: 512 },
+  { out: 'icon/apple-touch-icon.png', art: 'appIcon.svg', width: 180 },
   { out: 'favicon.png', art: 'appIcon.svg', width: 64 },
   { out: 'icon/login/781596705159.png', art: 'appIcon.svg', width: 150 },
   { out: 'icon/login/transparent_grid.png', art: 'transparentGrid.svg', width: 16 },

@@ -98,6 +98,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -59,4 +59,10 @@ describe('the content security policy', () => {
       expect(policy[directive]).not.toContain('*');
     }
   });
+
+  it('lets the installed web app have its own worker and manifest, and only its own', () => {
+    const policy = directives(service('https://quotes.example.com'));
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
+  });
 });

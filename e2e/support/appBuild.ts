@@ -5,13 +5,15 @@ import { dirname, join } from 'node:path';
 
 /**
  * Builds the app for production into `outDir`, pointed at the given service. `page` builds another entry page
- * (a folder holding index.html) with the app's own build settings instead, served under `page.base`.
+ * (a folder holding index.html) with the app's own build settings instead, served under `page.base`; `env`
+ * adds build settings (say, another VITE_APP_VERSION).
  */
 export async function buildApp(
   repoRoot: string,
   outDir: string,
   serviceUrl: string,
   page?: { root: string; base: string },
+  env: Record<string, string> = {},
 ): Promise<void> {
   const appDir = join(repoRoot, 'app');
   const entry = page ? [page.root, '--config', join(appDir, 'vite.config.ts'), '--base', page.base] : [];
@@ -31,6 +33,7 @@ export async function buildApp(
         VITE_SERVICE_BASE: `${serviceUrl}/apis/v1/`,
         VITE_SERVICE_ROOT: `${serviceUrl}/`,
         VITE_VERSION_HOST: serviceUrl,
+        ...env,
       },
     },
   );

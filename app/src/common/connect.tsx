@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { network } from '../platform/network';
-import { connectivityText, FAILED, OFFLINE, UNKNOWN } from './connectivity';
+import { connectivityText, FAILED, OFFLINE, OFFLINE_MESSAGE, UNKNOWN } from './connectivity';
 import { Adapt } from './size';
 import { asset } from './asset';
 
@@ -44,7 +44,7 @@ function OfflinePage() {
   return (
     <div className="yz-offline" data-testid="offline">
       <img src={asset(OFFLINE_PICTURE)} alt="" style={{ width: Adapt.px(272), height: Adapt.px(240) }} />
-      <p style={{ fontSize: Adapt.px(36) }}>唔，好像断网了...</p>
+      <p style={{ fontSize: Adapt.px(36) }}>{OFFLINE_MESSAGE}</p>
     </div>
   );
 }

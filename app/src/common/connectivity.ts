@@ -3,6 +3,8 @@ import type { ConnectionStatus } from '../platform/network';
 export const UNKNOWN = 'Unknown';
 export const FAILED = 'Failed to get connectivity.';
 export const OFFLINE = 'ConnectivityResult.none';
+/** What the offline page says, and what a write tried without a network is answered with. */
+export const OFFLINE_MESSAGE = '唔，好像断网了...';
 
 /** The status text shown to the wrapper for one connectivity result. */
 export function connectivityText(status: ConnectionStatus): string {

@@ -4,6 +4,7 @@ import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
+import { tellIfOffline } from '../../common/offlineNotice';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
@@ -51,7 +52,7 @@ export function Collection({ quoteId }: { quoteId?: number }) {
     filing.current = true;
     const reply = await endpoints.addToFolder(selected, phraseId);
     filing.current = false;
-    if (reply.kind !== 'ok') return;
+    if (reply.kind !== 'ok') return void tellIfOffline(reply);
     sheet.close();
     void Toast.toast(true, COLLECTED);
   };

@@ -1,6 +1,7 @@
 import { argbToCss } from '../../common/color';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
+import { tellIfOffline } from '../../common/offlineNotice';
 import { ToastAd } from '../../common/toastAd';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { Endpoints, type ThumbDirection } from '../../model/endpoints';
@@ -37,6 +38,8 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
       if (direction === 'up') void ToastAd.toast();
     } else if (answer.kind === 'refused') {
       void Toast.toast(true, answer.msg);
+    } else {
+      void tellIfOffline(answer);
     }
   };
 

@@ -5,6 +5,7 @@ import { Adapt } from '../../common/size';
 import { CreateBottomSheets } from '../../component/common/bottomDiolog';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { PageContent } from '../../component/pageContent/pageContent';
+import { keepForOffline } from '../../offline/keepForOffline';
 import type { Quote } from '../../model/records';
 import { preferences } from '../../platform/preferences';
 import type { Settheam } from '../../provider/setTheam';
@@ -44,6 +45,11 @@ export function HomeFrout() {
   useEffect(() => {
     showCurrentQuote(pythos, swiper.current?.activeIndex ?? 0);
   }, [pythos]);
+
+  const showsQuotes = pythos.length > 0;
+  useEffect(() => {
+    if (showsQuotes) keepForOffline(store);
+  }, [store, showsQuotes]);
 
   const renderItem = useCallback(
     (quote: Quote, index: number) => (
