@@ -44,7 +44,7 @@ interface KeptSignIn {
   usedAt: number;
 }
 
-export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.now) {
+export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
   const findByIdentity = db.prepare<[string, string], UserRow>(
     'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE provider = ? AND subject = ?',
   );
