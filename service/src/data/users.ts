@@ -131,8 +131,10 @@ export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
           // The token stays valid until its recorded last use ages out.
         }
       }
-      kept.set(token, user.id, { user, hash, createdAt, usedAt });
-      return user;
+      // Later requests are handed this same record.
+      const record = Object.freeze(user);
+      kept.set(token, user.id, { user: record, hash, createdAt, usedAt });
+      return record;
     },
     revoke: (token: string) => {
       revoke.run(hashToken(token));

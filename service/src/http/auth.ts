@@ -17,7 +17,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 /**
  * Resolves the bearer token on every request; routes that need a user add `signedIn`. Without a promise where
- * the engine answers at once: that is most of a cheap request's cost.
+ * the engine answers at once (SQLite), so a kept sign-in costs no trip through the microtask queue.
  */
 export function registerAuth(app: FastifyInstance, requests: Store['requests']) {
   app.decorateRequest('user', undefined);
