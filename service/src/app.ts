@@ -122,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);
-  registerAuth(app, ctx.repos.users);
+  registerAuth(app, store.requests);
   registerFailures(app);
   limitWrites(app, repos, settings.limits);
 

@@ -7,6 +7,7 @@ import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, dayShift } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import type { QuoteRow } from './quotes.ts';
+import { writeWatch } from './writeWatch.ts';
 
 export interface FeedChoice {
   categoryIds: number[];
@@ -106,7 +107,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   );
   // Changes whenever another connection commits: the import (the only writer of public feed content besides the
   // first-start seed, which runs before the service answers).
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const dataVersion = writeWatch(db);
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );

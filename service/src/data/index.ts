@@ -11,7 +11,7 @@ import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
 import { userData, type TokenPolicy } from './users.ts';
 
-function sqliteAreas(db: Db, tokens: TokenPolicy) {
+export function sqliteAreas(db: Db, tokens: TokenPolicy) {
   return {
     users: userData(db, tokens),
     quotes: quoteData(db),
@@ -32,7 +32,7 @@ export type Async<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 };
 
-type Areas = ReturnType<typeof sqliteAreas>;
+export type Areas = ReturnType<typeof sqliteAreas>;
 
 /**
  * The repository interface the routes use, one area each, asynchronous so that an engine that answers over the
@@ -53,9 +53,8 @@ export function asynchronous<T extends object>(area: T): Async<T> {
   return wrapped as Async<T>;
 }
 
-/** Every area's prepared statements, made once per database and handed to the routes. */
-export function repositories(db: Db, tokens: TokenPolicy): Repositories {
-  const areas = sqliteAreas(db, tokens);
+/** Every area's prepared statements (`sqliteAreas`, made once per database), as handed to the routes. */
+export function repositories(areas: Areas): Repositories {
   return Object.fromEntries(
     Object.entries(areas).map(([name, area]) => [name, asynchronous(area)]),
   ) as Repositories;

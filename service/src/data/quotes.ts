@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
+import { keptByUser } from './keptByUser.ts';
+import { writeWatch } from './writeWatch.ts';
 
 export interface QuoteRow {
   id: number;
@@ -22,6 +24,9 @@ export type Direction = 'up' | 'down';
 
 /** Votes of a reader read in one pass when they are no more than this. */
 const FEW_VOTES = 64;
+
+/** Readers whose few votes are kept in memory. */
+const KEPT_VOTERS = 10_000;
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
@@ -94,15 +99,30 @@ export function quoteData(db: Db) {
     `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
   );
 
+  // All votes of a reader with few, as read last; a reader with more has each page's looked up.
+  const keptVotes = keptByUser<number, Map<number, Direction>>(writeWatch(db), ['votes'], KEPT_VOTERS);
+
   /** The user's votes on the given quotes. */
   function votesOn(userId: number, quoteIds: number[]): Map<number, Direction> {
-    if (quoteIds.length === 0) return new Map();
-    // Most readers have voted on few quotes: those are read in one pass. Only for a reader with more are the
-    // quotes looked up one by one.
-    let votes = someVotes.all(userId);
-    if (votes.length === FEW_VOTES) votes = votesStatement(quoteIds.length).all(userId, ...quoteIds);
-    const asked = new Set(quoteIds);
-    return new Map(votes.filter((v) => asked.has(v.quote_id)).map((v) => [v.quote_id, v.direction]));
+    const found = new Map<number, Direction>();
+    if (quoteIds.length === 0) return found;
+    let all = keptVotes.get(userId);
+    if (!all) {
+      const few = someVotes.all(userId);
+      if (few.length === FEW_VOTES) {
+        for (const v of votesStatement(quoteIds.length).all(userId, ...quoteIds))
+          found.set(v.quote_id, v.direction);
+        return found;
+      }
+      all = new Map(few.map((v) => [v.quote_id, v.direction]));
+      keptVotes.set(userId, userId, all);
+    }
+    if (all.size === 0) return found;
+    for (const id of quoteIds) {
+      const direction = all.get(id);
+      if (direction) found.set(id, direction);
+    }
+    return found;
   }
 
   /** Adds the user's vote to each record; signed out, records carry no "thumb". */

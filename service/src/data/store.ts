@@ -4,13 +4,14 @@ import { sqliteContent } from '../seed/content.ts';
 import type { ContentStore } from '../seed/seed.ts';
 import type { Settings } from '../settings.ts';
 import { openDatabase, type Db } from './database.ts';
-import { repositories, type Repositories } from './index.ts';
+import { repositories, sqliteAreas, type Repositories } from './index.ts';
 import { pgContent } from './pg/content.ts';
 import { contentWatch } from './pg/contentWatch.ts';
 import { pgRepositories } from './pg/index.ts';
 import { migratePg } from './pg/migrate.ts';
 import { openPool, sqlOf } from './pg/sql.ts';
-import type { TokenPolicy } from './users.ts';
+import type { TokenPolicy, UserRow } from './users.ts';
+import { writeWatch } from './writeWatch.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -18,6 +19,12 @@ export interface Store {
   readonly engine: Engine;
   readonly repos: Repositories;
   readonly content: ContentStore;
+  /** What every request starts with, as directly as the engine allows (SQLite: at once, without a promise). */
+  readonly requests: {
+    /** A request begins: what is kept in memory is checked against the database again before it is used. */
+    begin(): void;
+    userByToken(token: string): UserRow | undefined | Promise<UserRow | undefined>;
+  };
   /** Resolves when the database answers a query; rejects otherwise. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -31,10 +38,13 @@ export const tokenPolicy = (settings: Settings): TokenPolicy => ({
 
 export function sqliteStore(db: Db, tokens: TokenPolicy): Store {
   const ping = db.prepare('SELECT 1');
+  const areas = sqliteAreas(db, tokens);
+  const watch = writeWatch(db);
   return {
     engine: 'sqlite',
-    repos: repositories(db, tokens),
+    repos: repositories(areas),
     content: sqliteContent(db),
+    requests: { begin: watch.begin, userByToken: areas.users.byToken },
     ping: async () => {
       ping.get();
     },
@@ -55,10 +65,12 @@ export async function postgresStore(url: string, tokens: TokenPolicy, poolSize?:
   }
   const sql = sqlOf(pool);
   const content = contentWatch(url, sql);
+  const repos = pgRepositories(sql, tokens, content);
   return {
     engine: 'postgres',
-    repos: pgRepositories(sql, tokens, content),
+    repos,
     content: pgContent(pool, sql),
+    requests: { begin: () => undefined, userByToken: repos.users.byToken },
     ping: async () => {
       await pool.query('SELECT 1');
     },

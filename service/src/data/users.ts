@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './database.ts';
+import { keptByUser } from './keptByUser.ts';
+import { writeWatch } from './writeWatch.ts';
 
 export interface UserRow {
   id: number;
@@ -32,7 +34,17 @@ export const TOKENS_PER_USER = 20;
 // Last use is written at most this often, so reading does not mean a write on every request.
 export const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
-export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.now) {
+/** Sign-ins kept in memory, looked up by the token itself (the database holds only hashes). */
+const KEPT_SIGN_INS = 10_000;
+
+interface KeptSignIn {
+  user: UserRow;
+  hash: string;
+  createdAt: number;
+  usedAt: number;
+}
+
+export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
   const findByIdentity = db.prepare<[string, string], UserRow>(
     'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE provider = ? AND subject = ?',
   );
@@ -44,9 +56,9 @@ export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.n
   );
   const byToken = db.prepare<
     { hash: string; usedAfter: number; createdAfter: number },
-    UserRow & { used_at: number }
+    UserRow & { created_at: number; used_at: number }
   >(
-    `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping, t.used_at
+    `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping, t.created_at, t.used_at
        FROM tokens t JOIN users u ON u.id = t.user_id
       WHERE t.hash = @hash AND t.used_at > @usedAfter AND t.created_at > @createdAfter`,
   );
@@ -65,6 +77,8 @@ export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.n
   const updateProfile = db.prepare<[string, string, number]>(
     'UPDATE users SET name = ?, headimgurl = ? WHERE id = ?',
   );
+
+  const kept = keptByUser<string, KeptSignIn>(writeWatch(db), ['tokens', 'users'], KEPT_SIGN_INS);
 
   const cutoffs = () => {
     const t = now();
@@ -97,19 +111,30 @@ export function userData(db: Db, policy: TokenPolicy, now: () => number = Date.n
     }),
     /** The user of a live token; an ended, revoked or unknown token is no one. */
     byToken(token: string): UserRow | undefined {
-      const hash = hashToken(token);
-      const found = byToken.get({ hash, ...cutoffs() });
+      const t = now();
+      const { usedAfter, createdAfter } = cutoffs();
+      const hit = kept.get(token);
+      // A kept sign-in is still checked against its lifetimes; one due for a touch goes the database's way.
+      if (hit && hit.usedAt > usedAfter && hit.createdAt > createdAfter && t - hit.usedAt < TOUCH_EVERY_MS)
+        return hit.user;
+      const hash = hit?.hash ?? hashToken(token);
+      const found = byToken.get({ hash, usedAfter, createdAfter });
       if (!found) return undefined;
-      const { used_at: usedAt, ...user } = found;
-      if (now() - usedAt >= TOUCH_EVERY_MS) {
+      const { created_at: createdAt, used_at: storedUse, ...user } = found;
+      let usedAt = storedUse;
+      if (t - usedAt >= TOUCH_EVERY_MS) {
         // A read must not fail because its bookkeeping could not be written (say, on a full disk).
         try {
-          touch.run(now(), hash);
+          touch.run(t, hash);
+          usedAt = t;
         } catch {
           // The token stays valid until its recorded last use ages out.
         }
       }
-      return user;
+      // Later requests are handed this same record.
+      const record = Object.freeze(user);
+      kept.set(token, user.id, { user: record, hash, createdAt, usedAt });
+      return record;
     },
     revoke: (token: string) => {
       revoke.run(hashToken(token));

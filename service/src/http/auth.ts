@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { Store } from '../data/store.ts';
 import type { UserRow } from '../data/users.ts';
-import type { Repositories } from '../data/index.ts';
 import { signInFirst } from './envelope.ts';
 
 declare module 'fastify' {
@@ -15,17 +15,30 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Resolves the bearer token on every request; routes that need a user add `signedIn`. */
-export function registerAuth(app: FastifyInstance, users: Repositories['users']) {
+/**
+ * Resolves the bearer token on every request; routes that need a user add `signedIn`. Without a promise where
+ * the engine answers at once (SQLite), so a kept sign-in costs no trip through the microtask queue.
+ */
+export function registerAuth(app: FastifyInstance, requests: Store['requests']) {
   app.decorateRequest('user', undefined);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
+    requests.begin();
     const token = bearerToken(request.headers.authorization);
-    request.user = token ? await users.byToken(token) : undefined;
+    if (!token) return done();
+    const user = requests.userByToken(token);
+    if (!(user instanceof Promise)) {
+      request.user = user;
+      return done();
+    }
+    user.then((found) => {
+      request.user = found;
+      done();
+    }, done);
   });
 }
 
-export async function signedIn(request: FastifyRequest) {
-  if (!request.user) throw signInFirst();
+export function signedIn(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) {
+  done(request.user ? undefined : signInFirst());
 }
 
 export function currentUser(request: FastifyRequest): UserRow {

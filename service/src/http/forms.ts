@@ -44,15 +44,17 @@ export async function registerBodyParsers(app: FastifyInstance) {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 },
   });
   // Fields become plain values, checked by the route's schema. A form the parser cannot read (no boundary, cut
-  // short) is the sender's fault: refused, not a fault of ours.
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart() || request.routeOptions.config.upload) return;
+  // short) is the sender's fault: refused, not a fault of ours. Every other request passes without a promise.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!request.isMultipart() || request.routeOptions.config.upload) return done();
     const body: Record<string, unknown> = {};
-    await readForm(request.parts(), (part) => {
+    readForm(request.parts(), (part) => {
       if (part.type === 'file') throw refused('此处不能上传文件');
       body[part.fieldname] = part.value;
-    });
-    request.body = body;
+    }).then(() => {
+      request.body = body;
+      done();
+    }, done);
   });
 }
 

@@ -64,7 +64,8 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     day: number,
   ): Promise<FeedChoice> {
     // Ids that no longer exist (say, a category stored by an older install) are skipped, not refused.
-    const categoryIds = await feeds.knownCategories(parseIds(itemId));
+    const ids = parseIds(itemId);
+    const categoryIds = ids.length === 0 ? ids : await feeds.knownCategories(ids);
     const user = request.user;
     if (!user || user.follow_grouping !== 1) return { categoryIds, day };
     // The liked quotes join the mix the user saved with "我喜欢的", and only that mix.

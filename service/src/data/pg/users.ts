@@ -13,11 +13,7 @@ import type { Sql } from './sql.ts';
 const USER = 'id, name, headimgurl, theme_id, follow_grouping';
 const DROP_ENDED = `DELETE FROM tokens WHERE (? < 0 OR user_id = ?) AND (used_at <= ? OR created_at <= ?)`;
 
-export function pgUserData(
-  sql: Sql,
-  policy: TokenPolicy,
-  now: () => number = Date.now,
-): Repositories['users'] {
+export function pgUserData(sql: Sql, policy: TokenPolicy, now = () => Date.now()): Repositories['users'] {
   const cutoffs = () => {
     const t = now();
     return [t - policy.idle, t - policy.lifetime];

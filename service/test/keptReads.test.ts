@@ -1,0 +1,91 @@
+// A signed-in request's sign-in and votes may come from memory, but a change never waits behind it: made
+// through this instance or through another over the same database, it shows at the very next request.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bearer, call, PUBLIC_URL, signIn, startService, type TestService } from './helpers.ts';
+
+let service: TestService;
+let here: FastifyInstance;
+let there: FastifyInstance;
+
+beforeAll(async () => {
+  service = await startService();
+  here = service.app;
+  there = await service.twin();
+});
+afterAll(() => service.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const api = (
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  token: string,
+  payload?: object,
+) => call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
+const page = async (token: string) =>
+  (await api(here, 'GET', 'phrase?pageIndex=1&pageSize=5', token)).data.records;
+
+// Each case first has a request read (and keep) the sign-in here, then changes it through one of the two.
+const through = [
+  ['this instance', () => here],
+  ['another instance', () => there],
+] as const;
+
+describe('a kept sign-in', () => {
+  it.each(through)(
+    'takes a new avatar and nickname made through %s at the next request',
+    async (name, by) => {
+      const { token } = await signIn(here, `avatar-${name.length}`);
+      expect((await page(token)).length).toBe(5);
+      const avatar = `${PUBLIC_URL}/uploads/new.jpg`;
+      expect(
+        (await api(by(), 'PUT', 'user/profile', token, { nickName: '新名', avatarUrl: avatar })).code,
+      ).toBe(0);
+      // Without an avatar the profile keeps the one the user has, as read for this request.
+      const kept = await api(here, 'PUT', 'user/profile', token, { nickName: '又一名' });
+      expect(kept.data.headimgurl).toBe(avatar);
+      const own = await api(here, 'POST', 'user/phrase', token, { title: '自己写的' });
+      expect(own.data.author).toBe('又一名');
+    },
+  );
+
+  it.each(through)('ends at once when signed out through %s', async (name, by) => {
+    const { token } = await signIn(here, `leaving-${name.length}`);
+    expect((await api(here, 'GET', 'theme/my', token)).code).toBe(0);
+    expect(
+      (await call(by(), { method: 'POST', url: '/apis/v1/user/logout', headers: bearer(token) })).code,
+    ).toBe(0);
+    expect(await api(here, 'GET', 'theme/my', token)).toMatchObject({ code: 401, msg: '请先登录' });
+    expect((await api(here, 'GET', 'phrase?pageIndex=1&pageSize=5', token)).code).toBe(401);
+  });
+
+  it('still ends when its idle lifetime passes unused', async () => {
+    const { token } = await signIn(here, 'idle');
+    expect((await api(here, 'GET', 'theme/my', token)).code).toBe(0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + service.settings.tokenIdle - 60_000);
+    expect((await api(here, 'GET', 'theme/my', token)).code).toBe(0);
+    // That use was written down: the idle lifetime counts from it.
+    vi.setSystemTime(Date.now() + service.settings.tokenIdle - 60_000);
+    expect((await api(here, 'GET', 'theme/my', token)).code).toBe(0);
+    vi.setSystemTime(Date.now() + service.settings.tokenIdle);
+    expect((await api(here, 'GET', 'theme/my', token)).code).toBe(401);
+  });
+});
+
+describe("a reader's kept votes", () => {
+  it.each(through)("show a vote made through %s at once on the reader's page", async (name, by) => {
+    const { token } = await signIn(here, `voter-${name.length}`);
+    const [first, second] = await page(token);
+    expect(first.thumb).toBeUndefined();
+    for (const direction of ['up', 'down'] as const) {
+      expect((await api(by(), 'PUT', `phrase/${first.id}/thumb?direction=${direction}`, token)).code).toBe(0);
+      const [shown, next] = await page(token);
+      expect(shown).toEqual({ ...first, thumb: direction });
+      expect(next).toEqual(second);
+    }
+  });
+});
