@@ -39,17 +39,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // The app exposes nothing from its entry, so small shared pieces can be copied into the chunks that use them.
-      preserveEntrySignatures: false,
+      // Small shared chunks are not copied into the chunks that use them (codeSplitting.inlineChunks): each copy
+      // of a module is a second instance of its state, such as the quote loader's newest-page counter, the
+      // dialogs' once-only guard, Ionic's gesture controller or Capacitor's plugin registry.
       // Ionic's modules only register components when a wrapper first renders, but are not marked free of side
       // effects, so without this every Ionic component (about 900 kB) lands in the first chunk.
       treeshake: {
         moduleSideEffects: (id: string) => !/\/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
-      },
-      output: {
-        // The first screen's code otherwise comes in many small pieces it shares with the sheets, fetched in a
-        // chain several requests deep; pieces under 10 kB are copied into each chunk that uses them instead.
-        codeSplitting: { inlineChunks: { maxSize: 10 * 1024 } },
       },
     },
   },
