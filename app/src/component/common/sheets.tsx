@@ -1,4 +1,5 @@
-import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { lazyModule } from '../../common/lazyModule';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
 import { SheetPage } from './sheetPage';
@@ -35,6 +36,9 @@ export interface SheetOptions {
   opener?: unknown;
 }
 
+// Not on the first screen: fetched when the first sheet opens.
+const modalCode = lazyModule('弹层', () => import('./sheetModal'));
+
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
 const modals = new Map<number, HTMLIonModalElement>();
 const closingValues = new Map<number, string | undefined>();
@@ -70,6 +74,9 @@ export const Sheets = {
       const presentation: Presentation = options.fullscreen ? 'page' : options.bottom ? 'bottom' : 'card';
       const sheet: OpenSheet = { key, opener, content, context, presentation, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
+      // Without the modal's code (no network at the first sheet) the sheet goes again, as if closed: the app
+      // stays usable and the next tap tries once more.
+      modalCode.load().catch(() => settle(key));
     });
   },
 
@@ -129,10 +136,8 @@ const PRESENTATION_CLASS: Record<Presentation, string> = {
   bottom: 'yz-bottom-sheet',
 };
 
-// Not on the first screen: fetched when the first sheet opens.
-const SheetModal = lazy(() => import('./sheetModal'));
-
 function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
+  const code = modalCode.useModule();
   const drawn = (modal: HTMLIonModalElement | undefined) => {
     if (modal) modals.set(sheet.key, modal);
     else modals.delete(sheet.key);
@@ -141,6 +146,8 @@ function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: H
   // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
   const finished = () => queueMicrotask(() => settle(sheet.key));
 
+  if (!code) return null;
+  const { default: SheetModal } = code;
   const body = sheet.content(sheet.context);
   return (
     <SheetModal
@@ -163,10 +170,7 @@ export function SheetHost() {
   return (
     <>
       {sheets.map((sheet, index) => (
-        // Each its own boundary: a sheet whose content is still loading leaves the others as they are.
-        <Suspense key={sheet.key} fallback={null}>
-          <OpenSheetModal sheet={sheet} presenting={presentingElementFor(index, sheets)} />
-        </Suspense>
+        <OpenSheetModal key={sheet.key} sheet={sheet} presenting={presentingElementFor(index, sheets)} />
       ))}
     </>
   );
