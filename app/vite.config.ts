@@ -41,6 +41,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // Small shared chunks are not copied into the chunks that use them (codeSplitting.inlineChunks): each copy
+      // of a module is a second instance of its state, such as the quote loader's newest-page counter, the
+      // dialogs' once-only guard, Ionic's gesture controller or Capacitor's plugin registry.
       // Ionic's modules only register components when a wrapper first renders, but are not marked free of side
       // effects, so without this every Ionic component (about 900 kB) lands in the first chunk.
       treeshake: {

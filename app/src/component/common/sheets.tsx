@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { lazyModule } from '../../common/lazyModule';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
 import { SheetPage } from './sheetPage';
@@ -36,6 +36,9 @@ export interface SheetOptions {
   opener?: unknown;
 }
 
+// Not on the first screen: fetched when the first sheet opens.
+const modalCode = lazyModule('弹层', () => import('./sheetModal'));
+
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
 const modals = new Map<number, HTMLIonModalElement>();
 const closingValues = new Map<number, string | undefined>();
@@ -60,7 +63,10 @@ export const Sheets = {
     const context: SheetContext = {
       close(value) {
         closingValues.set(key, value);
-        void modals.get(key)?.dismiss();
+        const modal = modals.get(key);
+        // Not drawn yet (its code is still loading): there is nothing to dismiss, it just goes.
+        if (modal) void modal.dismiss();
+        else settle(key);
       },
     };
     if (options.recordContext) Gloable.gloableContext = context;
@@ -68,6 +74,9 @@ export const Sheets = {
       const presentation: Presentation = options.fullscreen ? 'page' : options.bottom ? 'bottom' : 'card';
       const sheet: OpenSheet = { key, opener, content, context, presentation, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
+      // Without the modal's code (no network at the first sheet) the sheet goes again, as if closed: the app
+      // stays usable and the next tap tries once more.
+      modalCode.load().catch(() => settle(key));
     });
   },
 
@@ -104,6 +113,16 @@ function removeSheets(keep: (sheets: OpenSheet[]) => OpenSheet[]) {
   slot.update({ sheets: keep(slot.current.sheets) });
 }
 
+/** Takes a closed sheet away and completes its opening with the value it was closed with. */
+function settle(key: number) {
+  const sheet = slot.current.sheets.find((s) => s.key === key);
+  const value = closingValues.get(key);
+  closingValues.delete(key);
+  if (!sheet) return;
+  removeSheets((sheets) => sheets.filter((s) => s.key !== key));
+  sheet.resolve(value);
+}
+
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
   if (index > 0) return modals.get(sheets[index - 1].key);
   return (
@@ -117,44 +136,31 @@ const PRESENTATION_CLASS: Record<Presentation, string> = {
   bottom: 'yz-bottom-sheet',
 };
 
-function SheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
-  const ref = useRef<HTMLIonModalElement>(null);
-
-  useEffect(() => {
-    const element = ref.current;
-    if (element) modals.set(sheet.key, element);
-    return () => void modals.delete(sheet.key);
-  }, [sheet.key]);
-
-  const finished = () => {
-    const value = closingValues.get(sheet.key);
-    closingValues.delete(sheet.key);
-    // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
-    queueMicrotask(() => {
-      removeSheets((sheets) => sheets.filter((s) => s.key !== sheet.key));
-      sheet.resolve(value);
-    });
+function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: HTMLElement | undefined }) {
+  const code = modalCode.useModule();
+  const drawn = (modal: HTMLIonModalElement | undefined) => {
+    if (modal) modals.set(sheet.key, modal);
+    else modals.delete(sheet.key);
   };
 
-  const bottom = sheet.presentation === 'bottom';
+  // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
+  const finished = () => queueMicrotask(() => settle(sheet.key));
+
+  if (!code) return null;
+  const { default: SheetModal } = code;
   const body = sheet.content(sheet.context);
   return (
-    <IonModal
-      ref={ref}
-      isOpen
+    <SheetModal
       className={PRESENTATION_CLASS[sheet.presentation]}
       presentingElement={sheet.presentation === 'card' ? presenting : undefined}
-      canDismiss
-      backdropDismiss={bottom}
-      initialBreakpoint={bottom ? 1 : undefined}
-      breakpoints={bottom ? [0, 1] : undefined}
-      handle={false}
+      bottom={sheet.presentation === 'bottom'}
+      onElement={drawn}
       onDidDismiss={finished}
     >
       <SheetCtx.Provider value={sheet.context}>
         {sheet.presentation === 'card' ? <SheetPage>{body}</SheetPage> : body}
       </SheetCtx.Provider>
-    </IonModal>
+    </SheetModal>
   );
 }
 
@@ -164,7 +170,7 @@ export function SheetHost() {
   return (
     <>
       {sheets.map((sheet, index) => (
-        <SheetModal key={sheet.key} sheet={sheet} presenting={presentingElementFor(index, sheets)} />
+        <OpenSheetModal key={sheet.key} sheet={sheet} presenting={presentingElementFor(index, sheets)} />
       ))}
     </>
   );

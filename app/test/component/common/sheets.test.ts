@@ -38,3 +38,17 @@ describe('a second open of the sheet on top', () => {
     expect(Sheets.count()).toBe(1);
   });
 });
+
+describe('a sheet closed before it is drawn (its code still loading)', () => {
+  it.each([
+    ['with a value', 'chosen'],
+    ['without one', undefined],
+  ])('goes at once and completes %s', async (_, value) => {
+    const below = Sheets.open(() => null);
+    const opened = Sheets.open(() => null, { recordContext: true });
+    Gloable.gloableContext?.close(value);
+    expect(await opened).toBe(value);
+    expect(Sheets.count()).toBe(1);
+    expect(await settled(below)).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+
+// Ionic React is one module, so drawing a sheet with its IonModal would put the whole modal in the first chunk.
+// This chunk draws <ion-modal> itself and is loaded when the first sheet opens.
+defineCustomElement();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-modal': {
+        ref: React.Ref<HTMLIonModalElement>;
+        className: string;
+        children: ReactNode;
+      };
+    }
+  }
+}
+
+export interface SheetModalProps {
+  className: string;
+  /** The element shown scaled down behind the sheet (an iOS card), or none. */
+  presentingElement: HTMLElement | undefined;
+  /** A short panel at the foot of the screen that a tap above it dismisses, instead of a full-height sheet. */
+  bottom: boolean;
+  /** The modal once drawn, and undefined when it goes. */
+  onElement: (modal: HTMLIonModalElement | undefined) => void;
+  /** Its dismissal (by its control, a drag down or a tap above it) is over. */
+  onDidDismiss: () => void;
+  children: ReactNode;
+}
+
+/** An inline ion-modal, open from the moment it is drawn. */
+export default function SheetModal(props: SheetModalProps) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  // The first callbacks serve for the modal's life: a sheet is drawn once, with fixed handlers.
+  const first = useRef(props);
+
+  // Ahead of the opening below, and again whenever the page under the sheet changes.
+  const { presentingElement } = props;
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.presentingElement = presentingElement;
+  }, [presentingElement]);
+
+  useLayoutEffect(() => {
+    const modal = ref.current;
+    if (!modal) return;
+    const { bottom, onElement, onDidDismiss } = first.current;
+    // Before Ionic first renders the element (after this commit), which fixes the kind of modal then.
+    Object.assign(modal, {
+      canDismiss: true,
+      backdropDismiss: bottom,
+      handle: false,
+      ...(bottom ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {}),
+    });
+    // A sheet's content may hold overlays of its own, whose events bubble up to here.
+    const dismissed = (event: Event) => {
+      if (event.target === modal) onDidDismiss();
+    };
+    modal.addEventListener('ionModalDidDismiss', dismissed);
+    onElement(modal);
+    modal.isOpen = true;
+    return () => {
+      modal.removeEventListener('ionModalDidDismiss', dismissed);
+      onElement(undefined);
+    };
+  }, []);
+
+  return (
+    <ion-modal ref={ref} className={props.className}>
+      <div className="ion-delegate-host ion-page">{props.children}</div>
+    </ion-modal>
+  );
+}
