@@ -28,7 +28,7 @@ const expected = [
   { title: '关关雎鸠，在河之洲。', author: '《诗经·关雎》', source: '关雎' },
   { title: '大学之道，在明明德。', author: '《大学》', source: '大学' },
   { title: '王何必曰利？', author: '《孟子·梁惠王上》', source: '梁惠王上' },
-  { title: '读经宜冬，其神专也。', author: '张潮', source: '' },
+  { title: '读经宜冬，其神专也。', author: '张潮', source: '幽梦影' },
   { title: '床前明月光，疑是地上霜。', author: '李白', source: '静夜思' },
 ];
 
