@@ -9,11 +9,14 @@ const MENGZI =
 const SPEECH =
   '子曰：“莫我知也夫！不怨天，不尤人，下学而上达。知我者其天乎！莫我知也夫！不怨天，不尤人，下学而上达。知我者其天乎！”';
 
+const PROSE = { verse: false };
+const VERSE = { verse: true };
+
 describe('cutting a work into quotes', () => {
   it.each([
     [
       'sayings stay apart, each whole with its quotation marks',
-      false,
+      PROSE,
       [
         '子曰：“学而时习之，不亦说乎？有朋自远方来，不亦乐乎？人不知而不愠，不亦君子乎？”',
         '子曰：“巧言令色，鲜矣仁！”',
@@ -27,7 +30,7 @@ describe('cutting a work into quotes', () => {
     ],
     [
       'a speech too long for a card gives its own sentences',
-      false,
+      PROSE,
       [MENGZI, '王曰：「善。」'],
       [
         '王何必曰利？亦有仁义而已矣。王曰『何以利吾国』？大夫曰『何以利吾家』？士庶人曰『何以利吾身』？上下交征利而国危矣。',
@@ -37,7 +40,7 @@ describe('cutting a work into quotes', () => {
     ],
     [
       'verse runs over its lines; lines without punctuation get commas and a full stop',
-      true,
+      VERSE,
       [
         '山一程，水一程，身向榆关那畔行，夜深千帐灯',
         '风一更，雪一更，聒碎乡心梦不成，故园无此声',
@@ -51,13 +54,13 @@ describe('cutting a work into quotes', () => {
     ],
     [
       'a short work is kept whole, passages and all',
-      false,
+      PROSE,
       ['不义而富且贵，于我如浮云。', '三人行，必有我师焉。'],
       ['不义而富且贵，于我如浮云。三人行，必有我师焉。'],
     ],
     [
       'a sentence with lost characters is left out, and a quote never reaches over it',
-      true,
+      VERSE,
       [
         '帝子降兮北渚，目眇眇兮愁予。',
         '登白薠兮骋望，与佳期兮夕张。',
@@ -68,13 +71,22 @@ describe('cutting a work into quotes', () => {
     ],
     [
       'a fragment too short to say anything is left out',
-      false,
+      PROSE,
       [`怨乎？${SPEECH}`, SPEECH],
       [SPEECH, SPEECH],
     ],
-  ])('%s', (_case, verse, lines, expected) => {
+    [
+      'a stage direction of a play is never part of a quote',
+      { verse: true, script: true },
+      [
+        '（正末唱）我就恼也，饶了他罢！（旦云）你且休慌，听我从头说与你知道。',
+        '（带云）这妮子好无礼也，怎敢如此欺负人。',
+      ],
+      ['我就恼也，饶了他罢！', '你且休慌，听我从头说与你知道。', '这妮子好无礼也，怎敢如此欺负人。'],
+    ],
+  ])('%s', (_case, kind, lines, expected) => {
     const whole = lines.join('\n');
-    const cut = excerpts(lines, verse);
+    const cut = excerpts(lines, kind);
     expect(cut.map((e) => e.text)).toEqual(expected);
     // Each quote's place holds its text (less the punctuation a card adds at its end or between lines).
     for (const { text, from, to } of cut) {

@@ -15,6 +15,8 @@ export interface Source {
   author?: string;
   /** Lines of one work follow on from each other (verse), so a quote may run over several of them. */
   verse: boolean;
+  /** Plays: a bracket outside every other ("（正末唱）") is a stage direction, never part of a quote. */
+  script?: boolean;
 }
 
 export const sources: Source[] = [
@@ -218,6 +220,7 @@ export const sources: Source[] = [
     collection: '元曲',
     dynasty: '元',
     verse: true,
+    script: true,
   },
   {
     slug: 'tangshi',

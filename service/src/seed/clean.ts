@@ -36,7 +36,7 @@ const NOTES = [
   /【[^【】]*】/gu,
   /［[^［］]*］/gu, // tune names in plays
   /\[[一二三四五六七八九十\d]{0,3}\]/gu, // footnote numbers, "[一]"
-  /（[^（）]*(?:一作|本作|作「|[A-Za-z0-9])[^（）]*）/gu, // variant readings, pronunciations
+  /（[^（）]*(?:一作|本作|作「|同前|[A-Za-z0-9])[^（）]*）/gu, // variant readings, pronunciations
 ];
 const UNWRITABLE = [
   /\{[^{}]*\}|｛[^｛｝]*｝|\[[^[\]]*\]/gu, // characters spelt out by their components
