@@ -16,7 +16,7 @@ interface Sequence {
 type SizedRow = QuoteRow & { size: number };
 
 const unsized = (rows: SizedRow[]): QuoteRow[] =>
-  rows.map(({ id, title, author }) => ({ id, title, author }));
+  rows.map(({ id, title, author, source }) => ({ id, title, author, source }));
 
 interface FeedRow {
   id: number;
@@ -117,7 +117,7 @@ export function pgFeedData(
         range: (from, to) =>
           sql.rows<SizedRow>(
             `${withShift}
-             SELECT q.id, q.title, q.author, d.size
+             SELECT q.id, q.title, q.author, q.source, d.size
                FROM d CROSS JOIN generate_series(?::integer, least(?::integer, d.size)) p
                JOIN quote_ranks r ON r.rank = (d.shift + p - 1) % d.size + 1
                JOIN quotes q ON q.id = r.quote_id
@@ -142,7 +142,7 @@ export function pgFeedData(
           0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `SELECT q.id, q.title, q.author, (SELECT size FROM categories WHERE id = ?) AS size
+            `SELECT q.id, q.title, q.author, q.source, (SELECT size FROM categories WHERE id = ?) AS size
                FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
               WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
             [category, category, from, to],
@@ -172,7 +172,7 @@ export function pgFeedData(
       size: async () => size,
       range: (from, to) =>
         sql.rows<SizedRow>(
-          `SELECT q.id, q.title, q.author, ?::integer AS size FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+          `SELECT q.id, q.title, q.author, q.source, ?::integer AS size FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
             WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
           [size, id, from, to],
         ),
