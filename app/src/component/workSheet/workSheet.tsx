@@ -21,8 +21,7 @@ export interface WorkSheetProps {
 const INK = {
   '--yz-work-ink': argbToCss(Config.theamfont),
   '--yz-work-rest': argbToCss(withAlpha(Config.theamfont, 0.68)),
-  '--yz-work-mark': argbToCss(withAlpha(Config.theamfont, 0.13)),
-  '--yz-work-rule': argbToCss(withAlpha(Config.theamfont, 0.45)),
+  '--yz-work-mark': argbToCss(withAlpha(Config.theamfont, 0.14)),
 } as CSSProperties;
 
 /** Lines this short are verse and are centred; longer paragraphs are prose, indented. */
