@@ -1,0 +1,88 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { waitForAnimations } from '../support/ionic';
+import { activeCard, dragSheetDown, openFeed, openSheets } from '../support/feed';
+import { topSheet } from '../support/accounts';
+import { signIn, type SignedInUser } from '../support/session';
+
+interface Work {
+  title: string;
+  author: string;
+  dynasty: string;
+  paragraphs: string[];
+  marks: { paragraph: number; start: number; end: number }[];
+}
+
+const isWorkRequest = (response: Response) => /\/phrase\/\d+\/work$/.test(new URL(response.url()).pathname);
+const authorLine = (page: Page) => activeCard(page).locator('.yz-card-author');
+
+/** Opens the feed and notes the id of its first quote, the one on screen. */
+async function openFirstQuote(page: Page): Promise<number> {
+  const feed = page.waitForResponse((r) => /\/phrase$/.test(new URL(r.url()).pathname));
+  await openFeed(page);
+  const first = ((await (await feed).json()) as { data: { records: { id: number }[] } }).data.records[0];
+  return first.id;
+}
+
+/** Taps the author line of the card on screen; resolves with the work route's answer and its request. */
+async function tapAuthor(page: Page) {
+  const answer = page.waitForResponse(isWorkRequest);
+  await authorLine(page).click();
+  const response = await answer;
+  const work = ((await response.json()) as { data: Work }).data;
+  await waitForAnimations(page);
+  return { response, work };
+}
+
+/** The sheet shows the work: title, dynasty and author, every paragraph, the quote marked and in view. */
+async function expectWork(page: Page, work: Work) {
+  const sheet = topSheet(page);
+  await expect(sheet.locator('.yz-work-title')).toHaveText(work.title);
+  await expect(sheet.locator('.yz-work-byline')).toHaveText(
+    [work.dynasty, work.author].filter((part) => part !== '').join(' · '),
+  );
+  // The work holds more than the quote, and all of it shows.
+  expect(work.paragraphs.length).toBeGreaterThan(1);
+  await expect(sheet.locator('.yz-work-body p')).toHaveText(work.paragraphs);
+  const marked = sheet.locator('.yz-work-body mark');
+  await expect(marked).toHaveText(work.marks.map((m) => work.paragraphs[m.paragraph].slice(m.start, m.end)));
+  await expect(marked.first()).toBeInViewport();
+  await expect(marked.last()).toBeInViewport();
+}
+
+async function closeByControl(page: Page) {
+  await topSheet(page).getByLabel('关闭').click();
+  await expect(openSheets(page)).toHaveCount(0);
+  await waitForAnimations(page);
+}
+
+test.describe('the whole work behind a quote, from the author line', () => {
+  test('signed out', async ({ page }) => {
+    const id = await openFirstQuote(page);
+    const { response, work } = await tapAuthor(page);
+    expect(new URL(response.url()).pathname).toBe(`/apis/v1/notoken/phrase/${id}/work`);
+    expect(response.request().headers().authorization ?? '').not.toMatch(/^Bearer ./);
+    await expectWork(page, work);
+    await closeByControl(page);
+    await expect(activeCard(page).locator('.yz-card-quote')).not.toBeEmpty();
+  });
+
+  test('signed in', async ({ page, request }) => {
+    const user: SignedInUser = await signIn(page, request);
+    const id = await openFirstQuote(page);
+    const { response, work } = await tapAuthor(page);
+    expect(new URL(response.url()).pathname).toBe(`/apis/v1/phrase/${id}/work`);
+    expect(response.request().headers().authorization).toBe(`Bearer ${user.token}`);
+    await expectWork(page, work);
+    await closeByControl(page);
+  });
+
+  test('a double tap opens one sheet, which a drag down closes', async ({ page }) => {
+    await openFeed(page);
+    await authorLine(page).dblclick();
+    await waitForAnimations(page);
+    await expect(openSheets(page)).toHaveCount(1);
+    await expect(page.locator('.yz-work-title')).toHaveCount(1);
+    await dragSheetDown(page);
+    await expect(openSheets(page)).toHaveCount(0);
+  });
+});
