@@ -54,7 +54,10 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
   }, [work]);
 
   return (
-    <article ref={article} className={`yz-work-text ${verse ? 'is-verse' : 'is-prose'}`}>
+    <article
+      ref={article}
+      className={`yz-work-text ${verse ? 'is-verse' : 'is-prose'} ${alone ? 'is-alone' : ''}`}
+    >
       {work.title !== '' && (
         <h1 className="yz-work-title" style={{ fontSize: Adapt.px(44) }}>
           {work.title}
