@@ -20,8 +20,9 @@ export default defineConfig({
           name: 'postgres',
           env: { TEST_ENGINE: 'postgres' },
           globalSetup: ['test/postgresSetup.ts'],
-          // SQLite's own lay-out of mixes, read a slice at a time; PostgreSQL lays a mix out in one statement.
-          exclude: ['test/mixes.test.ts'],
+          // SQLite's own lay-out of mixes, read a slice at a time; PostgreSQL lays a mix out in one statement. The
+          // cutting of the full import uses no database.
+          exclude: ['test/mixes.test.ts', 'test/fullText.test.ts'],
         },
       },
     ],

@@ -30,14 +30,15 @@ interface Record {
   id: number;
   title: string;
   author: string;
+  source: string;
   thumb?: string;
 }
 
 /** The answer as JSON.stringify writes it with the keys in the order the service builds them. */
 function canonical(body: string) {
   const { code, msg, data } = JSON.parse(body);
-  const records = data.records.map(({ id, title, author, thumb }: Record) =>
-    thumb === undefined ? { id, title, author } : { id, title, author, thumb },
+  const records = data.records.map(({ id, title, author, source, thumb }: Record) =>
+    thumb === undefined ? { id, title, author, source } : { id, title, author, source, thumb },
   );
   const { total, pageIndex, pageSize } = data;
   return JSON.stringify({ code, msg, data: { records, total, pageIndex, pageSize } });

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { importProgress } from '../src/seed/progress.ts';
+import { fixtureWork } from './fixture.ts';
 
-const work = (passages: number) => ({
-  title: '',
-  author: '',
-  passages: Array.from({ length: passages }, () => '句'),
-});
+const work = (quotes: number) =>
+  fixtureWork(
+    '',
+    '',
+    Array.from({ length: quotes }, () => '句'),
+  );
 
 function run(isTTY: boolean) {
   let time = 0;

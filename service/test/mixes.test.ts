@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/data/database.ts';
 import { CHUNK, feedData, type FeedChoice } from '../src/data/feeds.ts';
 import { mixOrder, type MixState } from '../src/data/mixOrder.ts';
-import { quoteData } from '../src/data/quotes.ts';
+import { quoteData, type QuoteRow } from '../src/data/quotes.ts';
 import type { Work } from '../src/seed/extract.ts';
+import { fixtureWork } from './fixture.ts';
 import { sqliteContent } from '../src/seed/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 
@@ -21,16 +22,20 @@ let reader: number;
 // 1,200 Tang passages by three poets and 300 of the Analects: categories of 300 to 1,200 quotes.
 const works = (): [string, Work[][]][] => {
   const poets = ['李白', '杜甫', '王维'];
-  const tang = Array.from({ length: 300 }, (_, i) => ({
-    title: `诗${i}`,
-    author: poets[i % 3],
-    passages: Array.from({ length: 4 }, (_, j) => `第${i}首第${j}句，明月照${i * 4 + j}。`),
-  }));
-  const lunyu = Array.from({ length: 100 }, (_, i) => ({
-    title: `篇${i}`,
-    author: '',
-    passages: Array.from({ length: 3 }, (_, j) => `子曰第${i}章第${j}节。`),
-  }));
+  const tang = Array.from({ length: 300 }, (_, i) =>
+    fixtureWork(
+      `诗${i}`,
+      poets[i % 3],
+      Array.from({ length: 4 }, (_, j) => `第${i}首第${j}句，明月照${i * 4 + j}。`),
+    ),
+  );
+  const lunyu = Array.from({ length: 100 }, (_, i) =>
+    fixtureWork(
+      `篇${i}`,
+      `《论语·篇${i}》`,
+      Array.from({ length: 3 }, (_, j) => `子曰第${i}章第${j}节。`),
+    ),
+  );
   return [
     ['tangshisanbaishou', [tang]],
     ['lunyu', [lunyu]],
@@ -169,11 +174,9 @@ describe('a mix read page by page', () => {
     const feeds = feedData(db);
     const choice = choices[0][1]();
     const whole = wholeMix(choice, 10_000);
-    const start = db.prepare('SELECT id, title, author FROM quotes WHERE id = ?').get(whole[900]) as {
-      id: number;
-      title: string;
-      author: string;
-    };
+    const start = db
+      .prepare('SELECT id, title, author, source FROM quotes WHERE id = ?')
+      .get(whole[900]) as QuoteRow;
     const page = feeds.page(choice, 1, 20, start);
     expect(page.rows.map((r) => r.id)).toEqual(whole.slice(900, 920));
     expect(rows()).toBeLessThan(920 + CHUNK);

@@ -43,7 +43,7 @@ describe('feed', () => {
     expect(answer.data).toMatchObject({ total: 56, pageIndex: 1, pageSize: 20 });
     expect(answer.data.records).toHaveLength(20);
     for (const record of answer.data.records) {
-      expect(Object.keys(record).sort()).toEqual(['author', 'id', 'title']);
+      expect(Object.keys(record).sort()).toEqual(['author', 'id', 'source', 'title']);
       expect(Number.isInteger(record.id)).toBe(true);
     }
     // An unknown author is "", never absent.

@@ -6,31 +6,261 @@ export interface Source {
   pattern: RegExp;
   /** What the first start takes: everything, nothing, the first `limit` works, or `perPoet` works of each poet category. */
   seed: 'all' | 'none' | { perPoet: number } | { limit: number };
+  /** The collection's name, as a reader knows it; files that are books of their own name theirs. */
+  collection: string;
+  byFile?: Record<string, string>;
+  /** The dynasty of its works, unless a record names its own ("（唐）孟浩然", "先秦：左丘明"). */
+  dynasty: string;
+  /** The author of every work, where the files leave it out. */
+  author?: string;
+  /** Lines of one work follow on from each other (verse), so a quote may run over several of them. */
+  verse: boolean;
 }
 
 export const sources: Source[] = [
-  { slug: 'lunyu', dir: 'lunyu', pattern: /^lunyu\.json$/, seed: 'all' },
-  { slug: 'shijing', dir: 'shijing', pattern: /^shijing\.json$/, seed: 'all' },
-  { slug: 'chuci', dir: 'chuci', pattern: /^chuci\.json$/, seed: 'all' },
-  { slug: 'sishu', dir: 'sishuwujing', pattern: /\.json$/, seed: 'all' },
-  { slug: 'youmengying', dir: 'youmengying', pattern: /\.json$/, seed: 'all' },
-  { slug: 'guwenguanzhi', dir: 'mengxue', pattern: /^guwenguanzhi\.json$/, seed: { limit: 40 } },
-  { slug: 'tangshisanbaishou', dir: 'mengxue', pattern: /^tangshisanbaishou\.json$/, seed: 'all' },
-  { slug: 'qianjiashi', dir: 'mengxue', pattern: /^qianjiashi\.json$/, seed: 'all' },
-  { slug: 'sanzijing', dir: 'mengxue', pattern: /^sanzijing-traditional\.json$/, seed: 'all' },
-  { slug: 'dizigui', dir: 'mengxue', pattern: /^dizigui\.json$/, seed: 'all' },
-  { slug: 'qianziwen', dir: 'mengxue', pattern: /^qianziwen\.json$/, seed: 'all' },
-  { slug: 'zengguangxianwen', dir: 'mengxue', pattern: /^zengguangxianwen\.json$/, seed: 'all' },
-  { slug: 'zhuzijiaxun', dir: 'mengxue', pattern: /^zhuzijiaxun\.json$/, seed: 'all' },
-  { slug: 'shenglvqimeng', dir: 'mengxue', pattern: /^shenglvqimeng\.json$/, seed: 'all' },
-  { slug: 'youxueqionglin', dir: 'mengxue', pattern: /^youxueqionglin\.json$/, seed: 'all' },
-  { slug: 'shuimotangshi', dir: 'shuimotangshi', pattern: /\.json$/, seed: 'all' },
-  { slug: 'nalan', dir: 'nalanxingde', pattern: /\.json$/, seed: 'all' },
-  { slug: 'caocao', dir: 'caocaoshiji', pattern: /\.json$/, seed: 'all' },
-  { slug: 'huajianji', dir: 'wudaishici/huajianji', pattern: /juan\.json$/, seed: 'all' },
-  { slug: 'nantang', dir: 'wudaishici/nantang', pattern: /^poetrys\.json$/, seed: 'all' },
-  { slug: 'songci', dir: 'songci', pattern: /^ci\.song\.\d+\.json$/, seed: { perPoet: 80 } },
-  { slug: 'yuanqu', dir: 'yuanqu', pattern: /\.json$/, seed: { limit: 300 } },
-  { slug: 'tangshi', dir: 'quantangshi', pattern: /^poet\.tang\.\d+\.json$/, seed: { perPoet: 60 } },
-  { slug: 'songshi', dir: 'quantangshi', pattern: /^poet\.song\.\d+\.json$/, seed: 'none' },
+  {
+    slug: 'lunyu',
+    dir: 'lunyu',
+    pattern: /^lunyu\.json$/,
+    seed: 'all',
+    collection: '论语',
+    dynasty: '先秦',
+    verse: false,
+  },
+  {
+    slug: 'shijing',
+    dir: 'shijing',
+    pattern: /^shijing\.json$/,
+    seed: 'all',
+    collection: '诗经',
+    dynasty: '先秦',
+    verse: false,
+  },
+  {
+    slug: 'chuci',
+    dir: 'chuci',
+    pattern: /^chuci\.json$/,
+    seed: 'all',
+    collection: '楚辞',
+    dynasty: '先秦',
+    verse: true,
+  },
+  {
+    slug: 'sishu',
+    dir: 'sishuwujing',
+    pattern: /\.json$/,
+    seed: 'all',
+    collection: '孟子',
+    byFile: { 'daxue.json': '大学', 'zhongyong.json': '中庸' },
+    dynasty: '先秦',
+    verse: false,
+  },
+  {
+    slug: 'youmengying',
+    dir: 'youmengying',
+    pattern: /\.json$/,
+    seed: 'all',
+    collection: '幽梦影',
+    dynasty: '清',
+    author: '张潮',
+    verse: false,
+  },
+  {
+    slug: 'guwenguanzhi',
+    dir: 'mengxue',
+    pattern: /^guwenguanzhi\.json$/,
+    seed: { limit: 40 },
+    collection: '古文观止',
+    dynasty: '',
+    verse: false,
+  },
+  {
+    slug: 'tangshisanbaishou',
+    dir: 'mengxue',
+    pattern: /^tangshisanbaishou\.json$/,
+    seed: 'all',
+    collection: '唐诗三百首',
+    dynasty: '唐',
+    verse: true,
+  },
+  {
+    slug: 'qianjiashi',
+    dir: 'mengxue',
+    pattern: /^qianjiashi\.json$/,
+    seed: 'all',
+    collection: '千家诗',
+    dynasty: '',
+    verse: true,
+  },
+  {
+    slug: 'sanzijing',
+    dir: 'mengxue',
+    pattern: /^sanzijing-traditional\.json$/,
+    seed: 'all',
+    collection: '三字经',
+    dynasty: '宋',
+    verse: true,
+  },
+  {
+    slug: 'dizigui',
+    dir: 'mengxue',
+    pattern: /^dizigui\.json$/,
+    seed: 'all',
+    collection: '弟子规',
+    dynasty: '清',
+    verse: true,
+  },
+  {
+    slug: 'qianziwen',
+    dir: 'mengxue',
+    pattern: /^qianziwen\.json$/,
+    seed: 'all',
+    collection: '千字文',
+    dynasty: '南北朝',
+    verse: true,
+  },
+  {
+    slug: 'zengguangxianwen',
+    dir: 'mengxue',
+    pattern: /^zengguangxianwen\.json$/,
+    seed: 'all',
+    collection: '增广贤文',
+    dynasty: '明',
+    verse: true,
+  },
+  {
+    slug: 'zhuzijiaxun',
+    dir: 'mengxue',
+    pattern: /^zhuzijiaxun\.json$/,
+    seed: 'all',
+    collection: '朱子家训',
+    dynasty: '清',
+    verse: true,
+  },
+  {
+    slug: 'shenglvqimeng',
+    dir: 'mengxue',
+    pattern: /^shenglvqimeng\.json$/,
+    seed: 'all',
+    collection: '声律启蒙',
+    dynasty: '清',
+    verse: false,
+  },
+  {
+    slug: 'youxueqionglin',
+    dir: 'mengxue',
+    pattern: /^youxueqionglin\.json$/,
+    seed: 'all',
+    collection: '幼学琼林',
+    dynasty: '明',
+    verse: false,
+  },
+  {
+    slug: 'shuimotangshi',
+    dir: 'shuimotangshi',
+    pattern: /\.json$/,
+    seed: 'all',
+    collection: '水墨唐诗',
+    dynasty: '唐',
+    verse: true,
+  },
+  {
+    slug: 'nalan',
+    dir: 'nalanxingde',
+    pattern: /\.json$/,
+    seed: 'all',
+    collection: '纳兰性德诗集',
+    dynasty: '清',
+    verse: true,
+  },
+  {
+    slug: 'caocao',
+    dir: 'caocaoshiji',
+    pattern: /\.json$/,
+    seed: 'all',
+    collection: '曹操诗集',
+    dynasty: '东汉',
+    author: '曹操',
+    verse: true,
+  },
+  {
+    slug: 'huajianji',
+    dir: 'wudaishici/huajianji',
+    pattern: /juan\.json$/,
+    seed: 'all',
+    collection: '花间集',
+    dynasty: '五代',
+    verse: true,
+  },
+  {
+    slug: 'nantang',
+    dir: 'wudaishici/nantang',
+    pattern: /^poetrys\.json$/,
+    seed: 'all',
+    collection: '南唐二主词',
+    dynasty: '五代',
+    verse: true,
+  },
+  {
+    slug: 'songci',
+    dir: 'songci',
+    pattern: /^ci\.song\.\d+\.json$/,
+    seed: { perPoet: 80 },
+    collection: '全宋词',
+    dynasty: '宋',
+    verse: true,
+  },
+  {
+    slug: 'yuanqu',
+    dir: 'yuanqu',
+    pattern: /\.json$/,
+    seed: { limit: 300 },
+    collection: '元曲',
+    dynasty: '元',
+    verse: true,
+  },
+  {
+    slug: 'tangshi',
+    dir: 'quantangshi',
+    pattern: /^poet\.tang\.\d+\.json$/,
+    seed: { perPoet: 60 },
+    collection: '全唐诗',
+    dynasty: '唐',
+    verse: true,
+  },
+  {
+    slug: 'songshi',
+    dir: 'quantangshi',
+    pattern: /^poet\.song\.\d+\.json$/,
+    seed: 'none',
+    collection: '全宋诗',
+    dynasty: '宋',
+    verse: true,
+  },
 ];
+
+/** The collection a file of the source belongs to. */
+export const collectionOf = (source: Source, file: string) => source.byFile?.[file] ?? source.collection;
+
+/** Who a quote is by when its work names nobody: "《诗经·无将大车》", or "《大学》" for a book that is its own work. */
+export const attribution = (collection: string, title: string) =>
+  title === '' || title === collection ? `《${collection}》` : `《${collection}·${title}》`;
+
+/**
+ * The same attribution in SQL, for quotes stored before it existed: `source` and `title` are the work's columns.
+ * A book with a file of its own was stored under its own title.
+ */
+export function attributionSql(source: string, title: string): string {
+  const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
+  const cases = sources.map((s) => {
+    const books = Object.values(s.byFile ?? {});
+    const collection = books.length
+      ? `CASE WHEN ${title} IN (${books.map(quote).join(', ')}) THEN ${title} ELSE ${quote(s.collection)} END`
+      : quote(s.collection);
+    const named = s.author
+      ? quote(s.author)
+      : `'《' || ${collection} || CASE WHEN ${title} IN ('', ${collection}) THEN '' ELSE '·' || ${title} END || '》'`;
+    return `WHEN ${quote(s.slug)} THEN ${named}`;
+  });
+  return `CASE ${source} ${cases.join(' ')} ELSE '' END`;
+}

@@ -26,7 +26,7 @@ export function favoriteData(db: Db) {
   );
   const remove = db.prepare<[number, number]>('DELETE FROM folders WHERE id = ? AND user_id = ?');
   const quotes = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM folder_quotes m JOIN quotes q ON q.id = m.quote_id
+    `SELECT q.id, q.title, q.author, q.source FROM folder_quotes m JOIN quotes q ON q.id = m.quote_id
       WHERE m.folder_id = ? ORDER BY m.added_at DESC, q.id DESC LIMIT ? OFFSET ?`,
   );
   const count = db.prepare<[number], { n: number }>(

@@ -40,13 +40,13 @@ interface Sequence {
 
 export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const rankRange = db.prepare<[number, number], QuoteRow>(
-    'SELECT id, title, author FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
+    'SELECT id, title, author, source FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
   );
   const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
   const categoryRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+    `SELECT q.id, q.title, q.author, q.source FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
       WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
   );
   const categorySize = db.prepare<[number], { size: number }>('SELECT size FROM categories WHERE id = ?');
@@ -91,7 +91,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     'UPDATE feeds SET size = @size, cursor = @cursor WHERE id = @id',
   );
   const feedRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+    `SELECT q.id, q.title, q.author, q.source FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
       WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
   );
   const feedPosition = db.prepare<[number, number], { seq: number }>(

@@ -1,3 +1,5 @@
+import { attributionSql } from '../content/sources.ts';
+
 // Schema versions, applied in order at start; PRAGMA user_version records the last one applied.
 export const migrations: string[] = [
   `
@@ -219,5 +221,19 @@ export const migrations: string[] = [
     count INTEGER NOT NULL
   ) WITHOUT ROWID;
   CREATE INDEX hits_reset ON hits(resets_at);
+  `,
+  // Works keep their whole text (JSON array of paragraphs; NULL for a work stored before) and dynasty; a quote
+  // knows its work's title and where in the text it lies (offsets in the paragraphs joined by "\n"). Quotes of
+  // works that name no author carry the work's attribution.
+  `
+  ALTER TABLE works ADD COLUMN dynasty TEXT NOT NULL DEFAULT '';
+  ALTER TABLE works ADD COLUMN paragraphs TEXT;
+  ALTER TABLE quotes ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  ALTER TABLE quotes ADD COLUMN mark_from INTEGER;
+  ALTER TABLE quotes ADD COLUMN mark_to INTEGER;
+  UPDATE quotes SET source = w.title,
+                    author = CASE WHEN quotes.author = '' THEN ${attributionSql('w.source', 'w.title')} ELSE quotes.author END
+    FROM works w WHERE w.id = quotes.work_id;
+  CREATE INDEX works_former ON works(source, title) WHERE paragraphs IS NULL;
   `,
 ];

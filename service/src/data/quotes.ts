@@ -1,10 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
+import { WORK_COLUMNS, workAnswer, type WorkRow } from './works.ts';
 
 export interface QuoteRow {
   id: number;
   title: string;
   author: string;
+  /** The title of the quote's work; "" for a reader's own quote. */
+  source: string;
 }
 
 export interface QuoteRecord extends QuoteRow {
@@ -47,7 +50,10 @@ export function markThumbs(rows: QuoteRow[], votes: Map<number, Direction>): Quo
 
 export function quoteData(db: Db) {
   const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
+    `SELECT q.id, q.title, q.author, q.source FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
+  );
+  const workOf = db.prepare<{ id: number; userId: number }, WorkRow>(
+    `SELECT ${WORK_COLUMNS} FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE q.id = @id AND ${VISIBLE}`,
   );
   // One statement per number of quotes asked about (a page holds at most 100): a list of parameters is read
   // faster than a JSON array, and every feed page of a signed-in reader asks.
@@ -67,7 +73,7 @@ export function quoteData(db: Db) {
      ON CONFLICT (user_id, quote_id) DO UPDATE SET direction = excluded.direction, updated_at = excluded.updated_at`,
   );
   const liked = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author FROM votes v JOIN quotes q ON q.id = v.quote_id
+    `SELECT q.id, q.title, q.author, q.source FROM votes v JOIN quotes q ON q.id = v.quote_id
       WHERE v.user_id = ? AND v.direction = 'up'
       ORDER BY v.updated_at DESC, q.id DESC LIMIT ? OFFSET ?`,
   );
@@ -75,7 +81,7 @@ export function quoteData(db: Db) {
     "SELECT count(*) AS n FROM votes WHERE user_id = ? AND direction = 'up'",
   );
   const own = db.prepare<[number, number, number], QuoteRow>(
-    'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT id, title, author, source FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
   const ownCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM quotes WHERE owner_id = ?');
   const insertOwn = db.prepare<[string, string, number, number]>(
@@ -86,7 +92,7 @@ export function quoteData(db: Db) {
     QuoteRow
   >(
     `UPDATE quotes SET title = @title, author = coalesce(@author, author)
-      WHERE id = @id AND owner_id = @userId RETURNING id, title, author`,
+      WHERE id = @id AND owner_id = @userId RETURNING id, title, author, source`,
   );
   const deleteOwn = db.prepare<[number, number]>('DELETE FROM quotes WHERE id = ? AND owner_id = ?');
 
@@ -122,6 +128,11 @@ export function quoteData(db: Db) {
     withThumbs,
     /** A public quote, or the user's own; another user's own quote does not exist for them. */
     visible: (id: number, userId: number | undefined) => visible.get({ id, userId: userId ?? -1 }),
+    /** The work behind a quote the user may see; undefined for any other. */
+    work: (id: number, userId: number | undefined) => {
+      const row = workOf.get({ id, userId: userId ?? -1 });
+      return row && workAnswer(row);
+    },
     vote: (userId: number, quoteId: number, direction: Direction) => {
       vote.run(userId, quoteId, direction, Date.now());
     },
@@ -142,7 +153,7 @@ export function quoteData(db: Db) {
     countOwn: (userId: number) => ownCount.get(userId)!.n,
     addOwn: (userId: number, title: string, author: string): QuoteRow => {
       const id = Number(insertOwn.run(title, author, userId, Date.now()).lastInsertRowid);
-      return { id, title, author };
+      return { id, title, author, source: '' };
     },
     /** The changed quote; undefined when it is not the user's own. An author of undefined stays as it is. */
     changeOwn: (userId: number, id: number, title: string, author?: string) =>

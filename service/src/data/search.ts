@@ -54,11 +54,11 @@ export function registerSearchFunctions(db: Db) {
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
-const LONG_PAGE = `SELECT q.id, q.title, q.author FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
+const LONG_PAGE = `SELECT q.id, q.title, q.author, q.source FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
   WHERE quotes_fts MATCH @match AND ${VISIBLE} ORDER BY f.rowid LIMIT @limit OFFSET @offset`;
 const LONG_COUNT = `SELECT count(*) AS n FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
   WHERE quotes_fts MATCH @match AND ${VISIBLE}`;
-const SHORT_MATCHES = `SELECT q.id, q.title, q.author FROM quotes_grams g JOIN quotes q ON q.id = g.rowid
+const SHORT_MATCHES = `SELECT q.id, q.title, q.author, q.source FROM quotes_grams g JOIN quotes q ON q.id = g.rowid
   WHERE quotes_grams MATCH @match AND q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY g.rowid`;
 const SHORT_PAGE = `${SHORT_MATCHES} LIMIT @limit OFFSET @offset`;
 const SHORT_COUNT = `SELECT count(*) AS n FROM (${SHORT_MATCHES} LIMIT ${SHORT_COUNT_LIMIT})`;

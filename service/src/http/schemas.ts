@@ -81,7 +81,32 @@ export const quoteRecord = {
     id: { type: 'integer' },
     title: { type: 'string' },
     author: { type: 'string' },
+    source: { type: 'string' },
     thumb: { type: 'string' },
   },
-  required: ['id', 'title', 'author'],
+  required: ['id', 'title', 'author', 'source'],
+};
+
+export const workRecord = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: { type: 'string' },
+    author: { type: 'string' },
+    dynasty: { type: 'string' },
+    paragraphs: { type: 'array', items: { type: 'string' } },
+    marks: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          paragraph: { type: 'integer' },
+          start: { type: 'integer' },
+          end: { type: 'integer' },
+        },
+        required: ['paragraph', 'start', 'end'],
+      },
+    },
+  },
+  required: ['id', 'title', 'author', 'dynasty', 'paragraphs', 'marks'],
 };

@@ -16,7 +16,9 @@ const RECORDS = '"records":[';
 export function pageText(rows: QuoteRow[], total: number, pageIndex: number, pageSize: number): PageText {
   const empty = JSON.stringify(ok({ records: [], total, pageIndex, pageSize }));
   const start = empty.indexOf(RECORDS) + RECORDS.length;
-  const records = rows.map((row) => JSON.stringify({ id: row.id, title: row.title, author: row.author }));
+  const records = rows.map((row) =>
+    JSON.stringify({ id: row.id, title: row.title, author: row.author, source: row.source }),
+  );
   const ends: number[] = [];
   let at = Buffer.byteLength(empty.slice(0, start));
   for (const record of records) {

@@ -3,7 +3,7 @@ import { answerCache } from '../http/answerCache.ts';
 import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { isBlank } from '../../../shared/limits.ts';
-import { limitedText, notFound, ok, overQuota, typedText } from '../http/envelope.ts';
+import { Codes, limitedText, notFound, ok, overQuota, Refusal, typedText } from '../http/envelope.ts';
 import {
   answerOf,
   idParams,
@@ -14,6 +14,7 @@ import {
   pageQuery,
   quoteRecord,
   textField,
+  workRecord,
   type PageQuery,
 } from '../http/schemas.ts';
 import type { FeedChoice } from '../data/feeds.ts';
@@ -115,6 +116,16 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit }:
 
   app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
   app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
+
+  // The whole work behind a quote; another reader's own quote is as unknown as an id nobody has.
+  const workSchema = { params: idParams, response: answerOf(workRecord) };
+  async function work(request: FastifyRequest<{ Params: { id: number } }>) {
+    const found = await quotes.work(request.params.id, request.user?.id);
+    if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
+    return ok(found);
+  }
+  app.get<{ Params: { id: number } }>('/phrase/:id/work', { schema: workSchema, onRequest: signedIn }, work);
+  app.get<{ Params: { id: number } }>('/notoken/phrase/:id/work', { schema: workSchema }, work);
 
   app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
     '/phrase/:id/thumb',

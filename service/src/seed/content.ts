@@ -1,14 +1,16 @@
 // Writes works and their quotes, then lays out the feed orders: a global shuffle (rank) and, per category, a
 // contiguous sequence in rank order. Re-running is additive: a work already stored is skipped, so the ids of
-// quotes that readers liked or collected stay valid.
-import { createHash } from 'node:crypto';
+// quotes that readers liked or collected stay valid. A work stored before works kept their text is found again
+// by its title and author and takes its text (see former.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { Db } from '../data/database.ts';
 import { categoryRecipes, poetNames } from '../content/categories.ts';
-import { sources, type Source } from '../content/sources.ts';
+import { collectionOf, sources, type Source } from '../content/sources.ts';
 import { works, type Work } from './extract.ts';
+import type { Excerpt } from './excerpts.ts';
+import { matchFormer } from './former.ts';
 import { writeReference } from './reference.ts';
 import type { ContentStore } from './seed.ts';
 
@@ -16,18 +18,35 @@ const require = createRequire(import.meta.url);
 export const poetryDist = () =>
   path.join(path.dirname(require.resolve('chinese-poetry/package.json')), 'dist');
 
-/** A work's identity across imports: its whole text. */
-export const workKey = (work: Work) =>
-  createHash('sha1')
-    .update(`${work.title}\u0000${work.author}\u0000${work.passages.join('\n')}`)
-    .digest('hex');
-
 export function contentWriter(db: Db) {
-  const insertWork = db.prepare<[string, string, string, string]>(
-    'INSERT OR IGNORE INTO works (source, key, title, author) VALUES (?, ?, ?, ?)',
+  const stored = db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM works WHERE source = ? AND key = ?',
   );
-  const insertQuote = db.prepare<[string, string, number, number]>(
-    'INSERT INTO quotes (title, author, work_id, created_at) VALUES (?, ?, ?, ?)',
+  const insertWork = db.prepare<[string, string, string, string, string, string]>(
+    'INSERT INTO works (source, key, title, author, dynasty, paragraphs) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertQuote = db.prepare<[string, string, string, number, number, number, number]>(
+    'INSERT INTO quotes (title, author, source, work_id, mark_from, mark_to, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const former = db.prepare<[string, string, string], { id: number }>(
+    'SELECT id FROM works WHERE source = ? AND title = ? AND author = ? AND paragraphs IS NULL ORDER BY id LIMIT 1',
+  );
+  const adoptWork = db.prepare<[string, string, string, string, string, number]>(
+    'UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ? WHERE id = ?',
+  );
+  const formerQuotes = db.prepare<[number], { id: number; title: string }>(
+    'SELECT id, title FROM quotes WHERE work_id = ? AND mark_from IS NULL ORDER BY id',
+  );
+  const markQuote = db.prepare<[number, number, number]>(
+    'UPDATE quotes SET mark_from = ?, mark_to = ? WHERE id = ?',
+  );
+  const relabel = db.prepare<[string, string, number]>(
+    'UPDATE quotes SET author = ?, source = ? WHERE work_id = ?',
+  );
+  const dropUnread = db.prepare<[number]>(
+    `DELETE FROM quotes WHERE work_id = ? AND mark_from IS NULL
+        AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
+        AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id)`,
   );
   const categoryIds = db.prepare<[], { id: number; slug: string }>('SELECT id, slug FROM categories');
   const fillBySource = db.prepare<[number, string]>(
@@ -40,16 +59,37 @@ export function contentWriter(db: Db) {
      SELECT ?, row_number() OVER (ORDER BY q.rank), q.id, q.rank FROM quotes q WHERE q.author = ? AND q.owner_id IS NULL`,
   );
 
+  /** A work stored before works kept their text takes it now; answers the excerpts it still lacks. */
+  function adopt(workId: number, work: Work): Excerpt[] {
+    adoptWork.run(work.key, work.title, work.author, work.dynasty, JSON.stringify(work.paragraphs), workId);
+    relabel.run(work.author, work.title, workId);
+    const { kept, missing } = matchFormer(formerQuotes.all(workId), work.excerpts);
+    for (const [id, excerpt] of kept) markQuote.run(excerpt.from, excerpt.to, id);
+    dropUnread.run(workId);
+    return missing;
+  }
+
   const add = db.transaction((source: string, list: Work[]) => {
     let added = 0;
     const now = Date.now();
     for (const work of list) {
-      const key = workKey(work);
-      const result = insertWork.run(source, key, work.title, work.author);
-      if (result.changes === 0) continue;
-      const workId = Number(result.lastInsertRowid);
-      for (const passage of work.passages) insertQuote.run(passage, work.author, workId, now);
-      added += work.passages.length;
+      if (stored.get(source, work.key)) continue;
+      const formerId = former.get(source, work.formerly.title, work.formerly.author)?.id;
+      const workId =
+        formerId ??
+        Number(
+          insertWork.run(
+            source,
+            work.key,
+            work.title,
+            work.author,
+            work.dynasty,
+            JSON.stringify(work.paragraphs),
+          ).lastInsertRowid,
+        );
+      const missing = formerId === undefined ? work.excerpts : adopt(formerId, work);
+      for (const e of missing) insertQuote.run(e.text, work.author, work.title, workId, e.from, e.to, now);
+      added += missing.length;
     }
     return added;
   });
@@ -137,7 +177,12 @@ export function* readSource(
     return true;
   };
   for (const { file, bytes } of sourceFiles(source)) {
-    const list = works(JSON.parse(fs.readFileSync(file, 'utf8')), keep);
+    const list = works(
+      JSON.parse(fs.readFileSync(file, 'utf8')),
+      source,
+      collectionOf(source, path.basename(file)),
+      keep,
+    );
     yield list;
     // Resumed once the reader of this generator has written the list.
     progress?.(bytes, list);

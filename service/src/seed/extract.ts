@@ -1,11 +1,23 @@
-// Turns the package's JSON (many shapes: poems, chapters, volumes of chapters) into works, and works into
-// quotes: short passages that a card can show whole.
+// Turns the package's JSON (many shapes: poems, chapters, volumes of chapters) into works: title, author, dynasty,
+// the whole text line by line, and the quotes cut from it.
+import { createHash } from 'node:crypto';
 import * as OpenCC from 'opencc-js';
+import { attribution, type Source } from '../content/sources.ts';
+import { cleanLine, cleanTitle } from './clean.ts';
+import { excerpts, type Excerpt } from './excerpts.ts';
 
 export interface Work {
+  /** The work's identity across imports: a digest of the package's own text, whatever the cutting rules. */
+  key: string;
   title: string;
+  /** The author, or for a work that names none, its attribution ("《诗经·关雎》"). */
   author: string;
-  passages: string[];
+  dynasty: string;
+  /** The whole text as a reader sees it, one entry per paragraph or line of the package. */
+  paragraphs: string[];
+  excerpts: Excerpt[];
+  /** Title and author as imports stored them before works kept their text, to find such a work again. */
+  formerly: { title: string; author: string };
 }
 
 interface RawWork {
@@ -51,63 +63,63 @@ export function rawWorks(
 
 const UNKNOWN_AUTHORS = new Set(['佚名', '无名氏', '不详', '未知']);
 
-export function cleanAuthor(author: string): string {
-  // "（唐）孟浩然", "先秦：左丘明": keep the name.
+/** "（唐）孟浩然", "先秦：左丘明": the name, and the dynasty when the record gives one. */
+export function authorParts(author: string): { name: string; dynasty: string } {
+  const dynasty = /^[（(]([^）)]*)[）)]/.exec(author)?.[1] ?? /^([^:：]*)[:：]/.exec(author)?.[1] ?? '';
   const name = author
     .replace(/^[（(][^）)]*[）)]/, '')
     .replace(/^.*[:：]/, '')
     .trim();
-  return UNKNOWN_AUTHORS.has(name) || [...name].length > 12 ? '' : name;
+  return {
+    name: UNKNOWN_AUTHORS.has(name) || [...name].length > 12 ? '' : name,
+    dynasty: [...dynasty.trim()].length <= 4 ? dynasty.trim() : '',
+  };
 }
 
-const MAX_PASSAGE = 60;
-const WHOLE_WORK = 80;
-const LONGEST_SENTENCE = 160;
-
-/** Sentences of a line, each keeping its closing punctuation; a line without any gets a comma. */
-function sentences(line: string): string[] {
-  const parts = line.replace(/\s+$/u, '').match(/[^。！？；]+[。！？；”」』]*/gu) ?? [];
-  return parts
-    .map((p) => p.trim())
-    .filter(Boolean)
-    .map((p) => (/[。！？；，、”」』]$/u.test(p) ? p : `${p}，`));
-}
-
-const closeSentence = (passage: string) => passage.replace(/，$/u, '。');
-
-export function passages(lines: string[]): string[] {
-  const units = lines.flatMap(sentences).filter((u) => [...u].length <= LONGEST_SENTENCE);
-  const whole = units.join('');
-  if ([...whole].length <= WHOLE_WORK) return whole ? [closeSentence(whole)] : [];
-  const out: string[] = [];
-  let current = '';
-  for (const unit of units) {
-    if (current && [...current].length + [...unit].length > MAX_PASSAGE) {
-      out.push(closeSentence(current));
-      current = '';
-    }
-    current += unit;
+const authorCache = new Map<string, { name: string; dynasty: string }>();
+export function simplifiedAuthor(author: string): { name: string; dynasty: string } {
+  let parts = authorCache.get(author);
+  if (parts === undefined) {
+    parts = authorParts(toSimplified(author));
+    authorCache.set(author, parts);
   }
-  if (current) out.push(closeSentence(current));
-  return out;
+  return parts;
 }
 
-/** The works of one file, simplified; `keep` picks works by their author before any conversion work. */
-export function works(json: unknown, keep: (author: string) => boolean = () => true): Work[] {
+/** The identity of a work as the package gives it. */
+const keyOf = (raw: RawWork) =>
+  createHash('sha1')
+    .update(`text\u0000${raw.title}\u0000${raw.author}\u0000${raw.lines.join('\n')}`)
+    .digest('hex');
+
+/**
+ * The works of one file of `source`, simplified; `keep` picks works by their author (as the package names them,
+ * "" for nobody) before any conversion work.
+ */
+export function works(
+  json: unknown,
+  source: Pick<Source, 'dynasty' | 'author' | 'verse'>,
+  collection: string,
+  keep: (author: string) => boolean = () => true,
+): Work[] {
   return rawWorks(json).flatMap((raw) => {
-    if (!keep(simplifiedAuthor(raw.author))) return [];
-    const simplified = passages(raw.lines.map(toSimplified));
-    if (simplified.length === 0) return [];
-    return [{ title: toSimplified(raw.title), author: simplifiedAuthor(raw.author), passages: simplified }];
+    const named = simplifiedAuthor(raw.author);
+    const name = named.name || source.author || '';
+    if (!keep(name)) return [];
+    const paragraphs = raw.lines.map((line) => cleanLine(toSimplified(line))).filter(Boolean);
+    const cut = excerpts(paragraphs, source.verse);
+    if (cut.length === 0) return [];
+    const title = toSimplified(raw.title);
+    return [
+      {
+        key: keyOf(raw),
+        title: cleanTitle(title) || collection,
+        author: name || attribution(collection, title),
+        dynasty: named.dynasty || source.dynasty,
+        paragraphs,
+        excerpts: cut,
+        formerly: { title, author: named.name },
+      },
+    ];
   });
-}
-
-const authorCache = new Map<string, string>();
-export function simplifiedAuthor(author: string): string {
-  let name = authorCache.get(author);
-  if (name === undefined) {
-    name = cleanAuthor(toSimplified(author));
-    authorCache.set(author, name);
-  }
-  return name;
 }

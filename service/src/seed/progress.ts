@@ -58,7 +58,7 @@ export function importProgress(
   return {
     wrote(source, fileBytes, works) {
       bytes += fileBytes;
-      quotes += works.reduce((n, w) => n + w.passages.length, 0);
+      quotes += works.reduce((n, w) => n + w.excerpts.length, 0);
       if (now() - drawn < (out.isTTY ? REDRAW_MS : PLAIN_MS)) return;
       drawn = now();
       line(status(source));

@@ -1,8 +1,9 @@
 // The seed and the full import on PostgreSQL: the same rows in the same order as SQLite's writer (../../seed/
 // content.ts), sent a file at a time, and the same feed orders.
 import { categoryRecipes } from '../../content/categories.ts';
-import { workKey } from '../../seed/content.ts';
+import type { Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
+import { matchFormer } from '../../seed/former.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
 import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
@@ -10,6 +11,53 @@ import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
 import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
 import type pg from 'pg';
+
+/** The works stored before works kept their text that `list` finds again (by title and author), each once. */
+async function formerWorks(tx: Sql, source: string, list: Work[]): Promise<Map<Work, number>> {
+  const rows = await tx.rows<{ id: number; title: string; author: string }>(
+    `SELECT id, title, author FROM works WHERE source = ? AND paragraphs IS NULL AND title = ANY(?::text[])
+      ORDER BY id`,
+    [source, list.map((w) => w.formerly.title)],
+  );
+  const found = new Map<Work, number>();
+  for (const work of list) {
+    const at = rows.findIndex((r) => r.title === work.formerly.title && r.author === work.formerly.author);
+    if (at >= 0) found.set(work, rows.splice(at, 1)[0].id);
+  }
+  return found;
+}
+
+/** A former work takes its text (see former.ts); answers the excerpts it still lacks. */
+async function adopt(tx: Sql, workId: number, work: Work): Promise<Excerpt[]> {
+  await tx.run('UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ? WHERE id = ?', [
+    work.key,
+    work.title,
+    work.author,
+    work.dynasty,
+    JSON.stringify(work.paragraphs),
+    workId,
+  ]);
+  await tx.run('UPDATE quotes SET author = ?, source = ? WHERE work_id = ?', [
+    work.author,
+    work.title,
+    workId,
+  ]);
+  const former = await tx.rows<{ id: number; title: string }>(
+    'SELECT id, title FROM quotes WHERE work_id = ? AND mark_from IS NULL ORDER BY id',
+    [workId],
+  );
+  const { kept, missing } = matchFormer(former, work.excerpts);
+  for (const [id, excerpt] of kept) {
+    await tx.run('UPDATE quotes SET mark_from = ?, mark_to = ? WHERE id = ?', [excerpt.from, excerpt.to, id]);
+  }
+  await tx.run(
+    `DELETE FROM quotes WHERE work_id = ? AND mark_from IS NULL
+        AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
+        AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id)`,
+    [workId],
+  );
+  return missing;
+}
 
 export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
   // While every text is loaded, search_grams waits to be laid out in one pass at the end.
@@ -25,36 +73,61 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       }),
     add: (source: string, list: Work[]) =>
       sql.transaction(async (tx) => {
-        const keys = list.map(workKey);
-        const stored = await tx.rows<{ id: number; key: string }>(
-          `INSERT INTO works (source, key, title, author)
-           SELECT ?, * FROM unnest(?::text[], ?::text[], ?::text[]) ON CONFLICT DO NOTHING RETURNING id, key`,
-          [source, keys, list.map((w) => w.title), list.map((w) => w.author)],
+        const known = new Set(
+          (
+            await tx.rows<{ key: string }>(
+              'SELECT key FROM works WHERE source = ? AND key = ANY(?::text[])',
+              [source, list.map((w) => w.key)],
+            )
+          ).map((w) => w.key),
         );
-        const idOf = new Map(stored.map((w) => [w.key, w.id]));
-        const titles: string[] = [];
-        const authors: string[] = [];
-        const workIds: number[] = [];
-        list.forEach((work, i) => {
-          const id = idOf.get(keys[i]);
-          // A work listed twice is stored once, as SQLite's INSERT OR IGNORE does.
-          if (id === undefined) return;
-          idOf.delete(keys[i]);
-          for (const passage of work.passages) {
-            titles.push(passage);
-            authors.push(work.author);
-            workIds.push(id);
-          }
-        });
-        if (titles.length === 0) return 0;
+        // A work listed twice is stored once, as on SQLite.
+        const fresh = list.filter((w) => !known.has(w.key) && (known.add(w.key), true));
+        if (fresh.length === 0) return 0;
+        const formerIds = await formerWorks(tx, source, fresh);
+        const toInsert = fresh.filter((w) => !formerIds.has(w));
         const inserted = await tx.rows<{ id: number }>(
-          `INSERT INTO quotes (title, author, work_id, created_at)
-           SELECT t, a, w, ? FROM unnest(?::text[], ?::text[], ?::integer[]) WITH ORDINALITY AS x(t, a, w, n) ORDER BY n
+          `INSERT INTO works (source, key, title, author, dynasty, paragraphs)
+           SELECT ?, k, t, a, d, p FROM unnest(?::text[], ?::text[], ?::text[], ?::text[], ?::text[])
+             WITH ORDINALITY AS x(k, t, a, d, p, n) ORDER BY n
            RETURNING id`,
-          [Date.now(), titles, authors, workIds],
+          [
+            source,
+            toInsert.map((w) => w.key),
+            toInsert.map((w) => w.title),
+            toInsert.map((w) => w.author),
+            toInsert.map((w) => w.dynasty),
+            toInsert.map((w) => JSON.stringify(w.paragraphs)),
+          ],
         );
-        // Ids are drawn in the order the rows go in, which is the order of the titles.
-        const ids = inserted.map((r) => r.id).sort((x, y) => x - y);
+        // Ids are drawn in the order the rows go in.
+        const workIds = inserted.map((r) => r.id).sort((x, y) => x - y);
+        const quotes: { work: Work; workId: number; excerpt: Excerpt }[] = [];
+        toInsert.forEach((work, i) => {
+          for (const excerpt of work.excerpts) quotes.push({ work, workId: workIds[i], excerpt });
+        });
+        for (const [work, workId] of formerIds) {
+          for (const excerpt of await adopt(tx, workId, work)) quotes.push({ work, workId, excerpt });
+        }
+        if (quotes.length === 0) return 0;
+        const titles = quotes.map((q) => q.excerpt.text);
+        const added = await tx.rows<{ id: number }>(
+          `INSERT INTO quotes (title, author, source, work_id, mark_from, mark_to, created_at)
+           SELECT t, a, s, w, f, e, ?
+             FROM unnest(?::text[], ?::text[], ?::text[], ?::integer[], ?::integer[], ?::integer[])
+               WITH ORDINALITY AS x(t, a, s, w, f, e, n) ORDER BY n
+           RETURNING id`,
+          [
+            Date.now(),
+            titles,
+            quotes.map((q) => q.work.author),
+            quotes.map((q) => q.work.title),
+            quotes.map((q) => q.workId),
+            quotes.map((q) => q.excerpt.from),
+            quotes.map((q) => q.excerpt.to),
+          ],
+        );
+        const ids = added.map((r) => r.id).sort((x, y) => x - y);
         const { grams, ids: holders } = gramRows(ids.map((id, i) => ({ id, title: titles[i] })));
         if (!loadingAll) await tx.run(ADD_GRAMS_SQL, [grams, holders]);
         return titles.length;

@@ -33,7 +33,7 @@ export function pgFavoriteData(sql: Sql): Repositories['favorites'] {
       (await sql.run('DELETE FROM folders WHERE id = ? AND user_id = ?', [folderId, userId])) > 0,
     quotes: async (folderId: number, pageIndex: number, pageSize: number) => ({
       rows: await sql.rows<QuoteRow>(
-        `SELECT q.id, q.title, q.author FROM folder_quotes m JOIN quotes q ON q.id = m.quote_id
+        `SELECT q.id, q.title, q.author, q.source FROM folder_quotes m JOIN quotes q ON q.id = m.quote_id
           WHERE m.folder_id = ? ORDER BY m.added_at DESC, q.id DESC LIMIT ? OFFSET ?`,
         [folderId, pageSize, (pageIndex - 1) * pageSize],
       ),

@@ -15,7 +15,7 @@ interface Sequence {
 type SizedRow = QuoteRow & { size: number };
 
 const unsized = (rows: SizedRow[]): QuoteRow[] =>
-  rows.map(({ id, title, author }) => ({ id, title, author }));
+  rows.map(({ id, title, author, source }) => ({ id, title, author, source }));
 
 interface FeedRow {
   id: number;
@@ -110,7 +110,7 @@ export function pgFeedData(
           (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `SELECT q.id, q.title, q.author, (SELECT max(rank) FROM quote_ranks) AS size
+            `SELECT q.id, q.title, q.author, q.source, (SELECT max(rank) FROM quote_ranks) AS size
                FROM quote_ranks r JOIN quotes q ON q.id = r.quote_id WHERE r.rank BETWEEN ? AND ? ORDER BY r.rank`,
             [from, to],
           ),
@@ -127,7 +127,7 @@ export function pgFeedData(
           0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `SELECT q.id, q.title, q.author, (SELECT size FROM categories WHERE id = ?) AS size
+            `SELECT q.id, q.title, q.author, q.source, (SELECT size FROM categories WHERE id = ?) AS size
                FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
               WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
             [category, category, from, to],
@@ -157,7 +157,7 @@ export function pgFeedData(
       size: async () => size,
       range: (from, to) =>
         sql.rows<SizedRow>(
-          `SELECT q.id, q.title, q.author, ?::integer AS size FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+          `SELECT q.id, q.title, q.author, q.source, ?::integer AS size FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
             WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
           [size, id, from, to],
         ),

@@ -1,6 +1,7 @@
 import type { Repositories } from '../index.ts';
 import { markThumbs, page, type Direction, type QuoteRow, type VoteRow } from '../quotes.ts';
 import type { Sql } from './sql.ts';
+import { WORK_COLUMNS, workAnswer, type WorkRow } from '../works.ts';
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = ?)';
 
@@ -29,10 +30,17 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
     votesOn,
     withThumbs,
     visible: (id: number, userId: number | undefined) =>
-      sql.row<QuoteRow>(`SELECT q.id, q.title, q.author FROM quotes q WHERE q.id = ? AND ${VISIBLE}`, [
-        id,
-        userId ?? -1,
-      ]),
+      sql.row<QuoteRow>(
+        `SELECT q.id, q.title, q.author, q.source FROM quotes q WHERE q.id = ? AND ${VISIBLE}`,
+        [id, userId ?? -1],
+      ),
+    work: async (id: number, userId: number | undefined) => {
+      const row = await sql.row<WorkRow>(
+        `SELECT ${WORK_COLUMNS} FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE q.id = ? AND ${VISIBLE}`,
+        [id, userId ?? -1],
+      );
+      return row && workAnswer(row);
+    },
     vote: async (userId: number, quoteId: number, direction: Direction) => {
       await sql.run(
         `INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, ?, ?)
@@ -42,7 +50,7 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
     },
     liked: async (userId: number, pageIndex: number, pageSize: number) => {
       const rows = await sql.rows<QuoteRow>(
-        `SELECT q.id, q.title, q.author FROM votes v JOIN quotes q ON q.id = v.quote_id
+        `SELECT q.id, q.title, q.author, q.source FROM votes v JOIN quotes q ON q.id = v.quote_id
           WHERE v.user_id = ? AND v.direction = 'up'
           ORDER BY v.updated_at DESC, q.id DESC LIMIT ? OFFSET ?`,
         [userId, pageSize, (pageIndex - 1) * pageSize],
@@ -54,7 +62,7 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
     },
     own: async (userId: number, pageIndex: number, pageSize: number) => {
       const rows = await sql.rows<QuoteRow>(
-        'SELECT id, title, author FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        'SELECT id, title, author, source FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
         [userId, pageSize, (pageIndex - 1) * pageSize],
       );
       const total = await count('SELECT count(*) AS n FROM quotes WHERE owner_id = ?', [userId]);
@@ -66,12 +74,12 @@ export function pgQuoteData(sql: Sql): Repositories['quotes'] {
         'INSERT INTO quotes (title, author, owner_id, created_at) VALUES (?, ?, ?, ?) RETURNING id',
         [title, author, userId, Date.now()],
       ))!;
-      return { id, title, author };
+      return { id, title, author, source: '' };
     },
     changeOwn: (userId: number, id: number, title: string, author?: string) =>
       sql.row<QuoteRow>(
         `UPDATE quotes SET title = ?, author = coalesce(?, author)
-          WHERE id = ? AND owner_id = ? RETURNING id, title, author`,
+          WHERE id = ? AND owner_id = ? RETURNING id, title, author, source`,
         [title, author ?? null, id, userId],
       ),
     deleteOwn: async (userId: number, id: number) =>

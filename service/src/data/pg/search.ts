@@ -22,16 +22,16 @@ export function pgSearchData(sql: Sql): Repositories['search'] {
         // Letters of any script compare without case here, as SQLite's trigram index folds them. The matches are
         // gathered through the trigram index first: left to itself, the planner may walk the quotes in id order
         // hoping to meet a page of them soon, and read every quote when they are rare.
-        const found = `WITH found AS MATERIALIZED (SELECT q.id, q.title, q.author FROM quotes q
+        const found = `WITH found AS MATERIALIZED (SELECT q.id, q.title, q.author, q.source FROM quotes q
                          WHERE q.title ILIKE ? AND ${VISIBLE})`;
         const rows = await sql.rows<QuoteRow & { total: number }>(
-          `${found} SELECT id, title, author, (SELECT count(*) FROM found) AS total FROM found
+          `${found} SELECT id, title, author, source, (SELECT count(*) FROM found) AS total FROM found
             ORDER BY id LIMIT ? OFFSET ?`,
           [pattern, userId, pageSize, offset],
         );
         const total =
           rows[0]?.total ?? (await count(`${found} SELECT count(*) AS n FROM found`, [pattern, userId]));
-        return { rows: rows.map(({ id, title, author }) => ({ id, title, author })), total };
+        return { rows: rows.map(({ id, title, author, source }) => ({ id, title, author, source })), total };
       }
       // The public matches come listed; the reader's own quotes are few and read through their owner index.
       const { ids } = (await sql.row<{ ids: number[] }>(
@@ -49,7 +49,7 @@ export function pgSearchData(sql: Sql): Repositories['search'] {
         wanted.length === 0
           ? []
           : await sql.rows<QuoteRow>(
-              'SELECT id, title, author FROM quotes WHERE id = ANY(?::integer[]) ORDER BY id',
+              'SELECT id, title, author, source FROM quotes WHERE id = ANY(?::integer[]) ORDER BY id',
               [wanted],
             );
       return { rows, total: ids.length };
