@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
-import { activeCard, dragSheetDown, openFeed, openSheets } from '../support/feed';
+import { activeCard, dragSheetDown, openFeed, openSheets, swipeUp } from '../support/feed';
 import { topSheet } from '../support/accounts';
-import { signIn, type SignedInUser } from '../support/session';
+import { serviceData, signIn, type SignedInUser } from '../support/session';
 
 interface Work {
   title: string;
@@ -15,13 +15,17 @@ interface Work {
 const isWorkRequest = (response: Response) => /\/phrase\/\d+\/work$/.test(new URL(response.url()).pathname);
 const authorLine = (page: Page) => activeCard(page).locator('.yz-card-author');
 
-/** Opens the feed and notes the id of its first quote, the one on screen. */
-async function openFirstQuote(page: Page): Promise<number> {
+/** Opens the feed; resolves with the ids of its first page, the first one on screen. */
+async function openFeedPage(page: Page): Promise<number[]> {
   const feed = page.waitForResponse((r) => /\/phrase$/.test(new URL(r.url()).pathname));
   await openFeed(page);
-  const first = ((await (await feed).json()) as { data: { records: { id: number }[] } }).data.records[0];
-  return first.id;
+  const { records } = ((await (await feed).json()) as { data: { records: { id: number }[] } }).data;
+  return records.map((record) => record.id);
 }
+
+/** Characters of a work before its quote: some hundreds of them push the quote below the first screen. */
+const textBefore = (work: Work) =>
+  work.paragraphs.slice(0, work.marks[0]?.paragraph ?? 0).join('').length + (work.marks[0]?.start ?? 0);
 
 /** Taps the author line of the card on screen; resolves with the work route's answer and its request. */
 async function tapAuthor(page: Page) {
@@ -57,7 +61,7 @@ async function closeByControl(page: Page) {
 
 test.describe('the whole work behind a quote, from the author line', () => {
   test('signed out', async ({ page }) => {
-    const id = await openFirstQuote(page);
+    const [id] = await openFeedPage(page);
     const { response, work } = await tapAuthor(page);
     expect(new URL(response.url()).pathname).toBe(`/apis/v1/notoken/phrase/${id}/work`);
     expect(response.request().headers().authorization ?? '').not.toMatch(/^Bearer ./);
@@ -68,12 +72,30 @@ test.describe('the whole work behind a quote, from the author line', () => {
 
   test('signed in', async ({ page, request }) => {
     const user: SignedInUser = await signIn(page, request);
-    const id = await openFirstQuote(page);
+    const [id] = await openFeedPage(page);
     const { response, work } = await tapAuthor(page);
     expect(new URL(response.url()).pathname).toBe(`/apis/v1/phrase/${id}/work`);
     expect(response.request().headers().authorization).toBe(`Bearer ${user.token}`);
     await expectWork(page, work);
     await closeByControl(page);
+  });
+
+  test('a quote deep in a long work is scrolled into view, also when the sheet draws it at once', async ({
+    page,
+  }) => {
+    const ids = await openFeedPage(page);
+    const works = await Promise.all(
+      ids.slice(0, 10).map((id) => serviceData<Work>(page, `notoken/phrase/${id}/work`)),
+    );
+    const deep = works.findIndex((work, index) => index > 0 && textBefore(work) >= 400);
+    expect(deep, 'a quote deep in its work among the first ten').toBeGreaterThan(0);
+    // The first opening fetches the sheet's code; a later one has it and may draw the work before the sheet is
+    // laid out.
+    await tapAuthor(page);
+    await closeByControl(page);
+    for (let index = 0; index < deep; index += 1) await swipeUp(page);
+    const { work } = await tapAuthor(page);
+    await expectWork(page, work);
   });
 
   test('a double tap opens one sheet, which a drag down closes', async ({ page }) => {

@@ -50,7 +50,11 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
   const article = useRef<HTMLElement>(null);
   useEffect(() => {
     const marks = article.current?.querySelectorAll('mark');
-    if (marks?.length) void bringIntoView(marks[0], marks[marks.length - 1]);
+    const content = article.current?.closest('ion-content');
+    if (!marks?.length || !content) return;
+    return whenShown(content, (scroller) =>
+      bringIntoView(scroller, content, marks[0], marks[marks.length - 1]),
+    );
   }, [work]);
 
   return (
@@ -86,17 +90,36 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
 }
 
 /**
+ * Calls `then` with the sheet's scrolling element once it has a size: a sheet still opening is not laid out yet,
+ * and a text that arrives that early has no place to scroll to. Returns the call that gives up waiting.
+ */
+function whenShown(content: HTMLIonContentElement, then: (scroller: HTMLElement) => void): () => void {
+  let observer: ResizeObserver | undefined;
+  let gone = false;
+  void content.getScrollElement().then((scroller) => {
+    if (gone) return;
+    observer = new ResizeObserver(() => {
+      if (scroller.clientHeight === 0) return;
+      observer?.disconnect();
+      then(scroller);
+    });
+    observer.observe(scroller);
+  });
+  return () => {
+    gone = true;
+    observer?.disconnect();
+  };
+}
+
+/**
  * Scrolls the sheet's text, when the quote lies below what shows, so that the quote sits a third of the way
  * down (or as low as the text goes).
  */
-async function bringIntoView(first: HTMLElement, last: HTMLElement) {
-  const content = first.closest('ion-content');
-  if (!content) return;
-  const scroller = await content.getScrollElement();
+function bringIntoView(scroller: HTMLElement, content: HTMLIonContentElement, first: Element, last: Element) {
   const view = scroller.getBoundingClientRect();
   if (last.getBoundingClientRect().bottom <= view.bottom) return;
   const top = first.getBoundingClientRect().top - view.top + scroller.scrollTop;
-  await content.scrollToPoint(0, Math.max(0, top - view.height / 3), 0);
+  void content.scrollToPoint(0, Math.max(0, top - view.height / 3), 0);
 }
 
 export default WorkSheet;
