@@ -5,6 +5,14 @@ import type { Work } from '../../src/model/records';
 import { WorkSheet } from '../../src/component/workSheet/workSheet';
 
 vi.mock('../../src/component/common/sheets', () => ({ useSheet: () => ({ close: vi.fn() }) }));
+// jsdom lays nothing out and has no ResizeObserver; the sheet waits with one for its size before it scrolls.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    disconnect() {}
+  },
+);
 afterEach(() => vi.restoreAllMocks());
 
 const QUOTE = { id: 5, title: '海上生明月，天涯共此时。' };
