@@ -52,6 +52,7 @@ for (const { slug, file } of files) {
       const problem =
         fault(text) ??
         (han(slice) !== han(text) ? 'not where its place says' : undefined) ??
+        (source.script && /[（）]/u.test(text) ? 'a stage direction' : undefined) ??
         (!source.verse && slice.includes('\n') && !(from === 0 && to === whole.length)
           ? 'runs over two passages'
           : undefined);

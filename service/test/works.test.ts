@@ -83,8 +83,8 @@ describe('the work behind a quote', () => {
     });
     expect(data.records.length).toBeGreaterThan(0);
     for (const record of data.records) {
-      expect(record.source).not.toBe('');
-      expect(record.author).not.toBe('');
+      expect(record.source).toMatch(/./);
+      expect(record.author).toMatch(/./);
     }
     const id = await quoteOf('关关雎鸠，在河之洲。窈窕淑女，君子好逑。');
     await call(service.app, {
@@ -92,20 +92,24 @@ describe('the work behind a quote', () => {
       url: `/apis/v1/phrase/${id}/thumb?direction=up`,
       headers: bearer(reader.token),
     });
-    const liked = await call(service.app, {
-      method: 'GET',
-      url: '/apis/v1/phrase/liked',
-      headers: bearer(reader.token),
-    });
-    expect(liked.data.records).toEqual([
-      {
-        id,
-        title: '关关雎鸠，在河之洲。窈窕淑女，君子好逑。',
-        author: '《诗经·关雎》',
-        source: '关雎',
-        thumb: 'up',
-      },
-    ]);
+    const asReader = (method: 'GET' | 'POST', url: string, payload?: object) =>
+      call(service.app, { method, url: `/apis/v1/${url}`, headers: bearer(reader.token), payload });
+    const folder = (await asReader('POST', 'favorite', { title: '诗' })).data.id;
+    await asReader('POST', 'phrase/addtofavorite', { favoriteId: folder, phraseId: id });
+    const record = {
+      id,
+      title: '关关雎鸠，在河之洲。窈窕淑女，君子好逑。',
+      author: '《诗经·关雎》',
+      source: '关雎',
+      thumb: 'up',
+    };
+    for (const url of [
+      'phrase/liked',
+      `phrase/favorite?fid=${folder}`,
+      `phrase/query?keyword=${encodeURIComponent('雎鸠')}`,
+    ]) {
+      expect((await asReader('GET', url)).data.records, url).toEqual([record]);
+    }
   });
 
   it("answers a reader's own quote alone, to that reader only", async () => {

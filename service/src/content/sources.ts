@@ -15,6 +15,8 @@ export interface Source {
   author?: string;
   /** Lines of one work follow on from each other (verse), so a quote may run over several of them. */
   verse: boolean;
+  /** Plays: a bracket outside every other ("（正末唱）") is a stage direction, never part of a quote. */
+  script?: boolean;
 }
 
 export const sources: Source[] = [
@@ -218,6 +220,7 @@ export const sources: Source[] = [
     collection: '元曲',
     dynasty: '元',
     verse: true,
+    script: true,
   },
   {
     slug: 'tangshi',
@@ -246,21 +249,28 @@ export const collectionOf = (source: Source, file: string) => source.byFile?.[fi
 export const attribution = (collection: string, title: string) =>
   title === '' || title === collection ? `《${collection}》` : `《${collection}·${title}》`;
 
-/**
- * The same attribution in SQL, for quotes stored before it existed: `source` and `title` are the work's columns.
- * A book with a file of its own was stored under its own title.
- */
+const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+/** The collection in SQL, for works stored before it was kept: a book with a file of its own has its own title. */
+function collectionSql(s: Source, title: string): string {
+  const books = Object.values(s.byFile ?? {});
+  return books.length
+    ? `CASE WHEN ${title} IN (${books.map(quoted).join(', ')}) THEN ${title} ELSE ${quoted(s.collection)} END`
+    : quoted(s.collection);
+}
+
+/** A work's title in SQL, for works stored before: a work without one is known by its collection's name. */
+export const titleSql = (source: string, title: string) =>
+  `CASE WHEN ${title} <> '' THEN ${title} ${sources.map((s) => `WHEN ${source} = ${quoted(s.slug)} THEN ${collectionSql(s, title)}`).join(' ')} ELSE '' END`;
+
+/** The same attribution in SQL, for quotes stored before it existed: `source` and `title` are the work's columns. */
 export function attributionSql(source: string, title: string): string {
-  const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
   const cases = sources.map((s) => {
-    const books = Object.values(s.byFile ?? {});
-    const collection = books.length
-      ? `CASE WHEN ${title} IN (${books.map(quote).join(', ')}) THEN ${title} ELSE ${quote(s.collection)} END`
-      : quote(s.collection);
+    const collection = collectionSql(s, title);
     const named = s.author
-      ? quote(s.author)
+      ? quoted(s.author)
       : `'《' || ${collection} || CASE WHEN ${title} IN ('', ${collection}) THEN '' ELSE '·' || ${title} END || '》'`;
-    return `WHEN ${quote(s.slug)} THEN ${named}`;
+    return `WHEN ${quoted(s.slug)} THEN ${named}`;
   });
   return `CASE ${source} ${cases.join(' ')} ELSE '' END`;
 }

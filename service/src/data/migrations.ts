@@ -1,4 +1,4 @@
-import { attributionSql } from '../content/sources.ts';
+import { attributionSql, titleSql } from '../content/sources.ts';
 
 // Schema versions, applied in order at start; PRAGMA user_version records the last one applied.
 export const migrations: string[] = [
@@ -231,7 +231,7 @@ export const migrations: string[] = [
   ALTER TABLE quotes ADD COLUMN source TEXT NOT NULL DEFAULT '';
   ALTER TABLE quotes ADD COLUMN mark_from INTEGER;
   ALTER TABLE quotes ADD COLUMN mark_to INTEGER;
-  UPDATE quotes SET source = w.title,
+  UPDATE quotes SET source = ${titleSql('w.source', 'w.title')},
                     author = CASE WHEN quotes.author = '' THEN ${attributionSql('w.source', 'w.title')} ELSE quotes.author END
     FROM works w WHERE w.id = quotes.work_id;
   CREATE INDEX works_former ON works(source, title) WHERE paragraphs IS NULL;

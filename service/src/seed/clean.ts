@@ -35,8 +35,8 @@ const NOTES = [
   /〖[^〖〗]*〗/gu, // footnote numbers
   /【[^【】]*】/gu,
   /［[^［］]*］/gu, // tune names in plays
-  /\[[^[\]]{0,3}\]/gu, // footnote numbers, "[一]"
-  /（[^（）]*(?:一作|本作|作「|[A-Za-z0-9])[^（）]*）/gu, // variant readings, pronunciations
+  /\[[一二三四五六七八九十\d]{0,3}\]/gu, // footnote numbers, "[一]"
+  /（[^（）]*(?:一作|本作|作「|同前|[A-Za-z0-9])[^（）]*）/gu, // variant readings, pronunciations
 ];
 const UNWRITABLE = [
   /\{[^{}]*\}|｛[^｛｝]*｝|\[[^[\]]*\]/gu, // characters spelt out by their components
@@ -87,12 +87,10 @@ export function cleanLine(line: string): string {
 
 /** A title without the editors' remarks on it ("归隐（《永乐大典》题作《偶题》）"), unless nothing else is left. */
 export function cleanTitle(title: string): string {
-  let bare = title;
-  for (const note of NOTES) bare = bare.replace(note, '');
-  for (const lost of UNWRITABLE) bare = bare.replace(lost, LOST);
-  bare = bare
-    .replace(/[（(][^（）()]*[）)]|〔[^〔〕]*〕|［[^［］]*］|\[[^[\]]*\]|【[^【】]*】/gu, '')
-    .replace(/[（(〔［[【].*$/u, '')
+  let bare = title
+    .replace(/[（(][^（）()]*[）)]|〔[^〔〕]*〕|［[^［］]*］|\[[^[\]]*\]|【[^【】]*】|〖[^〖〗]*〗/gu, '')
+    .replace(/[（(〔［[【〖].*$/u, '')
     .trim();
+  for (const lost of UNWRITABLE) bare = bare.replace(lost, LOST);
   return bare || title;
 }

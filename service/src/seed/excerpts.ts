@@ -21,6 +21,14 @@ interface Unit {
   start: number;
   end: number;
   text: string;
+  /** A stage direction. */
+  aside?: true;
+}
+
+/** What the cutting needs to know of a collection (see Source). */
+export interface Kind {
+  verse: boolean;
+  script?: boolean;
 }
 
 const ENDS = /[。！？；…]/u;
@@ -28,26 +36,37 @@ const CLOSERS = new Set(PAIRS.values());
 const QUOTATION = new Set(['“', '「', '『', '‘']);
 const FINAL = /[。！？；…”」』’）》]$/u;
 const PAUSE = /[，、：]$/u;
+const PAUSE_OR_END = /[，、：。！？；]/u;
 const QUOTABLE = /^[\p{Script=Han}，。、；：？！…·—“”「」『』‘’（）《》]+$/u;
 
 const length = (text: string) => [...text].length;
 const han = (text: string) => length(text.replace(/[^\p{Script=Han}]/gu, ''));
 
-/** The sentences of `text[from, to)`, cut outside every bracket. */
-function sentences(text: string, from: number, to: number): [number, number][] {
-  const out: [number, number][] = [];
+/** The sentences of `text[from, to)`, cut outside every bracket; in a script, its stage directions apart. */
+function sentences(text: string, from: number, to: number, script: boolean): [number, number, boolean][] {
+  const out: [number, number, boolean][] = [];
   let depth = 0;
   let start = from;
+  let aside = -1;
   for (let i = from; i < to; i++) {
     const c = text[i];
-    if (PAIRS.has(c)) depth++;
-    else if (CLOSERS.has(c)) depth--;
-    else if (depth === 0 && ENDS.test(c) && !ENDS.test(text[i + 1] ?? '')) {
-      out.push([start, i + 1]);
+    if (PAIRS.has(c)) {
+      if (script && depth === 0 && c === '（') aside = i;
+      depth++;
+    } else if (CLOSERS.has(c)) {
+      depth--;
+      if (depth === 0 && aside >= 0) {
+        if (start < aside) out.push([start, aside, false]);
+        out.push([aside, i + 1, true]);
+        start = i + 1;
+        aside = -1;
+      }
+    } else if (depth === 0 && ENDS.test(c) && !ENDS.test(text[i + 1] ?? '')) {
+      out.push([start, i + 1, false]);
       start = i + 1;
     }
   }
-  if (start < to) out.push([start, to]);
+  if (start < to) out.push([start, to, false]);
   return out;
 }
 
@@ -70,15 +89,21 @@ function speeches(text: string, from: number, to: number): [number, number][] {
   return out;
 }
 
-function units(text: string, line: number, from = 0, to = text.length): Unit[] {
-  return sentences(text, from, to).flatMap(([start, end]) => {
+function units(text: string, line: number, script: boolean, from = 0, to = text.length): Unit[] {
+  return sentences(text, from, to, script).flatMap(([first, end, aside]): Unit[] => {
+    // What follows a stage direction may start with its punctuation ("（云）：").
+    let start = first;
+    while (!aside && start < end && PAUSE_OR_END.test(text[start])) start++;
+    if (start === end) return [];
     const sentence = text.slice(start, end);
+    if (aside) return [{ line, start, end, text: sentence, aside }];
     if (length(sentence) <= WHOLE_WORK) return [{ line, start, end, text: sentence }];
-    return speeches(text, start, end).flatMap(([a, b]) => units(text, line, a, b));
+    return speeches(text, start, end).flatMap(([a, b]) => units(text, line, script, a, b));
   });
 }
 
-const quotable = (unit: Unit) => QUOTABLE.test(unit.text) && !unit.text.includes(LOST) && han(unit.text) >= 2;
+const quotable = (unit: Unit) =>
+  !unit.aside && QUOTABLE.test(unit.text) && !unit.text.includes(LOST) && han(unit.text) >= 2;
 
 /** The text of consecutive units: a line without closing punctuation gets a comma, the quote a full stop. */
 function excerptOf(run: Unit[], offsets: number[]): Excerpt {
@@ -93,14 +118,14 @@ function excerptOf(run: Unit[], offsets: number[]): Excerpt {
   return { text, from: offsets[first.line] + first.start, to: offsets[last.line] + last.end };
 }
 
-export function excerpts(lines: string[], verse: boolean): Excerpt[] {
+export function excerpts(lines: string[], { verse, script = false }: Kind): Excerpt[] {
   const offsets: number[] = [];
   let at = 0;
   for (const line of lines) {
     offsets.push(at);
     at += line.length + 1;
   }
-  const all = lines.flatMap((line, i) => units(line, i));
+  const all = lines.flatMap((line, i) => units(line, i, script));
   // Unit b goes on from unit a: the next sentence of the same line, or the start of the next line (of verse, but
   // for a whole work).
   const follows = (a: Unit, b: Unit, acrossLines = verse) =>

@@ -98,7 +98,7 @@ const keyOf = (raw: RawWork) =>
  */
 export function works(
   json: unknown,
-  source: Pick<Source, 'dynasty' | 'author' | 'verse'>,
+  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script'>,
   collection: string,
   keep: (author: string) => boolean = () => true,
 ): Work[] {
@@ -107,7 +107,7 @@ export function works(
     const name = named.name || source.author || '';
     if (!keep(name)) return [];
     const paragraphs = raw.lines.map((line) => cleanLine(toSimplified(line))).filter(Boolean);
-    const cut = excerpts(paragraphs, source.verse);
+    const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];
     const title = toSimplified(raw.title);
     return [

@@ -12,7 +12,10 @@ export interface ContentStore {
   isEmpty(): Promise<boolean>;
   /** Sections, categories, themes and help topics, updated in place. */
   writeReference(): Promise<void>;
-  /** Stores the works not stored yet with their quotes; answers how many quotes were added. */
+  /**
+   * Stores the works not stored yet with their quotes, or gives a work stored before works kept their text its
+   * text (see former.ts); answers how many quotes were added.
+   */
   add(source: string, works: Work[]): Promise<number>;
   /** Lays out the feed orders again (the global shuffle and each category's sequence). */
   layOut(): Promise<void>;

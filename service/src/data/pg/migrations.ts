@@ -1,6 +1,6 @@
 // PostgreSQL's schema versions, one for each of SQLite's (same index, same change), applied in order at start;
 // schema_version records how many have been applied.
-import { attributionSql } from '../../content/sources.ts';
+import { attributionSql, titleSql } from '../../content/sources.ts';
 
 /** Three or more characters are searched through trigrams (one or two through search_grams). */
 export const SEARCH_INDEXES = [
@@ -236,7 +236,7 @@ export const pgMigrations: string[] = [
   ALTER TABLE quotes ADD COLUMN source text NOT NULL DEFAULT '';
   ALTER TABLE quotes ADD COLUMN mark_from integer;
   ALTER TABLE quotes ADD COLUMN mark_to integer;
-  UPDATE quotes SET source = w.title,
+  UPDATE quotes SET source = ${titleSql('w.source', 'w.title')},
                     author = CASE WHEN quotes.author = '' THEN ${attributionSql('w.source', 'w.title')} ELSE quotes.author END
     FROM works w WHERE w.id = quotes.work_id;
   CREATE INDEX works_former ON works(source, title) WHERE paragraphs IS NULL;
