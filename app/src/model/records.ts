@@ -161,12 +161,13 @@ export interface Work {
   marks: WorkMark[];
 }
 
-const offset = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 export function decodeWorkMark(value: unknown): WorkMark {
-  if (!isRecord(value) || !offset(value.paragraph) || !offset(value.start) || !offset(value.end))
-    throw new DecodeError('work mark');
-  return { paragraph: value.paragraph as number, start: value.start as number, end: value.end as number };
+  if (!isRecord(value)) throw new DecodeError('work mark');
+  const { paragraph, start, end } = value;
+  if (!whole(paragraph) || !whole(start) || !whole(end)) throw new DecodeError('work mark');
+  return { paragraph, start, end };
 }
 
 /**
@@ -176,18 +177,14 @@ export function decodeWorkMark(value: unknown): WorkMark {
 export function decodeWork(value: unknown): Work {
   if (!isRecord(value)) throw new DecodeError('work');
   const { paragraphs } = value;
-  if (
-    !Array.isArray(paragraphs) ||
-    paragraphs.length === 0 ||
-    !paragraphs.every((p) => typeof p === 'string')
-  )
-    throw new DecodeError('work text');
+  const texts = Array.isArray(paragraphs) && paragraphs.every((p): p is string => typeof p === 'string');
+  if (!texts || paragraphs.length === 0) throw new DecodeError('work text');
   return {
     id: id(value.id, 'work'),
     title: text(value.title),
     author: text(value.author),
     dynasty: text(value.dynasty),
-    paragraphs: paragraphs as string[],
+    paragraphs,
     marks: orNone(() => decodeList(value.marks, decodeWorkMark, 'work marks')),
   };
 }
