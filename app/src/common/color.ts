@@ -12,6 +12,10 @@ export function argbToCss(argb: Argb): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** The colour with its alpha replaced (0 transparent to 1 opaque). */
+export const withAlpha = (argb: Argb, alpha: number): Argb =>
+  ((Math.round(Math.min(Math.max(alpha, 0), 1) * 255) << 24) | (argb & 0xffffff)) >>> 0;
+
 /** "#rrggbb" as an opaque colour (the first character is not looked at); none, "" or bad digits give none. */
 export function hexToColor(text: string | null | undefined): Argb | undefined {
   if (text === undefined || text === null || text === '') return undefined;

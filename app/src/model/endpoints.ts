@@ -18,10 +18,12 @@ import {
   decodeTipDetail,
   decodeUpload,
   decodeVersion,
+  decodeWork,
   isRecord,
   parseJson,
   type CategorySection,
   type Quote,
+  type Work,
 } from './records';
 
 /**
@@ -140,6 +142,10 @@ export class Endpoints {
   }
   thumb(id: number | string, direction: ThumbDirection) {
     return answer(this.http.httpput(`phrase/${id}/thumb?direction=${direction}`), nothing);
+  }
+  /** The whole work a quote is from, with where the quote lies in it. */
+  work(signedIn: boolean, id: number): Promise<Answer<Work>> {
+    return answer(this.http.httpget(`${signedIn ? '' : 'notoken/'}phrase/${id}/work`), decodeWork);
   }
   liked() {
     return answer(this.http.httpget('phrase/liked', { pageIndex: '1', pageSize: '100' }), quotes);

@@ -84,12 +84,19 @@ export interface Quote {
   id: number;
   title: string;
   author: string;
+  /** Title of the work the quote is from; "" for a reader's own quote (and from a service that sends none). */
+  source: string;
   thumb?: string;
 }
 
 export function decodeQuote(value: unknown): Quote {
   if (!isRecord(value) || typeof value.title !== 'string') throw new DecodeError('quote');
-  const quote: Quote = { id: id(value.id, 'quote'), title: value.title, author: text(value.author) };
+  const quote: Quote = {
+    id: id(value.id, 'quote'),
+    title: value.title,
+    author: text(value.author),
+    source: text(value.source),
+  };
   if (typeof value.thumb === 'string') quote.thumb = value.thumb;
   return quote;
 }
@@ -136,6 +143,51 @@ export function decodeCategorySection(value: unknown): CategorySection {
 /** The sections of a category answer; "data" that is no list of sections gives none. */
 export const decodeCategorySections = (data: unknown): CategorySection[] =>
   orNone(() => decodeList(data, decodeCategorySection, 'sections'));
+
+/** Where a quote lies in its work: paragraph index and UTF-16 offsets, end exclusive. */
+export interface WorkMark {
+  paragraph: number;
+  start: number;
+  end: number;
+}
+
+/** The whole work a quote is from (a reader's own quote: the quote alone, "title" ""). */
+export interface Work {
+  id: number;
+  title: string;
+  author: string;
+  dynasty: string;
+  paragraphs: string[];
+  marks: WorkMark[];
+}
+
+const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+export function decodeWorkMark(value: unknown): WorkMark {
+  if (!isRecord(value)) throw new DecodeError('work mark');
+  const { paragraph, start, end } = value;
+  if (!whole(paragraph) || !whole(start) || !whole(end)) throw new DecodeError('work mark');
+  return { paragraph, start, end };
+}
+
+/**
+ * A work without its text is no answer. Its marks only highlight the text: marks that cannot be read leave it
+ * unmarked, and marks that point outside it are the drawing's to ignore.
+ */
+export function decodeWork(value: unknown): Work {
+  if (!isRecord(value)) throw new DecodeError('work');
+  const { paragraphs } = value;
+  const texts = Array.isArray(paragraphs) && paragraphs.every((p): p is string => typeof p === 'string');
+  if (!texts || paragraphs.length === 0) throw new DecodeError('work text');
+  return {
+    id: id(value.id, 'work'),
+    title: text(value.title),
+    author: text(value.author),
+    dynasty: text(value.dynasty),
+    paragraphs,
+    marks: orNone(() => decodeList(value.marks, decodeWorkMark, 'work marks')),
+  };
+}
 
 export interface Folder {
   id: number;

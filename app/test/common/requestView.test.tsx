@@ -35,4 +35,13 @@ describe('RequestView', () => {
       expect(container.querySelector('[data-testid="nones"] img')?.getAttribute('src')).toContain(PICTURE);
     } else expect(container.textContent).toBe(shown);
   });
+
+  it("shows the refusal's message where asked", () => {
+    const { container } = render(
+      <RequestView state={{ kind: 'refused', code: 1, msg: '没有找到这句' }} showRefusal>
+        {() => '全文'}
+      </RequestView>,
+    );
+    expect(container.textContent).toBe('没有找到这句');
+  });
 });

@@ -30,7 +30,7 @@ describe('quote card', () => {
       .spyOn(Endpoints.prototype, 'thumb')
       .mockResolvedValue({ kind: 'ok', msg: '', data: undefined });
     const picture = vi.spyOn(ToastAd, 'toast').mockResolvedValue();
-    const onMessage = card({ id: 8, title: '海上生明月', author: '', thumb });
+    const onMessage = card({ id: 8, title: '海上生明月', author: '', source: '', thumb });
     fireEvent.click(screen.getByLabelText(label));
     await waitFor(() => expect(onMessage).toHaveBeenCalledWith({ index: 3, type: 'refresh', direction }));
     expect(thumbRequest).toHaveBeenCalledWith(8, direction);
@@ -43,7 +43,7 @@ describe('quote card', () => {
   ] as [string, Answer<undefined>, number][])('%s and leaves the icon', async (_, answer, toasts) => {
     const thumbRequest = vi.spyOn(Endpoints.prototype, 'thumb').mockResolvedValue(answer);
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
-    const onMessage = card({ id: 8, title: '海上生明月', author: '' });
+    const onMessage = card({ id: 8, title: '海上生明月', author: '', source: '' });
     fireEvent.click(screen.getByLabelText('喜欢'));
     await waitFor(() => expect(thumbRequest).toHaveBeenCalled());
     await Promise.resolve();
@@ -54,8 +54,8 @@ describe('quote card', () => {
 
   it('draws the author line only when there is an author, and no icons while a picture is taken', () => {
     const store = new Settheam();
-    card({ id: 1, title: '甲', author: '李白' }, store);
-    card({ id: 2, title: '乙', author: '' }, store);
+    card({ id: 1, title: '甲', author: '李白', source: '' }, store);
+    card({ id: 2, title: '乙', author: '', source: '' }, store);
     expect(screen.getAllByText(/^-/).map((e) => e.textContent)).toEqual(['-李白']);
     expect(screen.getAllByLabelText('转发')).toHaveLength(2);
     store.setShowBtn(false);

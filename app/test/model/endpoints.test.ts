@@ -39,7 +39,7 @@ describe('answer decoding', () => {
     [
       'records',
       reply('{"code":0,"msg":"","data":{"records":[{"id":"3","title":"春眠不觉晓","thumb":"up"}]}}'),
-      { kind: 'ok', msg: '', data: [{ id: 3, title: '春眠不觉晓', author: '', thumb: 'up' }] },
+      { kind: 'ok', msg: '', data: [{ id: 3, title: '春眠不觉晓', author: '', source: '', thumb: 'up' }] },
     ],
   ])('%s', async (_, request, expected) => {
     expect(await answer(request, quotes)).toEqual(expected);
@@ -94,6 +94,8 @@ describe('paths, queries and bodies', () => {
       'GET /apis/v1/notoken/phrase?pageIndex=2&pageSize=20&itemId=5',
     ],
     ['like', () => api.thumb(9, 'up'), 'PUT /apis/v1/phrase/9/thumb?direction=up'],
+    ['work signed in', () => api.work(true, 12), 'GET /apis/v1/phrase/12/work'],
+    ['work signed out', () => api.work(false, 12), 'GET /apis/v1/notoken/phrase/12/work'],
     ['liked pages as text', () => api.liked(), 'GET /apis/v1/phrase/liked?pageIndex=1&pageSize=100'],
     [
       'rename keeps & and =',

@@ -7,6 +7,7 @@ import {
   decodeQuote,
   decodeRecords,
   decodeThemeListItem,
+  decodeWork,
 } from '../../src/model/records';
 
 const page = (records: unknown) => ({ records, total: 20 });
@@ -77,5 +78,73 @@ describe('a list keeps every item it can draw, in order', () => {
   ])('refuses %s', (_, decode, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(decode).toThrow(message);
+  });
+});
+
+describe('a quote names its work', () => {
+  it.each([
+    ['its title', { id: 1, title: '床前明月光', author: '李白', source: '静夜思' }, '静夜思'],
+    ["none for a reader's own", { id: 2, title: '自己的话', author: '', source: '' }, ''],
+    ['none from a service that sends none', { id: 3, title: '海上生明月' }, ''],
+    ['none for one that is no text', { id: 4, title: '海上生明月', source: { title: 'x' } }, ''],
+  ])('%s', (_, record, source) => {
+    expect(decodeQuote(record).source).toBe(source);
+  });
+});
+
+describe('a work', () => {
+  const poem = {
+    id: 7,
+    title: '登鹳雀楼',
+    author: '王之涣',
+    dynasty: '唐',
+    paragraphs: ['白日依山尽，', '黄河入海流。'],
+    marks: [{ paragraph: 1, start: 0, end: 6 }],
+  };
+
+  it('reads every member', () => {
+    expect(decodeWork(poem)).toEqual(poem);
+  });
+
+  it.each<[string, object, Partial<ReturnType<typeof decodeWork>>]>([
+    [
+      'without dynasty and author',
+      { ...poem, dynasty: undefined, author: null },
+      { dynasty: '', author: '' },
+    ],
+    ['with an id as text', { ...poem, id: '7' }, { id: 7 }],
+    ['without marks', { ...poem, marks: undefined }, { marks: [] }],
+    ['with marks that are no list', { ...poem, marks: 'x' }, { marks: [] }],
+    [
+      'with marks that are not whole numbers, among good ones',
+      {
+        ...poem,
+        marks: [
+          { paragraph: 0, start: '0', end: 6 },
+          { paragraph: 1, start: 0.5, end: 2 },
+          null,
+          poem.marks[0],
+        ],
+      },
+      { marks: poem.marks },
+    ],
+    [
+      'with a mark outside its text, left for the drawing to ignore',
+      { ...poem, marks: [{ paragraph: 9, start: 0, end: 99 }] },
+      { marks: [{ paragraph: 9, start: 0, end: 99 }] },
+    ],
+  ])('%s', (_, record, members) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(decodeWork(record)).toMatchObject(members);
+  });
+
+  it.each([
+    ['a work that is no record', ['x'], 'work'],
+    ['a work without an id', { ...poem, id: undefined }, 'work id'],
+    ['a work without its text', { ...poem, paragraphs: undefined }, 'work text'],
+    ['a work with no paragraph', { ...poem, paragraphs: [] }, 'work text'],
+    ['a work with a paragraph that is no text', { ...poem, paragraphs: ['白日依山尽，', 5] }, 'work text'],
+  ])('refuses %s', (_, record, what) => {
+    expect(() => decodeWork(record)).toThrow(`unexpected service answer: ${what}`);
   });
 });

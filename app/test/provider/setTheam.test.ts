@@ -76,7 +76,7 @@ describe('notifications', () => {
     const store = new Settheam();
     const listener = vi.fn();
     const unsubscribe = store.subscribe(listener);
-    const list = [{ id: 1, title: '床前明月光', author: '李白' }];
+    const list = [{ id: 1, title: '床前明月光', author: '李白', source: '静夜思' }];
     store.setShowBtn(false);
     store.setCategoriName('唐诗');
     store.setFontName('kai');

@@ -1,3 +1,4 @@
+import { lazy, type KeyboardEvent } from 'react';
 import { argbToCss } from '../../common/color';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
@@ -6,8 +7,11 @@ import { ToastAd } from '../../common/toastAd';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { Endpoints, type ThumbDirection } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
+import { isSignedOut } from '../../login/session';
 import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
 import type { ActionMessage } from '../../pages/home/actionMessage';
+import { openPage } from '../common/openPage';
+import { authorLine } from './authorLine';
 import { setSize, setSizename } from './fontSize';
 import { TintedIcon } from './tintedIcon';
 import './pageContent.css';
@@ -24,6 +28,9 @@ export interface PageContentProps {
 
 const LIKED = 'icon/login/ic_homepage_likeed0728@2x.png';
 const NOT_LIKED = 'icon/login/ic_homepage_like0728.png';
+
+// The whole work behind a quote is read now and then, so its sheet is fetched on its first opening.
+const WorkSheet = lazy(() => import('../workSheet/workSheet'));
 
 /** One quote on a full page: its text and author in the theme's colours, with the forward and like icons. */
 export function PageContent({ quote, index, onMessage, onActions }: PageContentProps) {
@@ -51,7 +58,15 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
       onMessage({ index, type: chosen });
   };
 
+  const openWork = () => void openPage(<WorkSheet quote={quote} signedIn={!isSignedOut(store.user.token)} />);
+  const openWorkByKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    openWork();
+  };
+
   const centred = theam.textAlign === 1;
+  const attribution = authorLine(quote);
   const text = {
     color: argbToCss(theam.fontColor),
     textShadow: `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`,
@@ -68,9 +83,16 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
         <div className="yz-card-quote" style={{ ...text, fontSize: Adapt.px(setSize(quote.title)) }}>
           {quote.title}
         </div>
-        {quote.author !== '' && (
-          <div className="yz-card-author" style={{ ...text, fontSize: Adapt.px(setSizename(quote.title)) }}>
-            -{quote.author}
+        {attribution !== '' && (
+          <div
+            className="yz-card-author"
+            role="button"
+            tabIndex={0}
+            style={{ ...text, fontSize: Adapt.px(setSizename(quote.title)) }}
+            onClick={openWork}
+            onKeyDown={openWorkByKey}
+          >
+            -{attribution}
           </div>
         )}
       </div>

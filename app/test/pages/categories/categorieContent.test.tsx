@@ -140,7 +140,7 @@ describe('tapping tiles', () => {
     expect(await preferences.get('categoriName')).toBe('分类2');
     expect(await preferences.get('categorid')).toBe('2');
 
-    store.setPythos([{ id: 9, title: '旧', author: '' }]);
+    store.setPythos([{ id: 9, title: '旧', author: '', source: '' }]);
     answers[0](ok);
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(store.pythos).toEqual([]);
@@ -156,7 +156,7 @@ describe('tapping tiles', () => {
       const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
       follow.mockResolvedValue(answer);
       const store = open();
-      store.setPythos([{ id: 9, title: '旧', author: '' }]);
+      store.setPythos([{ id: 9, title: '旧', author: '', source: '' }]);
       fireEvent.click(await screen.findByText('分类1'));
       await waitFor(() => expect(follow).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve, 10));

@@ -6,7 +6,7 @@ import { preferences } from '../../../src/platform/preferences';
 import { Settheam } from '../../../src/provider/setTheam';
 import { HomeService, type PageParams } from '../../../src/pages/home/homeService';
 
-const quote = (id: number): Quote => ({ id, title: `句子${id}`, author: '' });
+const quote = (id: number): Quote => ({ id, title: `句子${id}`, author: '', source: '' });
 const page = (...ids: number[]): Answer<Quote[]> => ({ kind: 'ok', msg: '', data: ids.map(quote) });
 const params = (pageIndex: number): PageParams => ({ pageIndex, pageSize: 20 });
 const ids = (store: Settheam) => store.pythos.map((q) => q.id);

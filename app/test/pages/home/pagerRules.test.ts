@@ -6,7 +6,9 @@ import { pageChanged, restartOnReplace } from '../../../src/pages/home/pagerRule
 
 const twenty = () => {
   const store = new Settheam();
-  store.setPythos(Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, title: `第${i}句`, author: '' })));
+  store.setPythos(
+    Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, title: `第${i}句`, author: '', source: '' })),
+  );
   return store;
 };
 

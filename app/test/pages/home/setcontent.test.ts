@@ -13,8 +13,8 @@ beforeEach(() => {
   toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
   store = new Settheam();
   store.setPythos([
-    { id: 1, title: '甲', author: '' },
-    { id: 2, title: '乙', author: '', thumb: 'up' },
+    { id: 1, title: '甲', author: '', source: '' },
+    { id: 2, title: '乙', author: '', source: '', thumb: 'up' },
   ]);
 });
 afterEach(() => {

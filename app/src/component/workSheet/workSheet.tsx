@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent } from '@ionic/react';
+import { argbToCss, withAlpha } from '../../common/color';
+import { Config } from '../../common/config';
+import { Adapt } from '../../common/size';
+import { RequestView } from '../../common/requestView';
+import { useRequest } from '../../common/useRequest';
+import { Endpoints } from '../../model/endpoints';
+import type { Quote, Work } from '../../model/records';
+import { CloseRow } from '../common/closeRow';
+import { byline, markRuns, quoteAlone } from './workText';
+import './workSheet.css';
+
+export interface WorkSheetProps {
+  quote: Pick<Quote, 'id' | 'title'>;
+  /** Whether to ask as the signed-in reader. */
+  signedIn: boolean;
+}
+
+// The quote in full light on a faint ground of the same light; the rest of the work a step back.
+const INK = {
+  '--yz-work-ink': argbToCss(Config.theamfont),
+  '--yz-work-rest': argbToCss(withAlpha(Config.theamfont, 0.68)),
+  '--yz-work-mark': argbToCss(withAlpha(Config.theamfont, 0.14)),
+} as CSSProperties;
+
+/** Lines this short are verse and are centred; longer paragraphs are prose, indented. */
+const VERSE_LINE = 40;
+
+/** The whole work a quote is from, the quote marked in it and in view (sheet of the card's author line). */
+export function WorkSheet({ quote, signedIn }: WorkSheetProps) {
+  const [endpoints] = useState(() => new Endpoints());
+  const { state } = useRequest(() => endpoints.work(signedIn, quote.id), [endpoints, signedIn, quote.id]);
+  return (
+    <div className="yz-work" style={INK}>
+      <CloseRow className="yz-work-head" />
+      <IonContent className="yz-sheet-list">
+        <RequestView state={state} showRefusal>
+          {(work) => <WorkText work={work} quote={quote} />}
+        </RequestView>
+      </IonContent>
+    </div>
+  );
+}
+
+function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) {
+  const alone = quoteAlone(work, quote);
+  const verse = work.paragraphs.every((paragraph) => paragraph.length <= VERSE_LINE);
+  const by = byline(work);
+  const article = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const marks = article.current?.querySelectorAll('mark');
+    const content = article.current?.closest('ion-content');
+    if (!marks?.length || !content) return;
+    return whenShown(content, (scroller) =>
+      bringIntoView(scroller, content, marks[0], marks[marks.length - 1]),
+    );
+  }, [work]);
+
+  return (
+    <article
+      ref={article}
+      className={`yz-work-text ${verse ? 'is-verse' : 'is-prose'} ${alone ? 'is-alone' : ''}`}
+    >
+      {work.title !== '' && (
+        <h1 className="yz-work-title" style={{ fontSize: Adapt.px(44) }}>
+          {work.title}
+        </h1>
+      )}
+      {by !== '' && (
+        <p className="yz-work-byline" style={{ fontSize: Adapt.px(28) }}>
+          {by}
+        </p>
+      )}
+      <div className="yz-work-body" style={{ fontSize: Adapt.px(34) }}>
+        {alone ? (
+          <p>{work.paragraphs[0]}</p>
+        ) : (
+          work.paragraphs.map((paragraph, index) => (
+            <p key={index}>
+              {markRuns(paragraph, index, work.marks).map((run, at) =>
+                run.marked ? <mark key={at}>{run.text}</mark> : run.text,
+              )}
+            </p>
+          ))
+        )}
+      </div>
+    </article>
+  );
+}
+
+/**
+ * Calls `then` with the sheet's scrolling element once it has a size: a sheet still opening is not laid out yet,
+ * and a text that arrives that early has no place to scroll to. Returns the call that gives up waiting.
+ */
+function whenShown(content: HTMLIonContentElement, then: (scroller: HTMLElement) => void): () => void {
+  let observer: ResizeObserver | undefined;
+  let gone = false;
+  void content.getScrollElement().then((scroller) => {
+    if (gone) return;
+    observer = new ResizeObserver(() => {
+      if (scroller.clientHeight === 0) return;
+      observer?.disconnect();
+      then(scroller);
+    });
+    observer.observe(scroller);
+  });
+  return () => {
+    gone = true;
+    observer?.disconnect();
+  };
+}
+
+/**
+ * Scrolls the sheet's text, when the quote lies below what shows, so that the quote sits a third of the way
+ * down (or as low as the text goes).
+ */
+function bringIntoView(scroller: HTMLElement, content: HTMLIonContentElement, first: Element, last: Element) {
+  const view = scroller.getBoundingClientRect();
+  if (last.getBoundingClientRect().bottom <= view.bottom) return;
+  const top = first.getBoundingClientRect().top - view.top + scroller.scrollTop;
+  void content.scrollToPoint(0, Math.max(0, top - view.height / 3), 0);
+}
+
+export default WorkSheet;
