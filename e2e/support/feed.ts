@@ -37,8 +37,12 @@ export async function openActions(page: Page): Promise<Locator> {
 /** Presented sheets and pages, bottom first. */
 export const openSheets = (page: Page): Locator => page.locator('ion-modal.show-modal:not(.overlay-hidden)');
 
-/** Drags the sheet on top down from just below its top edge, the way a reader closes it, and lets go. */
+/**
+ * Drags the sheet on top down from just below its top edge, the way a reader closes it, and lets go. Ionic gives a
+ * sheet its drag only once it has slid in, so a sheet still opening is waited for first.
+ */
 export async function dragSheetDown(page: Page): Promise<void> {
+  await waitForAnimations(page);
   const box = await openSheets(page).last().locator('.ion-page').first().boundingBox();
   if (!box) throw new Error('no sheet to drag');
   const x = box.x + box.width / 2;

@@ -117,15 +117,21 @@ test.describe('the look of the settings area', () => {
     await openFeed(page);
     await openMine(page);
     await topSheet(page).getByText('设置', { exact: true }).click();
+    // The page's code may still be loading when the tap's frame ends: its sliding in is waited for once it shows.
+    await expect(topSheet(page).getByRole('button', { name: '帮助' })).toBeVisible();
     await waitForAnimations(page);
   });
 
   test('the feedback fields keep 20 above and below each', async ({ page }) => {
     await topSheet(page).getByText('发送反馈', { exact: true }).click();
+    await expect(topSheet(page).getByLabel('联系方式')).toBeVisible();
     await waitForAnimations(page);
-    const content = await topSheet(page).getByLabel('反馈内容').boundingBox();
-    const contact = await topSheet(page).getByLabel('联系方式').boundingBox();
-    expect(contact!.y - (content!.y + content!.height)).toBeCloseTo(40, 0);
+    // Both read in one frame: read apart, a page still sliding in would put them at different moments.
+    const gap = await topSheet(page).evaluate((sheet) => {
+      const box = (label: string) => sheet.querySelector(`[aria-label="${label}"]`)!.getBoundingClientRect();
+      return box('联系方式').top - box('反馈内容').bottom;
+    });
+    expect(gap).toBeCloseTo(40, 0);
   });
 
   test('a settings row and the sign-out button ripple while pressed', async ({ page }) => {
