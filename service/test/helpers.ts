@@ -124,6 +124,15 @@ export async function call(app: FastifyInstance, options: InjectOptions): Promis
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A signed-in call to a route under /apis/v1/. */
+export const api = (
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  token: string,
+  payload?: object,
+) => call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
+
 /** Signs in through the dev WeChat stand-in; the same nickname is the same user. */
 export async function signIn(app: FastifyInstance, nickname: string) {
   const authorize = await call(app, {

@@ -6,7 +6,7 @@ import { migrations } from '../src/data/migrations.ts';
 import { pgMigrations } from '../src/data/pg/migrations.ts';
 import { openStore } from '../src/data/store.ts';
 import { readSettings } from '../src/settings.ts';
-import { bearer, call, engine, freshDatabaseUrl, startService, type TestService } from './helpers.ts';
+import { api, call, engine, freshDatabaseUrl, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
 let a: FastifyInstance;
@@ -31,13 +31,6 @@ const authorize = async (app: FastifyInstance, nickname: string, remoteAddress: 
   ).data.code as string;
 const wxlogin = (app: FastifyInstance, code: string, remoteAddress: string) =>
   call(app, { method: 'GET', url: `/user/wxlogin?code=${code}`, remoteAddress });
-const api = (
-  app: FastifyInstance,
-  method: 'GET' | 'POST' | 'PUT',
-  url: string,
-  token: string,
-  payload?: object,
-) => call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
 
 describe('two instances over one database', () => {
   it('redeem a code issued by the other once, and refuse it afterwards on both', async () => {

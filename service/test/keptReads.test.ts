@@ -2,7 +2,7 @@
 // through this instance or through another over the same database, it shows at the very next request.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bearer, call, PUBLIC_URL, signIn, startService, type TestService } from './helpers.ts';
+import { api, bearer, call, PUBLIC_URL, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
 let here: FastifyInstance;
@@ -18,13 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const api = (
-  app: FastifyInstance,
-  method: 'GET' | 'POST' | 'PUT',
-  url: string,
-  token: string,
-  payload?: object,
-) => call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
 const page = async (token: string) =>
   (await api(here, 'GET', 'phrase?pageIndex=1&pageSize=5', token)).data.records;
 
