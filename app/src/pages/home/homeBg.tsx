@@ -13,6 +13,8 @@ export function preloadPicture(address: string | undefined): void {
   if (!address || !isNetworkPicture(address)) return;
   const picture = new Image();
   picture.crossOrigin = 'anonymous';
+  // The ground is the largest thing on the first screen: it goes ahead of the icons and the later chunks.
+  picture.fetchPriority = 'high';
   picture.src = address;
 }
 
