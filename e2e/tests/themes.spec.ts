@@ -49,14 +49,24 @@ test.describe('themes, signed in', () => {
   test('the theme editor and the profile editor each keep their own top bar, whichever opened first', async ({
     page,
   }) => {
-    /** The vertical middles and the left and right ends of a top bar's parts. */
-    const bar = (sheet: Locator, texts: string[]) =>
-      Promise.all(
-        texts.map(async (text) => {
-          const box = (await sheet.getByText(text, { exact: true }).boundingBox())!;
-          return { middle: Math.round(box.y + box.height / 2), left: box.x, right: box.x + box.width };
-        }),
+    /**
+     * The vertical middles and the left and right ends of a top bar's parts, once the sheet has slid in, all read
+     * in one frame: read apart, a sheet still moving would put them at different moments.
+     */
+    const bar = async (sheet: Locator, texts: string[]) => {
+      const parts = await Promise.all(
+        texts.map((text) => sheet.getByText(text, { exact: true }).elementHandle()),
       );
+      await waitForAnimations(page);
+      return page.evaluate(
+        (elements) =>
+          elements.map((element) => {
+            const box = element!.getBoundingClientRect();
+            return { middle: Math.round(box.y + box.height / 2), left: box.x, right: box.x + box.width };
+          }),
+        parts,
+      );
+    };
     const close = async (control: Locator, left: number) => {
       await control.click();
       await expect(openSheets(page)).toHaveCount(left);
