@@ -37,6 +37,10 @@ const nothing = ['㐀', '㐀㐁', '㐀㐁㐂', '㐀㐁㐂㐃', '㐀㐁㐂㐃㐄'
 console.log(
   `${total} public quotes; ${PER_LENGTH} keywords per length (${store.engine}); first page of 20\n`,
 );
+const search = (keyword: string) =>
+  data('GET', `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`, token);
+// A warm-up of each length, so the first keyword measured does not pay for starting the search readers.
+for (const keyword of ['春', '春风', '春风十', '春风十里']) await search(keyword);
 let worst = 0;
 for (let length = 1; length <= 6; length++) {
   const keywords: string[] = [nothing[length - 1]];
@@ -51,11 +55,7 @@ for (let length = 1; length <= 6; length++) {
   let slowest = { keyword: '', ms: 0 };
   for (const keyword of keywords) {
     const started = performance.now();
-    const result = await data(
-      'GET',
-      `/apis/v1/phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
-      token,
-    );
+    const result = await search(keyword);
     const ms = performance.now() - started;
     samples.push(ms);
     if (ms > slowest.ms) slowest = { keyword, ms };
