@@ -80,10 +80,7 @@ export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
 
   const kept = keptByUser<string, KeptSignIn>(writeWatch(db), ['tokens', 'users'], KEPT_SIGN_INS);
 
-  const cutoffs = () => {
-    const t = now();
-    return { usedAfter: t - policy.idle, createdAfter: t - policy.lifetime };
-  };
+  const cutoffs = (t = now()) => ({ usedAfter: t - policy.idle, createdAfter: t - policy.lifetime });
 
   return {
     /** The same vendor identity always maps to the same user; each sign-in issues a fresh token. */
@@ -112,7 +109,7 @@ export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
     /** The user of a live token; an ended, revoked or unknown token is no one. */
     byToken(token: string): UserRow | undefined {
       const t = now();
-      const { usedAfter, createdAfter } = cutoffs();
+      const { usedAfter, createdAfter } = cutoffs(t);
       const hit = kept.get(token);
       // A kept sign-in is still checked against its lifetimes; one due for a touch goes the database's way.
       if (hit && hit.usedAt > usedAfter && hit.createdAt > createdAfter && t - hit.usedAt < TOUCH_EVERY_MS)
