@@ -18,12 +18,18 @@ export interface Work {
   excerpts: Excerpt[];
   /** Title and author as imports stored them before works kept their text, to find such a work again. */
   formerly: { title: string; author: string };
+  /** The package's tags of the record ("唐诗三百首", "送别" ...). */
+  tags: string[];
+  /** The record's place in its file's list (the package's rank files line up with it), or -1. */
+  position: number;
 }
 
 interface RawWork {
   title: string;
   author: string;
   lines: string[];
+  tags: string[];
+  position: number;
 }
 
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
@@ -40,9 +46,11 @@ export function rawWorks(
   node: unknown,
   inherited = { title: '', author: '' },
   out: RawWork[] = [],
+  position = -1,
+  top = true,
 ): RawWork[] {
   if (Array.isArray(node)) {
-    for (const child of node) rawWorks(child, inherited, out);
+    node.forEach((child, i) => rawWorks(child, inherited, out, top ? i : -1, false));
     return out;
   }
   if (typeof node !== 'object' || node === null) return out;
@@ -56,8 +64,8 @@ export function rawWorks(
     strings(o.para) ??
     strings(o.content) ??
     (typeof o.content === 'string' ? [o.content] : undefined);
-  if (lines) out.push({ ...here, lines });
-  else if (Array.isArray(o.content)) rawWorks(o.content, here, out);
+  if (lines) out.push({ ...here, lines, tags: strings(o.tags) ?? [], position });
+  else if (Array.isArray(o.content)) rawWorks(o.content, here, out, -1, false);
   return out;
 }
 
@@ -119,6 +127,8 @@ export function works(
         paragraphs,
         excerpts: cut,
         formerly: { title, author: named.name },
+        tags: raw.tags.map(toSimplified),
+        position: raw.position,
       },
     ];
   });
