@@ -16,6 +16,8 @@ export function fixtureWork(title: string, author: string, lines: string[], dyna
     paragraphs: lines,
     excerpts,
     formerly: { title, author },
+    tags: [],
+    position: -1,
   };
 }
 
