@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
-import { activeCard, dragSheetDown, openFeed, openSheets, swipeUp } from '../support/feed';
-import { topSheet } from '../support/accounts';
+import { activeCard, dragSheetDown, openFeed, openSheets } from '../support/feed';
+import { openMine, tapInTop, topSheet } from '../support/accounts';
+import { expectPagerAt } from '../support/mine';
 import { serviceData, signIn, type SignedInUser } from '../support/session';
 
 interface Work {
@@ -82,18 +83,30 @@ test.describe('the whole work behind a quote, from the author line', () => {
 
   test('a quote deep in a long work is scrolled into view, also when the sheet draws it at once', async ({
     page,
+    request,
   }) => {
-    const ids = await openFeedPage(page);
-    const works = await Promise.all(
-      ids.slice(0, 10).map((id) => serviceData<Work>(page, `notoken/phrase/${id}/work`)),
+    const user = await signIn(page, request);
+    // Asked of the service, so the journey does not hang on which quotes today's feed opens with.
+    const keyword = '七月七日长生殿';
+    const { records } = await serviceData<{ records: { id: number; title: string }[] }>(
+      page,
+      `phrase/query?keyword=${encodeURIComponent(keyword)}&pageIndex=1&pageSize=20`,
+      user,
     );
-    const deep = works.findIndex((work, index) => index > 0 && textBefore(work) >= 400);
-    expect(deep, 'a quote deep in its work among the first ten').toBeGreaterThan(0);
+    const deep = records[0];
+    expect(deep, `a quote with "${keyword}"`).toBeDefined();
+    expect(textBefore(await serviceData<Work>(page, `notoken/phrase/${deep.id}/work`))).toBeGreaterThan(400);
+    await openFeed(page);
     // The first opening fetches the sheet's code; a later one has it and may draw the work before the sheet is
     // laid out.
     await tapAuthor(page);
     await closeByControl(page);
-    for (let index = 0; index < deep; index += 1) await swipeUp(page);
+    await openMine(page);
+    const search = await tapInTop(page, '搜索');
+    await search.getByLabel('搜索内容').fill(keyword);
+    await search.getByLabel('搜索内容').press('Enter');
+    await search.locator('.yz-search-result', { hasText: deep.title }).click();
+    await expectPagerAt(page, deep.title);
     const { work } = await tapAuthor(page);
     await expectWork(page, work);
   });

@@ -25,7 +25,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { themeRoutes } from './routes/themes.ts';
 import { profileRoutes, signInRoutes } from './routes/user.ts';
 import { versionRoutes } from './routes/version.ts';
-import type { Settings } from './settings.ts';
+import { clockFrom, type Settings } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -118,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       max: settings.limits.newMixesPerAddress,
       window: MINUTE,
     }),
-    now: options.now ?? Date.now,
+    now: options.now ?? clockFrom(settings.clockStart),
   };
   app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);

@@ -69,6 +69,8 @@ export interface Settings {
   appVersion: string;
   appDownloadUrl: string;
   vendor: VendorSettings;
+  /** Tests only (the dev provider): the instant the service's clock starts at, so a run can be put on any day. */
+  clockStart: number | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -121,6 +123,11 @@ export function readSettings(env: Env = process.env): Settings {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
   }
+  const clock = env.CLOCK_START?.trim();
+  const clockStart = clock ? Date.parse(clock) : undefined;
+  if (clockStart !== undefined && (Number.isNaN(clockStart) || provider !== 'dev')) {
+    throw new Error(`CLOCK_START must be an ISO date and time, for tests with LOGIN_PROVIDER=dev (got "${clock}")`);
+  }
   return {
     port,
     host,
@@ -162,5 +169,13 @@ export function readSettings(env: Env = process.env): Settings {
       qqAppId: text(env, 'QQ_APP_ID', ''),
       qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com').replace(/\/+$/, ''),
     },
+    clockStart,
   };
+}
+
+/** The service's clock: the machine's, or one that started at `start` when the service did and runs on from there. */
+export function clockFrom(start: number | undefined): () => number {
+  if (start === undefined) return Date.now;
+  const began = Date.now();
+  return () => start + (Date.now() - began);
 }
