@@ -126,7 +126,9 @@ export function readSettings(env: Env = process.env): Settings {
   const clock = env.CLOCK_START?.trim();
   const clockStart = clock ? Date.parse(clock) : undefined;
   if (clockStart !== undefined && (Number.isNaN(clockStart) || provider !== 'dev')) {
-    throw new Error(`CLOCK_START must be an ISO date and time, for tests with LOGIN_PROVIDER=dev (got "${clock}")`);
+    throw new Error(
+      `CLOCK_START must be an ISO date and time, for tests with LOGIN_PROVIDER=dev (got "${clock}")`,
+    );
   }
   return {
     port,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TIERS } from '../src/seed/fame.ts';
 import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
@@ -68,13 +69,45 @@ describe('the default feed of a day', () => {
   it.each([
     ['the day', DAY_STARTS],
     ['the next day', NEXT_DAY],
-  ])('meets every quote once, by rank from its start round to rank 1, on %s', async (_name, time) => {
-    const feed = await wholeFeed(time);
-    const ranks = await byRank();
-    const start = ranks.indexOf(feed[0]);
-    expect(start).toBeGreaterThan(0);
-    expect(feed).toEqual([...ranks.slice(start), ...ranks.slice(0, start)]);
-  });
+  ])(
+    'meets every quote once, each tier by rank from its start round to its first, on %s',
+    async (_name, time) => {
+      const feed = await wholeFeed(time);
+      const ranks = await byRank();
+      const tiers = await service.sql(
+        'SELECT first_rank AS first, last_rank AS last FROM feed_tiers ORDER BY 1',
+      );
+      expect(tiers.length).toBeGreaterThan(1);
+      let at = 0;
+      for (const { first, last } of tiers as { first: number; last: number }[]) {
+        const tier = ranks.slice(first - 1, last);
+        const start = tier.indexOf(feed[at]);
+        if (tier.length > 20) expect(start).toBeGreaterThan(0);
+        expect(feed.slice(at, at + tier.length)).toEqual([...tier.slice(start), ...tier.slice(0, start)]);
+        at += tier.length;
+      }
+      expect(at).toBe(feed.length);
+    },
+  );
+
+  it.each([0, 1, 2, 30, 365])(
+    'opens with the famous tier, never one author twice running, on day +%i',
+    async (days) => {
+      service.setNow(DAY_STARTS + days * 24 * HOUR);
+      const answer = await call(service.app, {
+        method: 'GET',
+        url: '/apis/v1/notoken/phrase?pageIndex=1&pageSize=50',
+      });
+      const records = answer.data.records as { id: number; author: string }[];
+      const tiers = await service.sql(
+        `SELECT q.id, w.tier FROM quotes q JOIN works w ON w.id = q.work_id
+        WHERE q.id IN (${records.map((r) => r.id).join(',')})`,
+      );
+      const tierOf = new Map(tiers.map((t) => [t.id, t.tier]));
+      expect(records.slice(0, 20).map((r) => tierOf.get(r.id))).toEqual(Array(20).fill(TIERS.A));
+      records.slice(1).forEach((r, i) => expect(r.author, `card ${i + 2}`).not.toBe(records[i].author));
+    },
+  );
 
   it('continues from a start quote in the order of the day, round to rank 1', async () => {
     const feed = await wholeFeed(DAY_STARTS);

@@ -1,4 +1,5 @@
 import type { Work } from '../src/seed/extract.ts';
+import { TIERS } from '../src/seed/fame.ts';
 
 /** A work whose lines are its quotes, one each. */
 export function fixtureWork(title: string, author: string, lines: string[], dynasty = ''): Work {
@@ -23,14 +24,16 @@ export function fixtureWork(title: string, author: string, lines: string[], dyna
 
 /** Poems enough for several pages, plus texts that exercise search: wildcards, quotes and FTS operators. */
 export function fixtureWorks(): [string, Work[][]][] {
-  const tang: Work[] = Array.from({ length: 25 }, (_, i) =>
-    fixtureWork(
+  // An anthology (the famous tier) and a classic (tier C).
+  const tang: Work[] = Array.from({ length: 25 }, (_, i) => ({
+    ...fixtureWork(
       `月下独酌${i + 1}`,
-      i % 2 === 0 ? '李白' : '杜甫',
+      i === 24 ? '王维' : i % 2 === 0 ? '李白' : '杜甫',
       [`花间一壶酒第${i + 1}首，独酌无相亲。`, `举杯邀明月第${i + 1}首，对影成三人。`],
       '唐',
     ),
-  );
+    tier: TIERS.A,
+  }));
   const lunyu: Work[] = [
     fixtureWork('学而', '孔子', ['学而时习之，不亦说乎？', '有朋自远方来，不亦乐乎？'], '先秦'),
     fixtureWork(
@@ -43,6 +46,6 @@ export function fixtureWorks(): [string, Work[][]][] {
   ];
   return [
     ['tangshisanbaishou', [tang]],
-    ['lunyu', [lunyu]],
+    ['lunyu', [lunyu.map((w) => ({ ...w, tier: TIERS.C }))]],
   ];
 }

@@ -69,7 +69,7 @@ describe('feed', () => {
     const libai = await wholeFeed(`itemId=${libaiId}`, 20);
     const mix = await wholeFeed(`itemId=${libaiId},${tangId}`, 20);
     expect(tang.total).toBe(50);
-    expect(libai.total).toBe(26);
+    expect(libai.total).toBe(24);
     expect(new Set(mix.ids)).toEqual(new Set([...tang.ids, ...libai.ids]));
   });
 

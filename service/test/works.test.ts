@@ -167,9 +167,11 @@ describe('a database filled before works kept their text', () => {
     );
     const liked = stanzas[0].id as number;
     // The state such a database is in after its migration: no text, no places, keys of the former rules.
-    await service.sql("UPDATE works SET paragraphs = NULL, key = 'former', author = '' WHERE title = '关雎'");
     await service.sql(
-      "UPDATE quotes SET mark_from = NULL, mark_to = NULL WHERE work_id = (SELECT id FROM works WHERE title = '关雎')",
+      "UPDATE works SET paragraphs = NULL, key = 'former', author = '', text_key = NULL WHERE title = '关雎'",
+    );
+    await service.sql(
+      "UPDATE quotes SET mark_from = NULL, mark_to = NULL, text_key = NULL WHERE work_id = (SELECT id FROM works WHERE title = '关雎')",
     );
     // Two quotes cut otherwise then: one a reader liked, one nobody did.
     const unread = stanzas[2].id as number;

@@ -11,9 +11,10 @@ export interface CategoryRecipe {
   slug: string;
   title: string;
   section: string;
-  /** Quotes of these sources, or of this author. */
+  /** Quotes of these sources, of this author, or of the works the package tags so. */
   sources?: string[];
   author?: string;
+  tag?: string;
   /** Starting popularity; readers' choices add to it. */
   popularity: number;
   motif: Motif;
@@ -40,6 +41,33 @@ export const sectionRecipes: SectionRecipe[] = [
     label: '蒙学',
     palette: { top: '#f6eee4', bottom: '#e4c9ae', ink: '#7a4b2a', accent: '#c9503f' },
   },
+  {
+    key: 'themes',
+    label: '题材',
+    palette: { top: '#eef0e6', bottom: '#cdd3b8', ink: '#4a5230', accent: '#a8452f' },
+  },
+];
+
+/** The package's theme tags with at least 100 works, each a category of the section 题材. */
+const THEME_TAGS: [tag: string, slug: string, motif: Motif][] = [
+  ['送别', 'songbie', 'waves'],
+  ['思乡', 'sixiang', 'moon'],
+  ['边塞', 'biansai', 'dunes'],
+  ['爱情', 'aiqing', 'lotus'],
+  ['离别', 'libie', 'mist'],
+  ['友情', 'youqing', 'bamboo'],
+  ['思念', 'sinian', 'moon'],
+  ['写景', 'xiejing', 'ridges'],
+  ['抒情', 'shuqing', 'plum'],
+  ['抒怀', 'shuhuai', 'paper'],
+  ['咏物', 'yongwu', 'bamboo'],
+  ['春天', 'chuntian', 'plum'],
+  ['秋天', 'qiutian', 'mist'],
+  ['战争', 'zhanzheng', 'dunes'],
+  ['女子', 'nvzi', 'lotus'],
+  ['写人', 'xieren', 'paper'],
+  ['生活', 'shenghuo', 'snow'],
+  ['赞美', 'zanmei', 'ridges'],
 ];
 
 export const categoryRecipes: CategoryRecipe[] = [
@@ -81,7 +109,7 @@ export const categoryRecipes: CategoryRecipe[] = [
     slug: 'tangshisanbaishou',
     title: '唐诗三百首',
     section: 'poetry',
-    sources: ['tangshisanbaishou'],
+    sources: ['tangshisanbaishou', 'tangshi300'],
     popularity: 100,
     motif: 'ridges',
   },
@@ -93,7 +121,14 @@ export const categoryRecipes: CategoryRecipe[] = [
     popularity: 75,
     motif: 'plum',
   },
-  { slug: 'songci', title: '宋词', section: 'poetry', sources: ['songci'], popularity: 98, motif: 'waves' },
+  {
+    slug: 'songci',
+    title: '宋词',
+    section: 'poetry',
+    sources: ['songci', 'songci300'],
+    popularity: 98,
+    motif: 'waves',
+  },
   { slug: 'yuanqu', title: '元曲', section: 'poetry', sources: ['yuanqu'], popularity: 45, motif: 'dunes' },
   {
     slug: 'huajianji',
@@ -227,6 +262,23 @@ export const categoryRecipes: CategoryRecipe[] = [
     popularity: 42,
     motif: 'mist',
   },
+  // Added after the others, so the ids of those stay as they were.
+  {
+    slug: 'songcisanbaishou',
+    title: '宋词三百首',
+    section: 'poetry',
+    sources: ['songci300'],
+    popularity: 96,
+    motif: 'plum',
+  },
+  ...THEME_TAGS.map(([tag, slug, motif], i): CategoryRecipe => ({
+    slug: `theme-${slug}`,
+    title: tag,
+    section: 'themes',
+    tag,
+    popularity: 60 - i,
+    motif,
+  })),
 ];
 
 export const poetNames = new Set(categoryRecipes.flatMap((c) => (c.author ? [c.author] : [])));

@@ -4,8 +4,19 @@ export interface Source {
   /** Files to read: a folder and a file-name pattern. */
   dir: string;
   pattern: RegExp;
-  /** What the first start takes: everything, nothing, the first `limit` works, or `perPoet` works of each poet category. */
-  seed: 'all' | 'none' | { perPoet: number } | { limit: number };
+  /**
+   * What the first start takes: nothing, or the collection's famous works (tier A, see seed/fame.ts) and besides
+   * them everything, the first `limit` works (of those whose title matches `title`), or the `best` best-known works
+   * of each poet category's poet.
+   */
+  seed: 'all' | 'none' | { best: number } | { limit: number; title?: RegExp };
+  /** An anthology: every work of it is famous. */
+  anthology?: true;
+  /**
+   * The package's rank files of the collection: their folder under rank/, the poem file a rank file lines up
+   * with (by index), and how many of the best-ranked works are tier B.
+   */
+  ranks?: { dir: string; poemFile: (rankFile: string) => string | undefined; top: number };
   /** The collection's name, as a reader knows it; files that are books of their own name theirs. */
   collection: string;
   byFile?: Record<string, string>;
@@ -71,7 +82,7 @@ export const sources: Source[] = [
     slug: 'guwenguanzhi',
     dir: 'mengxue',
     pattern: /^guwenguanzhi\.json$/,
-    seed: { limit: 40 },
+    seed: { limit: 30 },
     collection: '古文观止',
     dynasty: '',
     verse: false,
@@ -81,6 +92,7 @@ export const sources: Source[] = [
     dir: 'mengxue',
     pattern: /^tangshisanbaishou\.json$/,
     seed: 'all',
+    anthology: true,
     collection: '唐诗三百首',
     dynasty: '唐',
     verse: true,
@@ -90,8 +102,31 @@ export const sources: Source[] = [
     dir: 'mengxue',
     pattern: /^qianjiashi\.json$/,
     seed: 'all',
+    anthology: true,
     collection: '千家诗',
     dynasty: '',
+    verse: true,
+  },
+  // The package's own editions of the two anthologies, with tags; what the edition above already holds is kept
+  // there (a text is stored once).
+  {
+    slug: 'tangshi300',
+    dir: 'quantangshi',
+    pattern: /^唐诗三百首\.json$/,
+    seed: 'all',
+    anthology: true,
+    collection: '唐诗三百首',
+    dynasty: '唐',
+    verse: true,
+  },
+  {
+    slug: 'songci300',
+    dir: 'songci',
+    pattern: /^宋词三百首\.json$/,
+    seed: 'all',
+    anthology: true,
+    collection: '宋词三百首',
+    dynasty: '宋',
     verse: true,
   },
   {
@@ -207,7 +242,12 @@ export const sources: Source[] = [
     slug: 'songci',
     dir: 'songci',
     pattern: /^ci\.song\.\d+\.json$/,
-    seed: { perPoet: 80 },
+    seed: { best: 40 },
+    ranks: {
+      dir: 'ci',
+      poemFile: (f) => (/^ci\.song\.rank\.\d+\.json$/.test(f) ? f.replace('.rank', '') : undefined),
+      top: 500,
+    },
     collection: '全宋词',
     dynasty: '宋',
     verse: true,
@@ -216,7 +256,8 @@ export const sources: Source[] = [
     slug: 'yuanqu',
     dir: 'yuanqu',
     pattern: /\.json$/,
-    seed: { limit: 300 },
+    // Songs (散曲, titled by their mode: "越调・天净沙"), not scenes of plays.
+    seed: { limit: 150, title: /^(越调|双调|中吕|南吕|正宫|仙吕|黄钟|商调|大石调|般涉调|小石调)・/u },
     collection: '元曲',
     dynasty: '元',
     verse: true,
@@ -226,7 +267,12 @@ export const sources: Source[] = [
     slug: 'tangshi',
     dir: 'quantangshi',
     pattern: /^poet\.tang\.\d+\.json$/,
-    seed: { perPoet: 60 },
+    seed: { best: 40 },
+    ranks: {
+      dir: 'poet',
+      poemFile: (f) => (/^poet\.tang\.rank\.\d+\.json$/.test(f) ? f.replace('.rank', '') : undefined),
+      top: 1000,
+    },
     collection: '全唐诗',
     dynasty: '唐',
     verse: true,
@@ -235,7 +281,13 @@ export const sources: Source[] = [
     slug: 'songshi',
     dir: 'quantangshi',
     pattern: /^poet\.song\.\d+\.json$/,
+    // Its files are the package's biggest; its famous works are in 千家诗 already.
     seed: 'none',
+    ranks: {
+      dir: 'poet',
+      poemFile: (f) => (/^poet\.song\.rank\.\d+\.json$/.test(f) ? f.replace('.rank', '') : undefined),
+      top: 1000,
+    },
     collection: '全宋诗',
     dynasty: '宋',
     verse: true,

@@ -1,7 +1,8 @@
-// The default feed starts at another quote each day, the same one for every reader all day long, and wraps
-// around from its last rank to rank 1, so a day's pages still meet every quote once. The day turns at midnight
-// China time. Each day's start is a step of the golden ratio round the feed from the day before's, which keeps
-// the starts of nearby days far apart without remembering any of them.
+// The default feed is laid out in tiers of fame (famous works first, see seed/fame.ts), each a run of ranks. Every
+// tier starts at another quote each day, the same one for every reader all day long, and wraps around from its
+// last rank to its first, so a day's pages still meet every quote once and the famous ones still come first. The
+// day turns at midnight China time. Each day's start is a step of the golden ratio round the tier from the day
+// before's, which keeps the starts of nearby days far apart without remembering any of them.
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,19 +22,33 @@ export const dayShare = (day: number | undefined) =>
 /** Ranks before the day's first quote in a feed of `size` quotes. */
 export const dayShift = (share: number, size: number) => Number((BigInt(size) * BigInt(share)) >> 32n);
 
-/** The rank ranges, in feed order, that positions from..to of the day's feed cover (at most two: the wrap). */
-export function dayRanges(shift: number, size: number, from: number, to: number): [number, number][] {
-  const first = shift + from;
-  const last = shift + Math.min(to, size);
-  if (first > last) return [];
-  if (last <= size) return [[first, last]];
-  if (first > size) return [[first - size, last - size]];
-  return [
-    [first, size],
-    [1, last - size],
-  ];
+/** A run of ranks laid out as one tier of the feed, first to last; a day turns each tier on its own. */
+export type Tier = [first: number, last: number];
+
+/** The rank ranges, in feed order, that positions from..to of the day's feed cover (two per tier at most). */
+export function dayRanges(share: number, tiers: Tier[], from: number, to: number): [number, number][] {
+  return tiers.flatMap(([first, last]): [number, number][] => {
+    const size = last - first + 1;
+    const a = Math.max(from, first) - first;
+    const b = Math.min(to, last) - first;
+    if (a > b) return [];
+    const shift = dayShift(share, size);
+    const start = ((a + shift) % size) + first;
+    const end = ((b + shift) % size) + first;
+    return start <= end
+      ? [[start, end]]
+      : [
+          [start, last],
+          [first, end],
+        ];
+  });
 }
 
 /** The position of a rank in the day's feed. */
-export const dayPosition = (shift: number, size: number, rank: number) =>
-  ((rank - 1 - shift + size) % size) + 1;
+export function dayPosition(share: number, tiers: Tier[], rank: number): number | undefined {
+  const tier = tiers.find(([first, last]) => rank >= first && rank <= last);
+  if (!tier) return undefined;
+  const [first, last] = tier;
+  const size = last - first + 1;
+  return ((rank - first - dayShift(share, size) + size) % size) + first;
+}

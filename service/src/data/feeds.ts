@@ -4,7 +4,7 @@
 // feed_quotes as far as it is read. A new mix costs a counting merge and its first chunk, not its whole length,
 // so asking for ever new mixes stays cheap.
 import type { Db } from './database.ts';
-import { dayPosition, dayRanges, dayShare, dayShift } from './feedDay.ts';
+import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
@@ -47,7 +47,17 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const rankRange = db.prepare<[number, number], QuoteRow>(
     'SELECT id, title, author, source FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
   );
+  const tierRows = db.prepare<[], { first: number; last: number }>(
+    'SELECT first_rank AS first, last_rank AS last FROM feed_tiers ORDER BY first_rank',
+  );
   const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
+  /** The tiers of the default feed; a database laid out before tiers is one. */
+  function tiers(): Tier[] {
+    const rows = tierRows.all();
+    if (rows.length) return rows.map((t) => [t.first, t.last]);
+    const n = maxRank.get()!.n ?? 0;
+    return n > 0 ? [[1, n]] : [];
+  }
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
   const categoryRange = db.prepare<[number, number, number], QuoteRow>(
@@ -187,15 +197,16 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
-      const size = maxRank.get()!.n ?? 0;
-      const shift = dayShift(dayShare(choice.day), size);
+      const laid = tiers();
+      const size = laid.at(-1)?.[1] ?? 0;
+      const share = dayShare(choice.day);
       return {
         size: () => size,
         range: (from, to) =>
-          dayRanges(shift, size, from, to).flatMap(([first, last]) => rankRange.all(first, last)),
+          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange.all(first, last)),
         positionOf: (quoteId) => {
           const rank = rankOf.get(quoteId)?.rank;
-          return rank == null ? undefined : dayPosition(shift, size, rank);
+          return rank == null ? undefined : dayPosition(share, laid, rank);
         },
       };
     }

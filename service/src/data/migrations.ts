@@ -236,4 +236,19 @@ export const migrations: string[] = [
     FROM works w WHERE w.id = quotes.work_id;
   CREATE INDEX works_former ON works(source, title) WHERE paragraphs IS NULL;
   `,
+  // Fame and editing: a work's tier (seed/fame.ts), its package tags ("|送别|思乡|"), the rules its quotes were
+  // cut by, and a key of its text and of each public quote's without punctuation, so a text is stored once; a
+  // duplicate somebody liked or filed points at the copy kept. The default feed's tiers are runs of ranks.
+  `
+  ALTER TABLE works ADD COLUMN tier INTEGER NOT NULL DEFAULT 4;
+  ALTER TABLE works ADD COLUMN tags TEXT NOT NULL DEFAULT '';
+  ALTER TABLE works ADD COLUMN rules INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE works ADD COLUMN text_key TEXT;
+  ALTER TABLE quotes ADD COLUMN text_key TEXT;
+  ALTER TABLE quotes ADD COLUMN merged_into INTEGER REFERENCES quotes(id) ON DELETE SET NULL;
+  CREATE INDEX works_text_key ON works(text_key);
+  CREATE INDEX quotes_text_key ON quotes(text_key);
+  CREATE TABLE feed_tiers (first_rank INTEGER PRIMARY KEY, last_rank INTEGER NOT NULL);
+  CREATE TABLE content_rules (id INTEGER PRIMARY KEY CHECK (id = 1), rules INTEGER NOT NULL);
+  `,
 ];

@@ -5,6 +5,7 @@ import * as OpenCC from 'opencc-js';
 import { attribution, type Source } from '../content/sources.ts';
 import { cleanLine, cleanTitle } from './clean.ts';
 import { excerpts, type Excerpt } from './excerpts.ts';
+import type { TierNumber } from './fame.ts';
 
 export interface Work {
   /** The work's identity across imports: a digest of the package's own text, whatever the cutting rules. */
@@ -22,9 +23,11 @@ export interface Work {
   tags: string[];
   /** The record's place in its file's list (the package's rank files line up with it), or -1. */
   position: number;
+  /** How well known it is (seed/fame.ts); unknown ones count as the least known. */
+  tier?: TierNumber;
 }
 
-interface RawWork {
+export interface RawWork {
   title: string;
   author: string;
   lines: string[];
@@ -32,7 +35,7 @@ interface RawWork {
   position: number;
 }
 
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+export const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 
 const strings = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
@@ -102,18 +105,18 @@ const keyOf = (raw: RawWork) =>
 
 /**
  * The works of one file of `source`, simplified; `keep` picks works by their author (as the package names them,
- * "" for nobody) before any conversion work.
+ * "" for nobody) and their record before any conversion work.
  */
 export function works(
   json: unknown,
   source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script'>,
   collection: string,
-  keep: (author: string) => boolean = () => true,
+  keep: (author: string, raw: RawWork) => boolean = () => true,
 ): Work[] {
   return rawWorks(json).flatMap((raw) => {
     const named = simplifiedAuthor(raw.author);
     const name = named.name || source.author || '';
-    if (!keep(name)) return [];
+    if (!keep(name, raw)) return [];
     const paragraphs = raw.lines.map((line) => cleanLine(toSimplified(line))).filter(Boolean);
     const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];

@@ -1,6 +1,7 @@
 import { readSource, sources } from './content.ts';
 import type { ImportProgress } from './progress.ts';
 import type { Work } from './extract.ts';
+import { CUT_RULES } from './layout.ts';
 
 export interface SeedReport {
   quotes: number;
@@ -17,8 +18,12 @@ export interface ContentStore {
    * text (see former.ts); answers how many quotes were added.
    */
   add(source: string, works: Work[]): Promise<number>;
-  /** Lays out the feed orders again (the global shuffle and each category's sequence). */
+  /** Fills in what a database stored before needs to be read again (the keys of its texts). */
+  prepare(): Promise<void>;
+  /** Lays out the feed orders again (the tiers and each category's sequence); notes the rules it ran with. */
   layOut(): Promise<void>;
+  /** The cutting rules the last seed or import ran with; 0 before they were noted. */
+  rules(): Promise<number>;
   /** After an import: tidies the database up and tells what it holds. */
   settle(): Promise<{ quotes: number; bytes: number }>;
   /** Runs `work` while no other process seeds or imports into the same database. */
@@ -34,6 +39,7 @@ export async function seedWorks(
   progress?: Pick<ImportProgress, 'collection' | 'layingOut'>,
 ): Promise<number> {
   await content.writeReference();
+  await content.prepare();
   let total = 0;
   for (const [source, files] of bySource) {
     let added = 0;
@@ -46,11 +52,14 @@ export async function seedWorks(
   return total;
 }
 
-/** First start: the reference data and a representative share of every collection. */
+/**
+ * First start: the reference data and a representative share of every collection. A database seeded by older
+ * rules gets the share again: its famous works and the texts cut anew (the rest waits for the next import).
+ */
 export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefined> {
   // Instances starting together over one database: the first seeds, the others find it seeded.
   return content.exclusive(async () => {
-    if (!(await content.isEmpty())) {
+    if (!(await content.isEmpty()) && (await content.rules()) >= CUT_RULES) {
       await content.writeReference();
       return undefined;
     }

@@ -3,7 +3,17 @@
 import { categoryRecipes } from '../../content/categories.ts';
 import type { Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
+import { TIERS } from '../../seed/fame.ts';
 import { matchFormer } from '../../seed/former.ts';
+import {
+  CUT_RULES,
+  duplicates,
+  feedLayout,
+  isStub,
+  storedTags,
+  textKey,
+  workTextKey,
+} from '../../seed/layout.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
 import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
@@ -27,16 +37,24 @@ async function formerWorks(tx: Sql, source: string, list: Work[]): Promise<Map<W
   return found;
 }
 
-/** A former work takes its text (see former.ts); answers the excerpts it still lacks. */
-async function adopt(tx: Sql, workId: number, work: Work): Promise<Excerpt[]> {
-  await tx.run('UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ? WHERE id = ?', [
-    work.key,
-    work.title,
-    work.author,
-    work.dynasty,
-    JSON.stringify(work.paragraphs),
-    workId,
-  ]);
+/** A former work, or one cut by older rules, takes its text (see former.ts); answers the excerpts it still lacks. */
+async function adopt(tx: Sql, workId: number, work: Work, textKey: string): Promise<Excerpt[]> {
+  await tx.run(
+    `UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ?, tier = ?, tags = ?, rules = ?,
+       text_key = ? WHERE id = ?`,
+    [
+      work.key,
+      work.title,
+      work.author,
+      work.dynasty,
+      JSON.stringify(work.paragraphs),
+      work.tier ?? TIERS.D,
+      storedTags(work.tags),
+      CUT_RULES,
+      textKey,
+      workId,
+    ],
+  );
   await tx.run('UPDATE quotes SET author = ?, source = ? WHERE work_id = ?', [
     work.author,
     work.title,
@@ -71,51 +89,124 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           for (const row of rows[table]) await tx.run(referenceSql[table], row);
         }
       }),
+    async prepare() {
+      await sql.transaction(async (tx) => {
+        const works = await tx.rows<{ id: number; paragraphs: string }>(
+          'SELECT id, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
+        );
+        await tx.run(
+          'UPDATE works SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE works.id = x.id',
+          [works.map((w) => w.id), works.map((w) => workTextKey(JSON.parse(w.paragraphs) as string[]))],
+        );
+        const quotes = await tx.rows<{ id: number; text: string }>(
+          'SELECT id, title AS text FROM quotes WHERE text_key IS NULL AND owner_id IS NULL',
+        );
+        await tx.run(
+          'UPDATE quotes SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE quotes.id = x.id',
+          [quotes.map((q) => q.id), quotes.map((q) => textKey(q.text))],
+        );
+      });
+    },
     add: (source: string, list: Work[]) =>
       sql.transaction(async (tx) => {
-        const known = new Set(
+        const textKeys = new Map(list.map((w) => [w, workTextKey(w.paragraphs)]));
+        const known = new Map(
           (
-            await tx.rows<{ key: string }>(
-              'SELECT key FROM works WHERE source = ? AND key = ANY(?::text[])',
+            await tx.rows<{ id: number; key: string; rules: number }>(
+              'SELECT id, key, rules FROM works WHERE source = ? AND key = ANY(?::text[])',
               [source, list.map((w) => w.key)],
             )
-          ).map((w) => w.key),
+          ).map((w) => [w.key, w]),
         );
-        // A work listed twice is stored once, as on SQLite.
-        const fresh = list.filter((w) => !known.has(w.key) && (known.add(w.key), true));
-        if (fresh.length === 0) return 0;
+        const twins = new Map<string, { id: number; tier: number; tags: string } | null>();
+        for (const twin of await tx.rows<{ id: number; text_key: string; tier: number; tags: string }>(
+          'SELECT id, text_key, tier, tags FROM works WHERE text_key = ANY(?::text[]) ORDER BY id',
+          [[...textKeys.values()]],
+        )) {
+          if (!twins.has(twin.text_key)) twins.set(twin.text_key, twin);
+        }
+        // A work listed twice is stored once, as on SQLite; the same poem in another collection is one work.
+        const seen = new Set<string>();
+        const fresh: Work[] = [];
+        const recut: [Work, number][] = [];
+        for (const work of list) {
+          if (seen.has(work.key)) continue;
+          seen.add(work.key);
+          const stored = known.get(work.key);
+          if (stored) {
+            if (stored.rules < CUT_RULES) recut.push([work, stored.id]);
+            continue;
+          }
+          const key = textKeys.get(work)!;
+          const twin = twins.get(key);
+          if (twin) {
+            twin.tags = storedTags([...twin.tags.split('|'), ...work.tags]);
+            twin.tier = Math.min(twin.tier, work.tier ?? TIERS.D);
+            await tx.run('UPDATE works SET tier = ?, tags = ? WHERE id = ?', [twin.tier, twin.tags, twin.id]);
+            continue;
+          }
+          // Listed again later in this batch: that copy goes.
+          if (twin === null) continue;
+          twins.set(key, null);
+          fresh.push(work);
+        }
         const formerIds = await formerWorks(tx, source, fresh);
         const toInsert = fresh.filter((w) => !formerIds.has(w));
         const inserted = await tx.rows<{ id: number }>(
-          `INSERT INTO works (source, key, title, author, dynasty, paragraphs)
-           SELECT ?, k, t, a, d, p FROM unnest(?::text[], ?::text[], ?::text[], ?::text[], ?::text[])
-             WITH ORDINALITY AS x(k, t, a, d, p, n) ORDER BY n
+          `INSERT INTO works (source, key, title, author, dynasty, paragraphs, tier, tags, rules, text_key)
+           SELECT ?, k, t, a, d, p, r, g, ?, x FROM unnest(?::text[], ?::text[], ?::text[], ?::text[], ?::text[],
+               ?::integer[], ?::text[], ?::text[]) WITH ORDINALITY AS x(k, t, a, d, p, r, g, x, n) ORDER BY n
            RETURNING id`,
           [
             source,
+            CUT_RULES,
             toInsert.map((w) => w.key),
             toInsert.map((w) => w.title),
             toInsert.map((w) => w.author),
             toInsert.map((w) => w.dynasty),
             toInsert.map((w) => JSON.stringify(w.paragraphs)),
+            toInsert.map((w) => w.tier ?? TIERS.D),
+            toInsert.map((w) => storedTags(w.tags)),
+            toInsert.map((w) => textKeys.get(w)!),
           ],
         );
         // Ids are drawn in the order the rows go in.
         const workIds = inserted.map((r) => r.id).sort((x, y) => x - y);
-        const quotes: { work: Work; workId: number; excerpt: Excerpt }[] = [];
+        const candidates: { work: Work; workId: number; excerpt: Excerpt }[] = [];
         toInsert.forEach((work, i) => {
-          for (const excerpt of work.excerpts) quotes.push({ work, workId: workIds[i], excerpt });
+          for (const excerpt of work.excerpts) candidates.push({ work, workId: workIds[i], excerpt });
         });
-        for (const [work, workId] of formerIds) {
-          for (const excerpt of await adopt(tx, workId, work)) quotes.push({ work, workId, excerpt });
+        for (const [work, workId] of [...formerIds, ...recut]) {
+          if (recut.some(([w]) => w === work)) {
+            await tx.run('UPDATE quotes SET mark_from = NULL, mark_to = NULL WHERE work_id = ?', [workId]);
+          }
+          for (const excerpt of await adopt(tx, workId, work, textKeys.get(work)!)) {
+            candidates.push({ work, workId, excerpt });
+          }
         }
+        // A text is stored once: what another quote holds already is left out.
+        const keyOf = new Map(candidates.map((q) => [q, textKey(q.excerpt.text)]));
+        const taken = new Set(
+          (
+            await tx.rows<{ text_key: string }>(
+              'SELECT text_key FROM quotes WHERE text_key = ANY(?::text[]) AND owner_id IS NULL',
+              [[...new Set(keyOf.values())]],
+            )
+          ).map((r) => r.text_key),
+        );
+        const quotes = candidates.filter((q) => {
+          const key = keyOf.get(q)!;
+          if (taken.has(key)) return false;
+          taken.add(key);
+          return true;
+        });
         if (quotes.length === 0) return 0;
         const titles = quotes.map((q) => q.excerpt.text);
         const added = await tx.rows<{ id: number }>(
-          `INSERT INTO quotes (title, author, source, work_id, mark_from, mark_to, created_at)
-           SELECT t, a, s, w, f, e, ?
-             FROM unnest(?::text[], ?::text[], ?::text[], ?::integer[], ?::integer[], ?::integer[])
-               WITH ORDINALITY AS x(t, a, s, w, f, e, n) ORDER BY n
+          `INSERT INTO quotes (title, author, source, work_id, mark_from, mark_to, created_at, text_key)
+           SELECT t, a, s, w, f, e, ?, k
+             FROM unnest(?::text[], ?::text[], ?::text[], ?::integer[], ?::integer[], ?::integer[], ?::text[])
+               WITH ORDINALITY AS x(t, a, s, w, f, e, k, n) ORDER BY n
            RETURNING id`,
           [
             Date.now(),
@@ -125,6 +216,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             quotes.map((q) => q.workId),
             quotes.map((q) => q.excerpt.from),
             quotes.map((q) => q.excerpt.to),
+            quotes.map((q) => keyOf.get(q)!),
           ],
         );
         const ids = added.map((r) => r.id).sort((x, y) => x - y);
@@ -134,12 +226,53 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       }),
     async layOut() {
       await sql.transaction(async (tx) => {
-        // The same fixed shuffle as SQLite's.
+        const rows = (
+          await tx.rows<{
+            id: number;
+            author: string;
+            text: string;
+            key: string | null;
+            collection: string;
+            tier: number;
+          }>(
+            `SELECT q.id, q.author, q.title AS text, q.text_key AS key, coalesce(w.source, '') AS collection,
+                    coalesce(w.tier, 4) AS tier
+               FROM quotes q LEFT JOIN works w ON w.id = q.work_id
+              WHERE q.owner_id IS NULL AND q.merged_into IS NULL`,
+          )
+        ).map((r) => ({ ...r, key: r.key ?? textKey(r.text) }));
+        // Copies stored before a text was kept once: a copy somebody liked or filed points at the one kept.
+        const copies = duplicates(rows);
+        const dropped = new Set(
+          (
+            await tx.rows<{ id: number }>(
+              `DELETE FROM quotes WHERE id = ANY(?::integer[])
+                  AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
+                  AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id) RETURNING id`,
+              [copies.map(([copy]) => copy.id)],
+            )
+          ).map((r) => r.id),
+        );
+        const pointed = copies.filter(([copy]) => !dropped.has(copy.id));
+        await tx.run(
+          `UPDATE quotes SET merged_into = x.k FROM unnest(?::integer[], ?::integer[]) AS x(id, k)
+            WHERE quotes.id = x.id`,
+          [pointed.map(([copy]) => copy.id), pointed.map(([, kept]) => kept)],
+        );
+        const merged = new Set(copies.map(([copy]) => copy.id));
+        const { order, tiers } = feedLayout(
+          rows.filter((r) => !merged.has(r.id)).map((r) => ({ ...r, stub: isStub(r.text) })),
+        );
         await tx.run('DELETE FROM quote_ranks');
         await tx.run(
           `INSERT INTO quote_ranks (rank, quote_id)
-           SELECT row_number() OVER (ORDER BY (id::bigint * 2654435761) % 4294967291, id), id
-             FROM quotes WHERE owner_id IS NULL`,
+           SELECT n, id FROM unnest(?::integer[]) WITH ORDINALITY AS x(id, n)`,
+          [order],
+        );
+        await tx.run('DELETE FROM feed_tiers');
+        await tx.run(
+          'INSERT INTO feed_tiers (first_rank, last_rank) SELECT * FROM unnest(?::integer[], ?::integer[])',
+          [tiers.map(([first]) => first), tiers.map(([, last]) => last)],
         );
         await tx.run('DELETE FROM category_quotes');
         await tx.run('DELETE FROM feeds');
@@ -152,30 +285,31 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         for (const recipe of categoryRecipes) {
           const id = bySlug.get(recipe.slug);
           if (id === undefined) continue;
-          if (recipe.author) {
-            await tx.run(
-              `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
-               SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
-                 FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id WHERE q.author = ?`,
-              [id, recipe.author],
-            );
-          } else {
-            await tx.run(
-              `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
-               SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
-                 FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id JOIN works w ON w.id = q.work_id
-                WHERE w.source = ANY(?::text[])`,
-              [id, recipe.sources ?? []],
-            );
-          }
+          const [where, value] = recipe.author
+            ? ['q.author = ?', recipe.author]
+            : recipe.tag
+              ? ["w.tags LIKE '%|' || ? || '|%'", recipe.tag]
+              : ['w.source = ANY(?::text[])', recipe.sources ?? []];
+          await tx.run(
+            `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
+             SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
+               FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id LEFT JOIN works w ON w.id = q.work_id
+              WHERE ${where}`,
+            [id, value],
+          );
         }
         await tx.run(
           'UPDATE categories SET size = (SELECT count(*) FROM category_quotes c WHERE c.category_id = categories.id)',
+        );
+        await tx.run(
+          'INSERT INTO content_rules (id, rules) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET rules = excluded.rules',
+          [CUT_RULES],
         );
       });
       // Fresh statistics, so the planner knows which characters are common before the first search.
       for (const table of ['quotes', 'quote_ranks', 'category_quotes']) await sql.run(`ANALYZE ${table}`);
     },
+    rules: async () => (await sql.row<{ rules: number }>('SELECT rules FROM content_rules'))?.rules ?? 0,
     async settle() {
       await sql.run('VACUUM ANALYZE');
       return (await sql.row<{ quotes: number; bytes: number }>(

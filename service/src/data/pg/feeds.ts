@@ -106,20 +106,28 @@ export function pgFeedData(
   async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
-      // The day's start reckoned as dayShift does, in the statement, so a page stays one round trip; each position
-      // is looked up by its rank (bounds reckoned in the statement would have the planner scan every rank).
-      const withShift = `WITH d AS (SELECT size, ((size::bigint * ?::bigint) >> 32)::integer AS shift
-                                FROM (SELECT max(rank) AS size FROM quote_ranks) n)`;
+      // Each tier's start reckoned as dayShift does, in the statement, so a page stays one round trip; each
+      // position is looked up by its rank (bounds reckoned in the statement would have the planner scan every
+      // rank). A database laid out before tiers is one tier.
+      const withTiers = `WITH s AS (
+          SELECT first_rank AS lo, last_rank AS hi FROM feed_tiers
+          UNION ALL SELECT 1, max(rank) FROM quote_ranks
+           WHERE NOT EXISTS (SELECT 1 FROM feed_tiers) HAVING max(rank) IS NOT NULL
+        ), d AS (
+          SELECT lo, hi, hi - lo + 1 AS len, (((hi - lo + 1)::bigint * ?::bigint) >> 32)::integer AS shift,
+                 max(hi) OVER () AS size FROM s
+        )`;
       const share = dayShare(choice.day);
       return {
         size: async () =>
           (await sql.row<{ n: number | null }>('SELECT max(rank) AS n FROM quote_ranks'))!.n ?? 0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `${withShift}
+            `${withTiers}
              SELECT q.id, q.title, q.author, q.source, d.size
-               FROM d CROSS JOIN generate_series(?::integer, least(?::integer, d.size)) p
-               JOIN quote_ranks r ON r.rank = (d.shift + p - 1) % d.size + 1
+               FROM generate_series(?::integer, ?::integer) p
+               JOIN d ON p BETWEEN d.lo AND d.hi
+               JOIN quote_ranks r ON r.rank = d.lo + (p - d.lo + d.shift) % d.len
                JOIN quotes q ON q.id = r.quote_id
               ORDER BY p`,
             [share, from, to],
@@ -127,8 +135,8 @@ export function pgFeedData(
         positionOf: async (quoteId) =>
           (
             await sql.row<{ position: number }>(
-              `${withShift} SELECT (r.rank - 1 - d.shift + d.size) % d.size + 1 AS position
-                        FROM d, quote_ranks r WHERE r.quote_id = ?`,
+              `${withTiers} SELECT d.lo + (r.rank - d.lo - d.shift + d.len) % d.len AS position
+                 FROM quote_ranks r JOIN d ON r.rank BETWEEN d.lo AND d.hi WHERE r.quote_id = ?`,
               [share, quoteId],
             )
           )?.position,

@@ -241,4 +241,18 @@ export const pgMigrations: string[] = [
     FROM works w WHERE w.id = quotes.work_id;
   CREATE INDEX works_former ON works(source, title) WHERE paragraphs IS NULL;
   `,
+  `
+  ALTER TABLE works ADD COLUMN tier integer NOT NULL DEFAULT 4;
+  ALTER TABLE works ADD COLUMN tags text NOT NULL DEFAULT '';
+  ALTER TABLE works ADD COLUMN rules integer NOT NULL DEFAULT 0;
+  ALTER TABLE works ADD COLUMN text_key text;
+  ALTER TABLE quotes ADD COLUMN text_key text;
+  ALTER TABLE quotes ADD COLUMN merged_into integer REFERENCES quotes(id) ON DELETE SET NULL;
+  CREATE INDEX works_text_key ON works(text_key);
+  CREATE INDEX quotes_text_key ON quotes(text_key);
+  CREATE TABLE feed_tiers (first_rank integer PRIMARY KEY, last_rank integer NOT NULL);
+  CREATE TABLE content_rules (id integer PRIMARY KEY CHECK (id = 1), rules integer NOT NULL);
+  CREATE TRIGGER feed_tiers_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON feed_tiers
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_content_version();
+  `,
 ];

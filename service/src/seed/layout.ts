@@ -1,0 +1,132 @@
+// The default feed's order, laid out once per seed or import: tier by tier (famous first; a stub, too short to say
+// much, after the rest of its tier), each tier in a fixed shuffle of its quotes in which no author follows
+// itself and no collection comes three times running. Each tier is a run of ranks the day turns on its own
+// (data/feedDay.ts); the rules hold round the tier's end too, so they hold from whatever quote a day starts at.
+import { createHash } from 'node:crypto';
+import type { Tier } from '../data/feedDay.ts';
+import { MIN_QUOTE } from './excerpts.ts';
+import { TIERS } from './fame.ts';
+
+/** The cutting and cleaning rules' version: works cut by older rules are cut again when the package is read. */
+export const CUT_RULES = 1;
+
+export interface LayoutRow {
+  id: number;
+  author: string;
+  /** The collection (source) of the quote's work. */
+  collection: string;
+  tier: number;
+  stub: boolean;
+}
+
+/** A fixed shuffle: the same content always gets the same order. */
+const shuffleKey = (id: number) => (id * 2654435761) % 4294967291;
+
+/** Whether `next` may follow `a, b` (b the quote just before it); the collection rule only where `strict`. */
+const fits = (a: LayoutRow | undefined, b: LayoutRow | undefined, next: LayoutRow, strict = true) =>
+  (b === undefined || b.author !== next.author || next.author === '') &&
+  (!strict ||
+    a === undefined ||
+    b === undefined ||
+    !(a.collection === b.collection && b.collection === next.collection));
+
+// How far ahead a quote that fits is looked for; past it the rule gives way (a tier left with one author).
+const LOOK_AHEAD = 400;
+
+/**
+ * One tier's order, the rules kept as far as its quotes allow: a quote that breaks one is swapped with the next
+ * that keeps both, else with the next that keeps the author rule at least. What the author who has the most quotes
+ * left must still get is kept in reach, so the end of the tier is not left to one author.
+ */
+function arrange(rows: LayoutRow[]): LayoutRow[] {
+  const list = [...rows].sort((x, y) => shuffleKey(x.id) - shuffleKey(y.id) || x.id - y.id);
+  const left = new Map<string, number>();
+  for (const row of list) left.set(row.author, (left.get(row.author) ?? 0) + 1);
+  for (let i = 0; i < list.length; i++) {
+    const remaining = list.length - i;
+    // An author holding more than half of what is left must come now, or the rest cannot alternate.
+    const [crowded, most] = [...left].reduce((a, b) => (b[1] > a[1] ? b : a), ['', 0]);
+    const must = crowded !== '' && most * 2 > remaining && list[i - 1]?.author !== crowded;
+    const wanted = (row: LayoutRow, strict: boolean) =>
+      fits(list[i - 2], list[i - 1], row, strict) && (!must || row.author === crowded);
+    if (!wanted(list[i], true)) {
+      const end = Math.min(list.length, i + LOOK_AHEAD);
+      const pick = (strict: boolean) => {
+        for (let j = i + 1; j < end; j++) if (wanted(list[j], strict)) return j;
+        return -1;
+      };
+      const j = wanted(list[i], false) ? pick(true) : ([pick(true), pick(false)].find((k) => k >= 0) ?? -1);
+      if (j >= 0) [list[i], list[j]] = [list[j], list[i]];
+    }
+    left.set(list[i].author, left.get(list[i].author)! - 1);
+  }
+  mendSeam(list);
+  return list;
+}
+
+/** Round the end to the start: the last quote is swapped with one inside that fits both places. */
+function mendSeam(list: LayoutRow[]) {
+  const n = list.length;
+  if (n < 6) return;
+  for (const strict of [true, false]) {
+    const here = (k: number) => fits(list[(k - 2 + n) % n], list[(k - 1 + n) % n], list[k % n], strict);
+    const seamFits = () => here(n) && here(n + 1) && here(n - 1);
+    if (seamFits()) return;
+    for (let j = 2; j < n - 3; j++) {
+      [list[n - 1], list[j]] = [list[j], list[n - 1]];
+      if (seamFits() && here(j) && here(j + 1) && here(j + 2)) return;
+      [list[n - 1], list[j]] = [list[j], list[n - 1]];
+    }
+  }
+}
+
+/** The ids in rank order, and the runs of ranks of the tiers. */
+export function feedLayout(rows: LayoutRow[]): { order: number[]; tiers: Tier[] } {
+  const levels = new Map<number, LayoutRow[]>();
+  for (const row of rows) {
+    const tier = row.tier >= TIERS.A && row.tier <= TIERS.D ? row.tier : TIERS.D;
+    const level = tier * 2 + (row.stub ? 1 : 0);
+    const list = levels.get(level);
+    if (list) list.push(row);
+    else levels.set(level, [row]);
+  }
+  const order: number[] = [];
+  const tiers: Tier[] = [];
+  for (const level of [...levels.keys()].sort((a, b) => a - b)) {
+    const first = order.length + 1;
+    for (const row of arrange(levels.get(level)!)) order.push(row.id);
+    tiers.push([first, order.length]);
+  }
+  return { order, tiers };
+}
+
+/** A text without its punctuation and spaces: two copies of a text differ at most in these. */
+export const textKey = (text: string) => text.replace(/[^\p{L}\p{N}]/gu, '');
+
+/** A work's text key: a digest of its paragraphs' keys. */
+export const workTextKey = (paragraphs: string[]) =>
+  createHash('sha1')
+    .update(textKey(paragraphs.join('')))
+    .digest('hex');
+
+/** Quotes whose text another holds too, each with the copy kept: the best known, then the first stored. */
+export function duplicates<T extends { id: number; key: string; tier: number }>(rows: T[]): [T, number][] {
+  const best = new Map<string, T>();
+  for (const row of rows) {
+    const held = best.get(row.key);
+    if (!held || row.tier < held.tier || (row.tier === held.tier && row.id < held.id)) best.set(row.key, row);
+  }
+  return rows.flatMap((row): [T, number][] => {
+    const keeper = best.get(row.key)!;
+    return keeper.id === row.id ? [] : [[row, keeper.id]];
+  });
+}
+
+/** A quote too short to say much on its own ranks after the rest of its tier. */
+export const isStub = (text: string) => text.replace(/[^\p{Script=Han}]/gu, '').length < MIN_QUOTE;
+
+/** Tags as stored: "|送别|思乡|", so that one is found with LIKE '%|送别|%'. */
+export const storedTags = (tags: Iterable<string>) => {
+  const list = [...new Set(tags)].filter((t) => t !== '' && !t.includes('|'));
+  return list.length ? `|${list.join('|')}|` : '';
+};
