@@ -109,7 +109,7 @@ export function contentWriter(db: Db) {
     for (const work of list) {
       const known = stored.get(source, work.key);
       if (known && known.rules >= CUT_RULES) continue;
-      const key = workTextKey(work.paragraphs);
+      const key = workTextKey(work.author, work.paragraphs);
       if (!known) {
         // The same poem in another collection (or edition) is one work: the first stored, with both tags.
         const twin = twinWork.get(key);
@@ -167,8 +167,8 @@ export function contentWriter(db: Db) {
   const insertTier = db.prepare<[number, number]>(
     'INSERT INTO feed_tiers (first_rank, last_rank) VALUES (?, ?)',
   );
-  const worksWithoutKey = db.prepare<[], { id: number; paragraphs: string }>(
-    'SELECT id, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
+  const worksWithoutKey = db.prepare<[], { id: number; author: string; paragraphs: string }>(
+    'SELECT id, author, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
   );
   const setWorkKey = db.prepare<[string, number]>('UPDATE works SET text_key = ? WHERE id = ?');
   const quotesWithoutKey = db.prepare<[], { id: number; text: string }>(
@@ -178,7 +178,7 @@ export function contentWriter(db: Db) {
   /** Gives texts stored before they had keys theirs, so the import finds them again. */
   const prepare = db.transaction(() => {
     for (const w of worksWithoutKey.all())
-      setWorkKey.run(workTextKey(JSON.parse(w.paragraphs) as string[]), w.id);
+      setWorkKey.run(workTextKey(w.author, JSON.parse(w.paragraphs) as string[]), w.id);
     for (const q of quotesWithoutKey.all()) setKey.run(textKey(q.text), q.id);
   });
 

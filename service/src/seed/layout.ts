@@ -103,10 +103,13 @@ export function feedLayout(rows: LayoutRow[]): { order: number[]; tiers: Tier[] 
 /** A text without its punctuation and spaces: two copies of a text differ at most in these. */
 export const textKey = (text: string) => text.replace(/[^\p{L}\p{N}]/gu, '');
 
-/** A work's text key: a digest of its paragraphs' keys. */
-export const workTextKey = (paragraphs: string[]) =>
+/**
+ * A work's key across collections: its author and the opening of its text, so that one poem in two editions
+ * (one reads "杨柳春" where the other reads "柳色新") is one work.
+ */
+export const workTextKey = (author: string, paragraphs: string[]) =>
   createHash('sha1')
-    .update(textKey(paragraphs.join('')))
+    .update(`${author}\u0000${[...textKey(paragraphs.join(''))].slice(0, 10).join('')}`)
     .digest('hex');
 
 /** Quotes whose text another holds too, each with the copy kept: the best known, then the first stored. */

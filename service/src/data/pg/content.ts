@@ -91,12 +91,15 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       }),
     async prepare() {
       await sql.transaction(async (tx) => {
-        const works = await tx.rows<{ id: number; paragraphs: string }>(
-          'SELECT id, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
+        const works = await tx.rows<{ id: number; author: string; paragraphs: string }>(
+          'SELECT id, author, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
         );
         await tx.run(
           'UPDATE works SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE works.id = x.id',
-          [works.map((w) => w.id), works.map((w) => workTextKey(JSON.parse(w.paragraphs) as string[]))],
+          [
+            works.map((w) => w.id),
+            works.map((w) => workTextKey(w.author, JSON.parse(w.paragraphs) as string[])),
+          ],
         );
         const quotes = await tx.rows<{ id: number; text: string }>(
           'SELECT id, title AS text FROM quotes WHERE text_key IS NULL AND owner_id IS NULL',
@@ -109,7 +112,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
     },
     add: (source: string, list: Work[]) =>
       sql.transaction(async (tx) => {
-        const textKeys = new Map(list.map((w) => [w, workTextKey(w.paragraphs)]));
+        const textKeys = new Map(list.map((w) => [w, workTextKey(w.author, w.paragraphs)]));
         const known = new Map(
           (
             await tx.rows<{ id: number; key: string; rules: number }>(
