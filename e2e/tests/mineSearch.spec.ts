@@ -58,7 +58,7 @@ test('shows only the latest of two searches, and sends the keyword as typed', as
   const field = search.getByLabel('搜索内容');
   await field.fill('明月');
   await field.press('Enter');
-  await field.fill('长河落日圆');
+  await field.fill('长河落日方');
   const second = page.waitForResponse((r) => r.url().includes('keyword=%E9%95%BF'));
   await field.press('Enter');
   await second;
@@ -73,7 +73,7 @@ test('shows only the latest of two searches, and sends the keyword as typed', as
   // Spaces around the keyword go with it, not trimmed.
   await field.fill(' 明月 ');
   await field.press('Enter');
-  await expect.poll(() => keywords).toEqual(['', '明月', '长河落日圆', ' 明月 ']);
+  await expect.poll(() => keywords).toEqual(['', '明月', '长河落日方', ' 明月 ']);
 });
 
 test('a search the service cannot answer shows "Error: "', async ({ page }) => {
