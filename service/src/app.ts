@@ -6,6 +6,7 @@ import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
 import type { Store } from './data/store.ts';
 import { registerAuth } from './http/auth.ts';
+import { guardConnections, proxyList } from './http/connectionGuard.ts';
 import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
@@ -80,7 +81,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors,
     clientErrorHandler,
   });
-  app.server.maxConnections = connections.maxConnections;
+  guardConnections(app.server, {
+    maxConnections: connections.maxConnections,
+    perAddress: connections.waitingPerAddress,
+    proxies: proxyList(settings.trustedProxies),
+  });
 
   const avatar = pictureUrl(settings.publicUrl, AVATAR_PICTURE);
   let dev: DevProvider | undefined;

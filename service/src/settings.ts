@@ -23,6 +23,8 @@ export interface ConnectionSettings {
   /** A socket with no traffic either way for this long is closed. */
   idleTimeout: number;
   maxConnections: number;
+  /** Connections per peer address that have not sent a whole request head yet (proxies in TRUST_PROXY aside). */
+  waitingPerAddress: number;
 }
 
 /** Per-minute budgets for writes and quotas per user. */
@@ -141,6 +143,7 @@ export function readSettings(env: Env = process.env): Settings {
       keepAliveTimeout: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
       idleTimeout: positiveInt(env, 'IDLE_TIMEOUT_MS', 60_000),
       maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1000),
+      waitingPerAddress: positiveInt(env, 'WAITING_CONNECTIONS_PER_ADDRESS', 32),
     },
     trustedProxies: list(env.TRUST_PROXY),
     limits: {
