@@ -76,7 +76,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: connections.requestTimeout,
     keepAliveTimeout: connections.keepAliveTimeout,
     connectionTimeout: connections.idleTimeout,
-    http: { headersTimeout: connections.headersTimeout, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    http: {
+      headersTimeout: connections.headersTimeout,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      // Answered in the envelope instead (see registerFailures).
+      requireHostHeader: false,
+    },
     ajv: { plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,

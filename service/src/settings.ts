@@ -66,6 +66,8 @@ export interface Settings {
    */
   trustedProxies: string[];
   limits: LimitSettings;
+  /** Uploaded pictures decoded at once per instance, and how many more may wait for their turn. */
+  decoding: { running: number; waiting: number };
   /** Every request is logged (faults and refused sign-ins always are). */
   logRequests: boolean;
   appVersion: string;
@@ -154,6 +156,10 @@ export function readSettings(env: Env = process.env): Settings {
       ownQuotes: positiveInt(env, 'OWN_QUOTE_QUOTA', 1000),
       folders: positiveInt(env, 'FOLDER_QUOTA', 100),
       uploadBytes: positiveInt(env, 'UPLOAD_QUOTA_MB', 50) * 1024 * 1024,
+    },
+    decoding: {
+      running: Math.max(1, positiveInt(env, 'PICTURE_DECODES', 2)),
+      waiting: positiveInt(env, 'PICTURE_DECODE_QUEUE', 8),
     },
     logRequests: env.LOG_REQUESTS?.trim() === '1',
     appVersion: text(env, 'APP_VERSION', '1.0.0'),

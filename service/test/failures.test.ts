@@ -41,9 +41,11 @@ describe('requests the router or the parser refuse', () => {
     [
       'an address over the size limit',
       `GET /apis/v1/tips?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
-      431,
+      414,
     ],
     ['something that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an HTTP/1.1 request without a host', 'GET /apis/v1/tips HTTP/1.1\r\n\r\n', 400],
+    ['a tunnel', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
   ])('answers %s in the envelope', async (_name, request, status) => {
     const { text } = await exchange(await listeningPort(service.app), request);
     expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
@@ -64,12 +66,19 @@ describe('logging', () => {
     });
     const logged = service.logs.slice(before);
     expect(logged).toEqual([
-      expect.objectContaining({ level: 40, msg: 'sign-in refused', path: '/user/wxlogin', code: 401 }),
+      expect.objectContaining({
+        level: 40,
+        msg: 'sign-in refused',
+        path: '/user/wxlogin',
+        code: 401,
+        reason: expect.stringMatching(/.+/),
+      }),
       expect.objectContaining({
         level: 40,
         msg: 'sign-in refused',
         path: '/apis/v1/user/login/qq',
         code: 401,
+        reason: 'qq登录失败',
       }),
     ]);
     expect(lines()).not.toMatch(/secret/);
