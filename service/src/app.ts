@@ -9,6 +9,7 @@ import { registerAuth } from './http/auth.ts';
 import { guardConnections, proxyList } from './http/connectionGuard.ts';
 import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
+import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
 import { finiteNumbers } from './http/schemas.ts';
@@ -82,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // Answered in the envelope instead (see registerFailures).
       requireHostHeader: false,
     },
-    ajv: { plugins: [finiteNumbers] },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
   });
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);
+  takeInputAsTyped(app);
   registerAuth(app, store.requests);
   registerFailures(app);
   limitWrites(app, repos, settings.limits);
