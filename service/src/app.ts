@@ -9,6 +9,7 @@ import { registerAuth } from './http/auth.ts';
 import { guardConnections, proxyList } from './http/connectionGuard.ts';
 import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
+import { writeHealth } from './http/writeHealth.ts';
 import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
@@ -135,10 +136,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerBodyParsers(app);
   takeInputAsTyped(app);
   registerAuth(app, store.requests);
-  registerFailures(app);
+  const writes = writeHealth();
+  registerFailures(app, writes);
   limitWrites(app, repos, settings.limits);
 
-  healthRoutes(app, store);
+  healthRoutes(app, store, writes);
   signInRoutes(app, ctx, 'root');
   versionRoutes(app, ctx);
   pictureRoutes(app, ctx);

@@ -148,9 +148,23 @@ describe('a full disk', () => {
       expect(service.logs.slice(before)).toContainEqual(
         expect.objectContaining({ level: 50, msg: 'storage full' }),
       );
+      // A balancer sends no more readers here while writes fail, however often it asks.
+      for (let i = 0; i < 2; i++) {
+        expect(await call(service.app, { method: 'GET', url: '/healthz' })).toEqual({
+          status: 503,
+          code: 507,
+          msg: '无法写入：存储空间不足',
+          data: null,
+        });
+      }
     } finally {
       await release();
     }
+    // Room again: the check's own probe sees it before any reader writes.
+    expect(await call(service.app, { method: 'GET', url: '/healthz' })).toMatchObject({
+      status: 200,
+      code: 0,
+    });
     expect((await create('又有空间了')).code).toBe(0);
   });
 

@@ -6,6 +6,8 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, failure, Refusal, type Envelope } from './envelope.ts';
 import { fileTooLarge } from './forms.ts';
+import { WRITES } from './limits.ts';
+import type { WriteHealth } from './writeHealth.ts';
 
 export const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
 
@@ -19,7 +21,11 @@ export const isStorageFull = (error: unknown) =>
   STORAGE_FULL.has(String((error as { code?: unknown } | null)?.code));
 
 // Handled outcomes answer HTTP 200 with their code; only a fault of the service answers 500.
-function outcome(error: FastifyError, request: FastifyRequest): [status: number, body: Envelope<null>] {
+function outcome(
+  error: FastifyError,
+  request: FastifyRequest,
+  writes: WriteHealth,
+): [status: number, body: Envelope<null>] {
   if (error instanceof Refusal) return [error.answer.status ?? 200, failure(error.code, error.message)];
   if (error.validation) {
     const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validationContext || '';
@@ -27,6 +33,7 @@ function outcome(error: FastifyError, request: FastifyRequest): [status: number,
   }
   if (isStorageFull(error)) {
     request.log.error({ ...where(request), code: error.code }, 'storage full');
+    writes.failed('存储空间不足');
     return [200, failure(Codes.noSpace, '存储空间不足')];
   }
   const status = error.statusCode ?? 500;
@@ -104,10 +111,19 @@ function refuseOutsideRequests(app: FastifyInstance) {
   });
 }
 
-export function registerFailures(app: FastifyInstance) {
+export function registerFailures(app: FastifyInstance, writes: WriteHealth) {
   refuseOutsideRequests(app);
+  const refusedRequests = new WeakSet<FastifyRequest>();
+  // A write answered without a refusal went through: the disk has room again.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (writes.failing() && WRITES.has(request.method) && reply.statusCode === 200) {
+      if (!refusedRequests.has(request)) writes.succeeded();
+    }
+    done();
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const [status, body] = outcome(error, request);
+    refusedRequests.add(request);
+    const [status, body] = outcome(error, request, writes);
     if (request.routeOptions.config.signIn) {
       // The logger's own "msg" is the line's text; the refusal's reason goes beside it.
       request.log.warn({ ...where(request), code: body.code, reason: body.msg }, 'sign-in refused');

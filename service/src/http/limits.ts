@@ -40,7 +40,7 @@ declare module 'fastify' {
   }
 }
 
-const WRITES = new Set(['POST', 'PUT', 'DELETE']);
+export const WRITES = new Set(['POST', 'PUT', 'DELETE']);
 
 /** Every write route (all but the sign-in ones) takes from a budget per address and one per signed-in user. */
 export function limitWrites(
