@@ -49,11 +49,15 @@ function startListening(script: string, env: Record<string, string>): Promise<Ru
   });
 }
 
-/** The quote service on the database at DATABASE_PATH, on a free port. */
+/**
+ * The quote service on the database at DATABASE_PATH, on a free port; SERVICE_DIR names another checkout's
+ * service folder to measure instead.
+ */
 export function startService(env: Record<string, string> = {}) {
-  if (!process.env.DATABASE_PATH)
+  if (!process.env.DATABASE_PATH && !env.DATABASE_PATH)
     throw new Error('set DATABASE_PATH (run `npm run import -w service` first)');
-  return startListening('service/src/server.ts', {
+  const serviceDir = path.resolve(process.env.SERVICE_DIR ?? path.join(root, 'service'));
+  return startListening(path.join(serviceDir, 'src/server.ts'), {
     PORT: '0',
     HOST: '127.0.0.1',
     LOGIN_RATE_LIMIT: '100000',

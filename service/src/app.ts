@@ -6,8 +6,11 @@ import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
 import type { Store } from './data/store.ts';
 import { registerAuth } from './http/auth.ts';
+import { guardConnections, proxyList } from './http/connectionGuard.ts';
 import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
+import { writeHealth } from './http/writeHealth.ts';
+import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
 import { finiteNumbers } from './http/schemas.ts';
@@ -75,12 +78,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: connections.requestTimeout,
     keepAliveTimeout: connections.keepAliveTimeout,
     connectionTimeout: connections.idleTimeout,
-    http: { headersTimeout: connections.headersTimeout, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
-    ajv: { plugins: [finiteNumbers] },
+    http: {
+      headersTimeout: connections.headersTimeout,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      // Answered in the envelope instead (see registerFailures).
+      requireHostHeader: false,
+    },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
   });
-  app.server.maxConnections = connections.maxConnections;
+  guardConnections(app.server, {
+    maxConnections: connections.maxConnections,
+    perAddress: connections.waitingPerAddress,
+    proxies: proxyList(settings.trustedProxies),
+  });
 
   const avatar = pictureUrl(settings.publicUrl, AVATAR_PICTURE);
   let dev: DevProvider | undefined;
@@ -122,11 +134,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.addHook('onClose', () => ctx.repos.search.close());
   await registerBodyParsers(app);
+  takeInputAsTyped(app);
   registerAuth(app, store.requests);
-  registerFailures(app);
+  const writes = writeHealth();
+  registerFailures(app, writes);
   limitWrites(app, repos, settings.limits);
 
-  healthRoutes(app, store);
+  healthRoutes(app, store, writes);
   signInRoutes(app, ctx, 'root');
   versionRoutes(app, ctx);
   pictureRoutes(app, ctx);

@@ -23,6 +23,8 @@ export interface ConnectionSettings {
   /** A socket with no traffic either way for this long is closed. */
   idleTimeout: number;
   maxConnections: number;
+  /** Connections per peer address that have not sent a whole request head yet (proxies in TRUST_PROXY aside). */
+  waitingPerAddress: number;
 }
 
 /** Per-minute budgets for writes and quotas per user. */
@@ -64,6 +66,8 @@ export interface Settings {
    */
   trustedProxies: string[];
   limits: LimitSettings;
+  /** Uploaded pictures decoded at once per instance, and how many more may wait for their turn. */
+  decoding: { running: number; waiting: number };
   /** Every request is logged (faults and refused sign-ins always are). */
   logRequests: boolean;
   appVersion: string;
@@ -150,6 +154,7 @@ export function readSettings(env: Env = process.env): Settings {
       keepAliveTimeout: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000),
       idleTimeout: positiveInt(env, 'IDLE_TIMEOUT_MS', 60_000),
       maxConnections: positiveInt(env, 'MAX_CONNECTIONS', 1000),
+      waitingPerAddress: positiveInt(env, 'WAITING_CONNECTIONS_PER_ADDRESS', 32),
     },
     trustedProxies: list(env.TRUST_PROXY),
     limits: {
@@ -160,6 +165,10 @@ export function readSettings(env: Env = process.env): Settings {
       ownQuotes: positiveInt(env, 'OWN_QUOTE_QUOTA', 1000),
       folders: positiveInt(env, 'FOLDER_QUOTA', 100),
       uploadBytes: positiveInt(env, 'UPLOAD_QUOTA_MB', 50) * 1024 * 1024,
+    },
+    decoding: {
+      running: Math.max(1, positiveInt(env, 'PICTURE_DECODES', 2)),
+      waiting: positiveInt(env, 'PICTURE_DECODE_QUEUE', 8),
     },
     logRequests: env.LOG_REQUESTS?.trim() === '1',
     appVersion: text(env, 'APP_VERSION', '1.0.0'),

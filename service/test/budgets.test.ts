@@ -28,7 +28,8 @@ const like = (service: TestService, token: string, id = 1) =>
     headers: bearer(token),
   });
 
-const TOO_MANY = { status: 200, code: 429, msg: '请求过于频繁，请稍后再试' };
+// The wait is the rest of the budget's minute (or hour, for feedback), in whole seconds.
+const TOO_MANY = { status: 200, code: 429, msg: expect.stringMatching(/^请求过于频繁，请[1-9]\d*秒后再试$/) };
 
 describe('write budgets', () => {
   it('gives each signed-in user their own budget per minute', () =>
@@ -38,6 +39,15 @@ describe('write budgets', () => {
       for (let i = 0; i < 4; i++) codes.push((await like(service, a.token)).code);
       expect(codes).toEqual([0, 0, 0, 429]);
       expect(await like(service, a.token)).toMatchObject(TOO_MANY);
+      const refused = await service.app.inject({
+        method: 'PUT',
+        url: '/apis/v1/phrase/1/thumb?direction=up',
+        headers: bearer(a.token),
+      });
+      const wait = Number(refused.headers['retry-after']);
+      expect(wait).toBeGreaterThanOrEqual(1);
+      expect(wait).toBeLessThanOrEqual(60);
+      expect(refused.json().msg).toBe(`请求过于频繁，请${wait}秒后再试`);
       expect((await like(service, b.token)).code).toBe(0);
       // Reading is not a write.
       expect(

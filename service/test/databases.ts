@@ -108,15 +108,18 @@ export async function testDatabase(
     sql: (text, values) => sql.rows(text, values),
     feedsKeeping: (kept) => pgFeedData(sql, { keptMixes: kept }),
     openAgain: () => postgresStore(database.url, tokens, 4),
-    // No size limit stands in for a full disk here: every new folder fails the way a full disk fails a write.
+    // No size limit stands in for a full disk here: every new folder (and every counted request, which the
+    // budgets write down) fails the way a full disk fails a write.
     fillStorage: async () => {
       await sql.run(`CREATE FUNCTION disk_full() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN RAISE EXCEPTION 'could not extend file' USING ERRCODE = 'disk_full'; END $$`);
-      await sql.run(
-        'CREATE TRIGGER disk_full BEFORE INSERT ON folders FOR EACH ROW EXECUTE FUNCTION disk_full()',
-      );
+      for (const table of ['folders', 'hits']) {
+        await sql.run(
+          `CREATE TRIGGER disk_full BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION disk_full()`,
+        );
+      }
       return async () => {
-        await sql.run('DROP TRIGGER disk_full ON folders');
+        for (const table of ['folders', 'hits']) await sql.run(`DROP TRIGGER disk_full ON ${table}`);
         await sql.run('DROP FUNCTION disk_full()');
       };
     },

@@ -41,9 +41,11 @@ describe('requests the router or the parser refuse', () => {
     [
       'an address over the size limit',
       `GET /apis/v1/tips?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
-      431,
+      414,
     ],
     ['something that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an HTTP/1.1 request without a host', 'GET /apis/v1/tips HTTP/1.1\r\n\r\n', 400],
+    ['a tunnel', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
   ])('answers %s in the envelope', async (_name, request, status) => {
     const { text } = await exchange(await listeningPort(service.app), request);
     expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
@@ -64,12 +66,19 @@ describe('logging', () => {
     });
     const logged = service.logs.slice(before);
     expect(logged).toEqual([
-      expect.objectContaining({ level: 40, msg: 'sign-in refused', path: '/user/wxlogin', code: 401 }),
+      expect.objectContaining({
+        level: 40,
+        msg: 'sign-in refused',
+        path: '/user/wxlogin',
+        code: 401,
+        reason: expect.stringMatching(/.+/),
+      }),
       expect.objectContaining({
         level: 40,
         msg: 'sign-in refused',
         path: '/apis/v1/user/login/qq',
         code: 401,
+        reason: 'qq登录失败',
       }),
     ]);
     expect(lines()).not.toMatch(/secret/);
@@ -139,9 +148,23 @@ describe('a full disk', () => {
       expect(service.logs.slice(before)).toContainEqual(
         expect.objectContaining({ level: 50, msg: 'storage full' }),
       );
+      // A balancer sends no more readers here while writes fail, however often it asks.
+      for (let i = 0; i < 2; i++) {
+        expect(await call(service.app, { method: 'GET', url: '/healthz' })).toEqual({
+          status: 503,
+          code: 507,
+          msg: '无法写入：存储空间不足',
+          data: null,
+        });
+      }
     } finally {
       await release();
     }
+    // Room again: the check's own probe sees it before any reader writes.
+    expect(await call(service.app, { method: 'GET', url: '/healthz' })).toMatchObject({
+      status: 200,
+      code: 0,
+    });
     expect((await create('又有空间了')).code).toBe(0);
   });
 

@@ -54,7 +54,11 @@ describe('numbers', () => {
     ['PUT theme/default?id=N', () => ({})],
     ['GET tip/detail?id=N', () => ({})],
   ];
-  const values = ['Infinity', '-Infinity', '1e400', '-1e400', 'NaN', '1.5', '9007199254740993'];
+  const values = [
+    ...['Infinity', '-Infinity', '1e400', '-1e400', 'NaN', '1.5', '9007199254740993'],
+    // Read as some number by a lenient reader; only decimal digits are a number here.
+    ...['1e3', ' 1 ', '0x10', '+1', 'true', ''],
+  ];
 
   it.each(routes.flatMap(([route, body]) => values.map((n) => [route, n, body] as const)))(
     '%s refuses N = %s with code 400',
@@ -75,6 +79,50 @@ describe('numbers', () => {
       (await send('POST', 'phrase/addtofavorite', { payload: { favoriteId: folderId, phraseId: 1 } })).code,
     ).toBe(0);
     expect((await send('PUT', `favorite/removefromfavorite?pid=1&fid=${folderId}`)).code).toBe(0);
+  });
+});
+
+describe('JSON values of the wrong type', () => {
+  // Each text field and id of a JSON body, with the JSON text of a value of another type in its place.
+  const fields: [string, string, (json: string) => string][] = [
+    ['POST', 'favorite', (v) => `{"title":${v}}`],
+    ['POST', 'feedback', (v) => `{"content":${v}}`],
+    ['POST', 'feedback', (v) => `{"content":"好","connector":${v}}`],
+    ['POST', 'user/phrase', (v) => `{"title":${v}}`],
+    ['PUT', 'user/profile', (v) => `{"nickName":${v},"avatarUrl":"https://img.test/a.png"}`],
+    ['POST', '../../dev/oauth/wechat/authorize', (v) => `{"nickname":${v}}`],
+  ];
+  const ids: [string, string, (json: string) => string][] = [
+    ['POST', 'phrase/addtofavorite', (v) => `{"favoriteId":FOLDER,"phraseId":${v}}`],
+    ['POST', 'category/item/followed?grouping=0', (v) => `[{"cateItemId":${v}}]`],
+  ];
+  const cases = [
+    ...fields.flatMap(([method, url, body]) =>
+      ['["a"]', 'true', '123', '1e400', 'null', '{}'].map((v) => [method, url, v, body] as const),
+    ),
+    ...ids.flatMap(([method, url, body]) =>
+      ['"1"', '"1e3"', 'true', '[1]', 'null', '1e400'].map((v) => [method, url, v, body] as const),
+    ),
+  ];
+
+  it.each(cases)('%s %s refuses %s and stores nothing', async (method, url, value, body) => {
+    const tables = ['folders', 'folder_quotes', 'feedback', 'quotes', 'dev_grants', 'follows'];
+    const count = async () =>
+      (
+        await service.sql(
+          `SELECT ${tables.map((t) => `(SELECT count(*) FROM ${t})`).join(' + ')} +
+            (SELECT count(*) FROM users WHERE name IN ('a', 'true', '123', 'Infinity', '')) AS n`,
+        )
+      )[0].n;
+    const before = await count();
+    const answer = await call(service.app, {
+      method: method as 'POST' | 'PUT',
+      url: `/apis/v1/${url}`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      payload: body(value).replace('FOLDER', String(folderId)),
+    });
+    expect(answer).toMatchObject({ status: 200, code: 400 });
+    expect(await count()).toBe(before);
   });
 });
 

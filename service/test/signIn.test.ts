@@ -179,7 +179,10 @@ describe('sign-in rate limit', () => {
       const answers = [];
       for (const attempt of attempts) answers.push(await attempt());
       expect(answers.map((a) => a.code)).toEqual([401, 401, 401, 429]);
-      expect(answers[3]).toMatchObject({ status: 200, msg: '请求过于频繁，请稍后再试' });
+      expect(answers[3]).toMatchObject({
+        status: 200,
+        msg: expect.stringMatching(/^请求过于频繁，请\d+秒后再试$/),
+      });
       // Other routes are not limited.
       expect((await call(service.app, { method: 'GET', url: '/apis/v1/tips' })).code).toBe(0);
     } finally {

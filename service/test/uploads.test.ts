@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../src/http/forms.ts';
+import { reencode } from '../src/uploads/picture.ts';
 import {
   bearer,
   call,
@@ -38,6 +39,15 @@ const picture = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 2, height = 2)
   sharp({ create: { width, height, channels: 3, background: '#c03020' } })
     .toFormat(format)
     .toBuffer();
+
+/** An animated WebP of `frames` frames of side × side, each a little different. */
+async function animation(side: number, frames: number) {
+  const raw = Buffer.alloc(side * side * frames * 3, 0x66);
+  for (let i = 0; i < raw.length; i += 997) raw[i] = i % 251;
+  return sharp(raw, { raw: { width: side, height: side * frames, channels: 3, pageHeight: side } })
+    .webp({ effort: 0, loop: 0 })
+    .toBuffer();
+}
 
 const storedFile = (url: string) => path.join(service.settings.uploadDir, path.basename(url));
 const uploadDirFiles = () => fs.readdirSync(service.settings.uploadDir);
@@ -131,6 +141,20 @@ describe('attachment', () => {
     expect(await upload(huge)).toMatchObject({ code: 400, msg: '图片尺寸过大' });
   });
 
+  it.each([
+    [1, undefined],
+    [6, '图片尺寸过大'],
+  ])(
+    'counts the pixels of every frame: %i frames of a megapixel against a limit of 5',
+    async (frames, msg) => {
+      const file = path.join(service.dir, `frames-${frames}.webp`);
+      fs.writeFileSync(file, await animation(1000, frames));
+      const decoded = reencode(file, 5_000_000);
+      if (frames === 1) expect((await decoded).mediaType).toBe('image/webp');
+      else await expect(decoded).rejects.toMatchObject({ code: 400, message: msg });
+    },
+  );
+
   it('refuses a request without a file', async () => {
     const answer = await call(service.app, {
       method: 'POST',
@@ -146,6 +170,35 @@ describe('attachment', () => {
     '/uploads/x.png',
   ])('answers 404 for %s', async (url) => {
     expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('decoding at once', () => {
+  let busy: TestService;
+  beforeAll(async () => {
+    busy = await startService({ PICTURE_DECODES: '1', PICTURE_DECODE_QUEUE: '1' });
+  });
+  afterAll(() => busy.close());
+
+  it('decodes one upload at a time, lets one wait, and answers the rest busy with a time to wait', async () => {
+    const { token } = await signIn(busy.app, 'busy-painter');
+    const content = await animation(800, 4);
+    const send = () =>
+      busy.app.inject({
+        method: 'POST',
+        url: '/apis/v1/attachment',
+        ...multipart(
+          { uuid: 'u', attachments: { filename: 'a.webp', type: 'image/webp', content } },
+          bearer(token),
+        ),
+      });
+    const answers = await Promise.all(Array.from({ length: 5 }, send));
+    const outcomes = answers.map((a) => [a.statusCode, a.json().code, a.headers['retry-after']]);
+    expect(outcomes.filter(([, code]) => code === 0)).toHaveLength(2);
+    expect(outcomes.filter(([, code]) => code !== 0)).toEqual(Array(3).fill([503, 503, '5']));
+    expect(answers.find((a) => a.statusCode === 503)!.json().msg).toBe('服务繁忙，请稍后再试');
+    // Turned away, not broken: the next one is taken.
+    expect((await send()).json().code).toBe(0);
   });
 });
 

@@ -17,14 +17,19 @@ export const Codes = {
   tooLarge: 413,
   tooMany: 429,
   fault: 500,
+  busy: 503,
   noSpace: 507,
 } as const;
 
-/** An outcome the app handles: answered with HTTP 200 and a non-zero code. */
+/**
+ * An outcome the app handles: answered with a non-zero code, with HTTP 200 unless `status` says otherwise, and
+ * with `Retry-After` when a wait of `retryAfter` seconds will do.
+ */
 export class Refusal extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly answer: { status?: number; retryAfter?: number } = {},
   ) {
     super(message);
     this.name = 'Refusal';
@@ -34,7 +39,12 @@ export class Refusal extends Error {
 export const refused = (msg: string) => new Refusal(Codes.refused, msg);
 export const notFound = (what: string) => new Refusal(Codes.notFound, `${what}不存在`);
 export const signInFirst = () => new Refusal(Codes.signIn, '请先登录');
-export const tooMany = () => new Refusal(Codes.tooMany, '请求过于频繁，请稍后再试');
+/** A budget is spent until `seconds` from now. */
+export const tooMany = (seconds: number) =>
+  new Refusal(Codes.tooMany, `请求过于频繁，请${seconds}秒后再试`, { retryAfter: seconds });
+/** More work of a kind at once than the instance takes: worth trying again (a balancer may send it elsewhere). */
+export const busy = (seconds: number) =>
+  new Refusal(Codes.busy, '服务繁忙，请稍后再试', { status: 503, retryAfter: seconds });
 /** A quota is full: the same code as a file over its limit. */
 export const overQuota = (msg: string) => new Refusal(Codes.tooLarge, msg);
 

@@ -6,6 +6,8 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, failure, Refusal, type Envelope } from './envelope.ts';
 import { fileTooLarge } from './forms.ts';
+import { WRITES } from './limits.ts';
+import type { WriteHealth } from './writeHealth.ts';
 
 export const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
 
@@ -19,14 +21,19 @@ export const isStorageFull = (error: unknown) =>
   STORAGE_FULL.has(String((error as { code?: unknown } | null)?.code));
 
 // Handled outcomes answer HTTP 200 with their code; only a fault of the service answers 500.
-function outcome(error: FastifyError, request: FastifyRequest): [status: number, body: Envelope<null>] {
-  if (error instanceof Refusal) return [200, failure(error.code, error.message)];
+function outcome(
+  error: FastifyError,
+  request: FastifyRequest,
+  writes: WriteHealth,
+): [status: number, body: Envelope<null>] {
+  if (error instanceof Refusal) return [error.answer.status ?? 200, failure(error.code, error.message)];
   if (error.validation) {
     const field = error.validation[0]?.instancePath.replace(/^\//, '') || error.validationContext || '';
     return [200, failure(Codes.refused, field ? `参数不正确：${field}` : '参数不正确')];
   }
   if (isStorageFull(error)) {
     request.log.error({ ...where(request), code: error.code }, 'storage full');
+    writes.failed('存储空间不足');
     return [200, failure(Codes.noSpace, '存储空间不足')];
   }
   const status = error.statusCode ?? 500;
@@ -54,12 +61,19 @@ const CLIENT_ERRORS: Record<string, [status: number, msg: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
   HPE_HEADER_OVERFLOW: [431, '请求头过大'],
 };
+const URI_TOO_LONG: [status: number, msg: string] = [414, '请求地址过长'];
 
-/** What the HTTP parser refuses (headers too big, a request not complete in time, no HTTP at all). */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex) {
-  // A reset connection has no one left to answer.
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+// The head is over its limit: when the request line alone takes most of it, it is the address that is too long.
+const REQUEST_LINE = /^[A-Z]+ \S/;
+function headTooBig(packet: Buffer | undefined): [status: number, msg: string] {
+  const start = packet?.subarray(0, 16).toString('latin1') ?? '';
+  const lineEnd = packet?.indexOf('\r\n') ?? -1;
+  const longLine = packet !== undefined && (lineEnd < 0 || lineEnd > packet.length / 2);
+  return REQUEST_LINE.test(start) && longLine ? URI_TOO_LONG : CLIENT_ERRORS.HPE_HEADER_OVERFLOW;
+}
+
+/** An answer in the envelope written straight to the socket, which is then closed. */
+function answerOnSocket(socket: Duplex, status: number, msg: string, error?: Error) {
   const body = JSON.stringify(failure(status, msg));
   if (socket.writable) {
     socket.write(
@@ -67,15 +81,55 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
-  socket.destroy(error);
+  // After what was written has gone: destroying at once may reset the connection with the answer unsent.
+  socket.end(() => socket.destroy(error));
 }
 
-export function registerFailures(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const [status, body] = outcome(error, request);
-    if (request.routeOptions.config.signIn) {
-      request.log.warn({ ...where(request), code: body.code, msg: body.msg }, 'sign-in refused');
+/** What the HTTP parser refuses (headers too big, a request not complete in time, no HTTP at all). */
+export function clientErrorHandler(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex) {
+  // A reset connection has no one left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? headTooBig(Buffer.isBuffer(error.rawPacket) ? error.rawPacket : undefined)
+      : (CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确']);
+  answerOnSocket(socket, status, msg, error);
+}
+
+/**
+ * A tunnel (CONNECT) is not something this service offers, and an HTTP/1.1 request must name its host: both are
+ * answered in the envelope like every other refusal (Node would close the one and answer the other bare).
+ */
+function refuseOutsideRequests(app: FastifyInstance) {
+  app.server.on('connect', (_request, socket: Duplex) => {
+    socket.on('error', () => undefined);
+    answerOnSocket(socket, 405, '不支持的请求方法');
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return done();
+    void reply.code(400).header('connection', 'close').send(failure(Codes.refused, '请求缺少Host'));
+  });
+}
+
+export function registerFailures(app: FastifyInstance, writes: WriteHealth) {
+  refuseOutsideRequests(app);
+  const refusedRequests = new WeakSet<FastifyRequest>();
+  // A write answered without a refusal went through: the disk has room again.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (writes.failing() && WRITES.has(request.method) && reply.statusCode === 200) {
+      if (!refusedRequests.has(request)) writes.succeeded();
     }
+    done();
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    refusedRequests.add(request);
+    const [status, body] = outcome(error, request, writes);
+    if (request.routeOptions.config.signIn) {
+      // The logger's own "msg" is the line's text; the refusal's reason goes beside it.
+      request.log.warn({ ...where(request), code: body.code, reason: body.msg }, 'sign-in refused');
+    }
+    const retryAfter = error instanceof Refusal ? error.answer.retryAfter : undefined;
+    if (retryAfter !== undefined) void reply.header('retry-after', String(retryAfter));
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(Codes.notFound, '接口不存在')));

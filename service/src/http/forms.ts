@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Codes, Refusal, refused } from './envelope.ts';
+import { formBody } from './strictInput.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -34,10 +35,8 @@ export async function registerBodyParsers(app: FastifyInstance) {
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(
-        null,
-        Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
-      );
+      const fields = new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'));
+      done(null, formBody(Object.fromEntries(fields)));
     },
   );
   await app.register(multipart, {
@@ -47,7 +46,7 @@ export async function registerBodyParsers(app: FastifyInstance) {
   // short) is the sender's fault: refused, not a fault of ours. Every other request passes without a promise.
   app.addHook('preValidation', (request, _reply, done) => {
     if (!request.isMultipart() || request.routeOptions.config.upload) return done();
-    const body: Record<string, unknown> = {};
+    const body: Record<string, unknown> = formBody({});
     readForm(request.parts(), (part) => {
       if (part.type === 'file') throw refused('此处不能上传文件');
       body[part.fieldname] = part.value;

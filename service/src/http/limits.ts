@@ -28,8 +28,8 @@ export function limiter(
   return async (request) => {
     if (per === 'user' && !request.user) return;
     const key = per === 'user' ? `user:${request.user!.id}` : request.ip;
-    const { count } = await limits.hit(`${name}:${key}`, window);
-    if (count > max) throw tooMany();
+    const { count, resetsAt } = await limits.hit(`${name}:${key}`, window);
+    if (count > max) throw tooMany(Math.max(1, Math.ceil((resetsAt - Date.now()) / 1000)));
   };
 }
 
@@ -40,7 +40,7 @@ declare module 'fastify' {
   }
 }
 
-const WRITES = new Set(['POST', 'PUT', 'DELETE']);
+export const WRITES = new Set(['POST', 'PUT', 'DELETE']);
 
 /** Every write route (all but the sign-in ones) takes from a budget per address and one per signed-in user. */
 export function limitWrites(

@@ -1,4 +1,5 @@
-// Shared pieces of the routes' JSON schemas. Query values arrive as text and are coerced by the validator.
+// Shared pieces of the routes' JSON schemas. Query values arrive as text; whole numbers among them are read from
+// decimal digits before the schema checks them (see strictInput.ts).
 import type { FastifyServerOptions } from 'fastify';
 
 type ValidatorPlugin = Exclude<
@@ -7,8 +8,8 @@ type ValidatorPlugin = Exclude<
 >;
 
 /**
- * The validator turns the text "Infinity" (or "1e400") into a number and then skips minimum and maximum for it,
- * as they only apply to finite numbers; the keyword `finite` refuses such a value after coercion.
+ * JSON reads 1e400 as Infinity, which the validator takes for a whole number and then skips minimum and maximum
+ * for, as they only apply to finite numbers; the keyword `finite` refuses it.
  */
 export const finiteNumbers: ValidatorPlugin = (ajv) =>
   ajv.addKeyword({

@@ -7,6 +7,7 @@ import { currentUser, signedIn } from '../http/auth.ts';
 import { ok, overQuota, refused } from '../http/envelope.ts';
 import { uploadUrl } from '../http/pictures.ts';
 import { objectOf } from '../http/schemas.ts';
+import { decodingQueue } from '../uploads/decoding.ts';
 import { reencode } from '../uploads/picture.ts';
 import { receiveForm } from '../uploads/receive.ts';
 import type { RouteContext } from './context.ts';
@@ -18,6 +19,7 @@ const UPLOAD_ID = /^[0-9A-Za-z-]{0,64}$/;
 export function attachmentRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const quota = settings.limits.uploadBytes;
   const full = () => overQuota(`上传的图片总量不能超过${Math.round(quota / 1024 / 1024)}MB`);
+  const decoding = decodingQueue(settings.decoding);
 
   // The only route that takes a file: signed in, under the quota, read to disk as it arrives.
   app.post('/attachment', { onRequest: signedIn, config: { upload: true } }, async (request) => {
@@ -29,7 +31,8 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
       if (form.file?.field !== 'attachments') throw refused('请选择图片');
       const uuid = form.fields.uuid ?? '';
       if (!UPLOAD_ID.test(uuid)) throw refused('上传编号不正确');
-      const picture = await reencode(form.file.path);
+      const file = form.file.path;
+      const picture = await decoding(() => reencode(file));
       // Checked again now that the size is known; nothing else of this user's ran in between.
       if ((await repos.uploads.bytesOf(user.id)) + picture.bytes.length > quota) throw full();
       const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;

@@ -47,19 +47,31 @@ async function firstBytes(file: string) {
   }
 }
 
-/** The picture in the file, encoded afresh; refused when it is not a whole PNG, JPEG, GIF or WebP picture. */
-export async function reencode(file: string): Promise<Picture> {
+// A decoded picture is held whole in memory, every frame of it: pictures are decoded a few at a time (see
+// `decodingQueue`), each on one thread, and what libvips would keep for reuse is not kept.
+sharp.cache(false);
+sharp.concurrency(1);
+
+const tooBig = () => refused('图片尺寸过大');
+
+/**
+ * The picture in the file, encoded afresh; refused when it is not a whole PNG, JPEG, GIF or WebP picture, or when
+ * its frames together hold more than `maxPixels`.
+ */
+export async function reencode(file: string, maxPixels = MAX_PIXELS): Promise<Picture> {
   const kind = claimedKind(await firstBytes(file));
   if (!kind) throw refused(NOT_A_PICTURE);
   const animated = kind === 'gif' || kind === 'webp';
   try {
-    const image = sharp(file, { limitInputPixels: MAX_PIXELS, animated, autoOrient: true });
-    const { format } = await image.metadata();
+    const image = sharp(file, { limitInputPixels: maxPixels, animated, autoOrient: true });
+    const { format, width = 0, height = 0, pageHeight, pages = 1 } = await image.metadata();
     if (format !== kind) throw refused(NOT_A_PICTURE);
+    // The decoder's own limit looks at one frame only.
+    if (width * (pageHeight ?? height) * pages > maxPixels) throw tooBig();
     return { bytes: await image.toFormat(kind).toBuffer(), ...KINDS[kind] };
   } catch (error) {
     if (error instanceof Refusal) throw error;
-    if (error instanceof Error && /pixel limit/i.test(error.message)) throw refused('图片尺寸过大');
+    if (error instanceof Error && /pixel limit/i.test(error.message)) throw tooBig();
     throw refused(NOT_A_PICTURE);
   }
 }

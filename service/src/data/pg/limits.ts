@@ -1,5 +1,5 @@
 import type { Repositories } from '../index.ts';
-import { HIT_SQL, SWEEP_EVERY, SWEEP_HITS_SQL } from '../limits.ts';
+import { HIT_SQL, PROBE_DONE, PROBE_SQL, probeKey, SWEEP_EVERY, SWEEP_HITS_SQL } from '../limits.ts';
 import type { Sql } from './sql.ts';
 
 export function pgLimitData(sql: Sql): Repositories['limits'] {
@@ -15,6 +15,16 @@ export function pgLimitData(sql: Sql): Repositories['limits'] {
       ]))!;
       if (row.count === 1 && ++started % SWEEP_EVERY === 0) await sql.run(SWEEP_HITS_SQL, [now]);
       return { count: row.count, resetsAt: row.resets_at };
+    },
+    roomToWrite: async () => {
+      await sql
+        .transaction(async (tx) => {
+          await tx.run(PROBE_SQL, [probeKey(2048)]);
+          throw PROBE_DONE;
+        })
+        .catch((error: unknown) => {
+          if (error !== PROBE_DONE) throw error;
+        });
     },
   };
 }
