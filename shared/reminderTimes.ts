@@ -103,12 +103,10 @@ export function nextFiring(
 /** The next `count` firings from `from`, for a list of the days to come. */
 export function firings(firing: Firing, from: number, count: number): { at: number; date: string }[] {
   const found: { at: number; date: string }[] = [];
-  let sent: string | undefined;
-  while (found.length < count) {
-    const next = nextFiring(firing, from, sent);
-    if (!next) break;
+  let next = nextFiring(firing, from);
+  while (next && found.length < count) {
     found.push(next);
-    sent = next.date;
+    next = nextFiring(firing, next.at, next.date);
   }
   return found;
 }
