@@ -95,8 +95,8 @@ self.addEventListener('notificationclick', (event) => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows.find((client) => client.url.startsWith(self.registration.scope));
       if (open) {
-        await open.focus();
         if (quoteId) open.postMessage({ type: OPEN_QUOTE_MESSAGE, id: quoteId });
+        await open.focus();
         return;
       }
       const url = new URL(self.registration.scope);
