@@ -17,6 +17,8 @@ export const MAX_LENGTH = {
   feedback: 2000,
   /** The feedback's contact (QQ, WeChat or mail). */
   contact: 100,
+  /** A daily reminder's optional label. */
+  reminderLabel: 20,
 } as const;
 
 export type TypedField = keyof typeof MAX_LENGTH;

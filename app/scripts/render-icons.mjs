@@ -59,6 +59,7 @@ const pictures = [
   ['icon/login/ic_user_add0727@2x.png', 'tiles/userAdd.svg', 48],
   ['icon/login/ic_user_search0727@2x.png', 'tiles/userSearch.svg', 48],
   ['icon/login/ic_user_like0727@2x.png', 'tiles/userLike.svg', 48],
+  ['icon/login/ic_user_remind@2x.png', 'tiles/userRemind.svg', 48],
   ['icon/login/ic_setting_feedback0804@2x.png', 'tiles/feedback.svg', 48],
   ['icon/login/ic_setting_help0804@2x.png', 'tiles/help.svg', 48],
   ['icon/login/fuwuxieyi@3x.png', 'tiles/agreement.svg', 48],

@@ -5,6 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { readSettings } from './buildSettings';
+import { noticeText, OPEN_QUOTE_MESSAGE, OPEN_QUOTE_PARAM } from './platform/reminderNotice';
 import {
   ANSWERS_CACHE,
   isKeepable,
@@ -60,3 +61,47 @@ registerRoute(
     ],
   }),
 );
+
+// Daily reminders: the service's push message carries the day's quote; the notification opens the app on it.
+self.addEventListener('push', (event) => {
+  let quote: { id?: unknown; title?: unknown; author?: unknown; source?: unknown } = {};
+  try {
+    quote = (event.data?.json() as typeof quote | null) ?? {};
+  } catch {
+    // Not the service's message: still a reminder, without its quote.
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const { title, body } = noticeText({
+    title: text(quote.title) || '今日一句',
+    author: text(quote.author),
+    source: text(quote.source),
+  });
+  const id = Number(quote.id);
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body,
+      icon: `${self.registration.scope}icon/pwa-192.png`,
+      tag: 'yz-reminder',
+      data: { quoteId: Number.isSafeInteger(id) && id > 0 ? id : undefined },
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const quoteId = (event.notification.data as { quoteId?: number } | null)?.quoteId;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((client) => client.url.startsWith(self.registration.scope));
+      if (open) {
+        if (quoteId) open.postMessage({ type: OPEN_QUOTE_MESSAGE, id: quoteId });
+        await open.focus();
+        return;
+      }
+      const url = new URL(self.registration.scope);
+      if (quoteId) url.searchParams.set(OPEN_QUOTE_PARAM, String(quoteId));
+      await self.clients.openWindow(url.href);
+    })(),
+  );
+});

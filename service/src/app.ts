@@ -25,6 +25,10 @@ import { healthRoutes } from './routes/health.ts';
 import { helpRoutes } from './routes/help.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { quoteRoutes } from './routes/quotes.ts';
+import { reminderRoutes } from './routes/reminders.ts';
+import { dayQuote } from './reminders/dayQuote.ts';
+import { reminderSender, type ReminderSender } from './reminders/sender.ts';
+import { vapidKeys } from './reminders/vapid.ts';
 import { themeRoutes } from './routes/themes.ts';
 import { profileRoutes, signInRoutes } from './routes/user.ts';
 import { versionRoutes } from './routes/version.ts';
@@ -33,6 +37,7 @@ import { clockFrom, type Settings } from './settings.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     pictures: PictureStore;
+    reminderSender: ReminderSender;
   }
 }
 
@@ -46,6 +51,10 @@ export interface ServerOptions {
   logStream?: Writable;
   /** The clock (Date.now unless given; tests move it across days). */
   now?: () => number;
+  /** How often the reminder sender looks for due reminders, ms (30 s unless given); 0: only when called. */
+  reminderCheckMs?: number;
+  /** The sender's waits before its retries (tests shorten them). */
+  retryDelaysMs?: readonly number[];
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -56,6 +65,8 @@ function originAllowed(settings: Settings, origin: string) {
   if (settings.corsOrigins) return settings.corsOrigins.includes(origin);
   return LOCAL_ORIGIN.test(origin) || APP_ORIGINS.has(origin);
 }
+
+const REMINDER_CHECK_MS = 30_000;
 
 // How often the server looks for connections over their time-outs (Node's default is every 30 s).
 const TIMEOUT_CHECK_MS = 1000;
@@ -133,6 +144,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now: options.now ?? clockFrom(settings.clockStart),
   };
   app.addHook('onClose', () => ctx.repos.search.close());
+  const keys = await vapidKeys(settings.push, repos.reminders);
+  const sender = reminderSender({
+    repos,
+    push: settings.push,
+    keys,
+    now: ctx.now,
+    log: app.log,
+    dayQuote: (date) => dayQuote(repos.feeds, date),
+    retryDelays: options.retryDelaysMs,
+  });
+  app.decorate('reminderSender', sender);
+  app.addHook('onClose', () => sender.stop());
   await registerBodyParsers(app);
   takeInputAsTyped(app);
   registerAuth(app, store.requests);
@@ -157,8 +180,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       themeRoutes(api, ctx);
       helpRoutes(api, ctx);
       attachmentRoutes(api, ctx);
+      reminderRoutes(api, ctx, keys.publicKey);
     },
     { prefix: '/apis/v1' },
   );
+  const checkEvery = options.reminderCheckMs ?? REMINDER_CHECK_MS;
+  if (checkEvery > 0)
+    app.addHook('onReady', async () => {
+      sender.start(checkEvery);
+    });
   return app;
 }

@@ -40,6 +40,22 @@ export interface LimitSettings {
   uploadBytes: number;
 }
 
+/** Web Push: the VAPID key pair (made and kept in the database when not given) and where messages may go. */
+export interface PushSettings {
+  publicKey: string | undefined;
+  privateKey: string | undefined;
+  subject: string;
+  /** Host names ("*.example.com" for every subdomain), or a loopback "host:port" that may take plain http. */
+  hosts: string[];
+}
+
+export const DEFAULT_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.notify.windows.com',
+  '*.push.apple.com',
+];
+
 export interface Settings {
   port: number;
   host: string;
@@ -75,6 +91,7 @@ export interface Settings {
   vendor: VendorSettings;
   /** Tests only (the dev provider): the instant the service's clock starts at, so a run can be put on any day. */
   clockStart: number | undefined;
+  push: PushSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -134,6 +151,16 @@ export function readSettings(env: Env = process.env): Settings {
       `CLOCK_START must be an ISO date and time, for tests with LOGIN_PROVIDER=dev (got "${clock}")`,
     );
   }
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim() || undefined;
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim() || undefined;
+  if ((publicKey === undefined) !== (privateKey === undefined)) {
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither');
+  }
+  const pushHosts = list(env.PUSH_HOSTS);
+  const vapidSubject = env.VAPID_SUBJECT?.trim();
+  if (vapidSubject && !/^(mailto:|https:\/\/)/.test(vapidSubject)) {
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https:// address, got "${vapidSubject}"`);
+  }
   return {
     port,
     host,
@@ -181,6 +208,13 @@ export function readSettings(env: Env = process.env): Settings {
       qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com').replace(/\/+$/, ''),
     },
     clockStart,
+    push: {
+      publicKey,
+      privateKey,
+      // Push services want a way to reach whoever sends: the service's own https address, else a mail address.
+      subject: vapidSubject || (publicUrl.startsWith('https://') ? publicUrl : 'mailto:reminders@localhost'),
+      hosts: pushHosts.length > 0 ? pushHosts.map((h) => h.toLowerCase()) : DEFAULT_PUSH_HOSTS,
+    },
   };
 }
 

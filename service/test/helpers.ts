@@ -79,7 +79,17 @@ export async function startService(
   });
   let fixedNow: number | undefined;
   const now = () => fixedNow ?? Date.now();
-  const app = await buildServer({ settings, store: database.store, identity, pictures, logStream, now });
+  // The reminder sender runs when a test calls it, retrying at once.
+  const sender = { reminderCheckMs: 0, retryDelaysMs: [0, 0, 0] };
+  const app = await buildServer({
+    settings,
+    store: database.store,
+    identity,
+    pictures,
+    logStream,
+    now,
+    ...sender,
+  });
   const twins: { app: FastifyInstance; store: Store }[] = [];
   return {
     app,
@@ -88,7 +98,7 @@ export async function startService(
     ...database,
     async twin() {
       const store = await database.openAgain();
-      const twin = await buildServer({ settings, store, identity, pictures, now });
+      const twin = await buildServer({ settings, store, identity, pictures, now, ...sender });
       twins.push({ app: twin, store });
       return twin;
     },

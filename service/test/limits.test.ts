@@ -46,6 +46,12 @@ function send(field: TypedField, text: string) {
       url: '/apis/v1/feedback',
       payload: { connector: text, content: '好' },
     }),
+    reminderLabel: () => ({
+      method: 'POST',
+      url: '/apis/v1/reminder',
+      headers: auth,
+      payload: { time: '07:30', days: [1], label: text, on: false },
+    }),
   };
   return call(service.app, requests[field]());
 }

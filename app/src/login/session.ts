@@ -5,6 +5,7 @@ import { Endpoints, onSignInRefused } from '../model/endpoints';
 import { DEFAULT_TIME_OUTS, HttpUtil } from '../util/http';
 import { decodeSignInUser, DecodeError, parseJson, type SignInUser } from '../model/records';
 import type { Settheam } from '../provider/setTheam';
+import { clearReminders } from '../common/reminderSync';
 
 export const SIGN_OUT_FAILED = '退出失败：无法清除本机的登录信息，请重试';
 
@@ -122,12 +123,14 @@ export class Session {
   }
 
   /**
-   * Asks the service to end the sign-in, then empties token.json, forgets the user and the bearer value, and
+   * Stops this device's reminders, asks the service to end the sign-in, then empties token.json, forgets the user and the bearer value, and
    * leaves only the sign-in page. The service's answer does not matter (offline, the token simply ends on its own
    * later). When the file cannot be emptied the next launch would still be signed in, so nothing changes here: a
    * toast, and false.
    */
   static async signOut(store: Settheam): Promise<boolean> {
+    // While the sign-in still holds: the next reader of this device gets none of this one's reminders.
+    await Promise.race([clearReminders(), new Promise((done) => setTimeout(done, LOGOUT_TIME_OUT_MS))]);
     const service = new HttpUtil(undefined, { ...DEFAULT_TIME_OUTS, requestMs: LOGOUT_TIME_OUT_MS });
     const ended = await new Endpoints(service).logout();
     if (ended.kind !== 'ok') console.log('the service did not end the sign-in', ended);

@@ -10,6 +10,8 @@ import {
   decodeFolder,
   decodeList,
   decodeQuote,
+  decodePushKey,
+  decodeReminder,
   decodeRecords,
   decodeServerTheme,
   decodeSignInUser,
@@ -23,6 +25,7 @@ import {
   parseJson,
   type CategorySection,
   type Quote,
+  type ReminderFields,
   type Work,
 } from './records';
 
@@ -257,6 +260,36 @@ export class Endpoints {
   }
   feedback(connector: string, content: string) {
     return answer(this.http.post('feedback', { connector, content }), nothing);
+  }
+
+  // Daily reminders and the browser's push subscription
+  reminders() {
+    return answer(this.http.httpget('reminder/list'), (d) => decodeList(d, decodeReminder, 'reminders'));
+  }
+  addReminder(fields: ReminderFields) {
+    return answer(this.http.post('reminder', fields), decodeReminder);
+  }
+  editReminder(id: number, fields: ReminderFields) {
+    return answer(this.http.put(`reminder/${id}`, fields), decodeReminder);
+  }
+  switchReminder(id: number, on: boolean) {
+    return answer(this.http.httpput(`reminder/${id}/switch`, { on: on ? 1 : 0 }), decodeReminder);
+  }
+  deleteReminder(id: number) {
+    return answer(this.http.delete(`reminder/${id}`), nothing);
+  }
+  /** The quote that opens the default feed on `date` ("YYYY-MM-DD"). */
+  dayQuote(date: string) {
+    return answer(this.http.httpget('notoken/phrase/day', { date }), decodeQuote);
+  }
+  pushKey() {
+    return answer(this.http.httpget('notoken/reminder/key'), decodePushKey);
+  }
+  subscribePush(subscription: PushSubscriptionJSON) {
+    return answer(this.http.post('reminder/push', subscription), nothing);
+  }
+  unsubscribePush(endpoint: string) {
+    return answer(this.http.delete('reminder/push', { endpoint }), nothing);
   }
 
   // Version check, on its own host, which need not send a "code"

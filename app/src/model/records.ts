@@ -328,3 +328,42 @@ export function decodeVersion(value: unknown): VersionRecord {
   if (!isRecord(value) || typeof value.version !== 'string') throw new DecodeError('version');
   return { version: value.version, download_url: text(value.download_url) };
 }
+
+/** A daily reminder the service keeps for the reader. */
+export interface Reminder {
+  id: number;
+  /** "HH:MM", 24-hour. */
+  time: string;
+  /** Weekdays 1 (Monday) to 7, ascending. */
+  days: number[];
+  label: string;
+  on: boolean;
+  /** The IANA zone its time is read in. */
+  zone: string;
+}
+
+/** What the editor sends for a new or changed reminder. */
+export type ReminderFields = Omit<Reminder, 'id'>;
+
+export function decodeReminder(value: unknown): Reminder {
+  if (!isRecord(value) || typeof value.time !== 'string' || !/^\d{2}:\d{2}$/.test(value.time))
+    throw new DecodeError('reminder');
+  const days = Array.isArray(value.days)
+    ? value.days.filter((d): d is number => Number.isInteger(d) && d >= 1 && d <= 7)
+    : [];
+  if (days.length === 0) throw new DecodeError('reminder without days');
+  return {
+    id: id(value.id, 'reminder'),
+    time: value.time,
+    days: [...new Set(days)].sort((a, b) => a - b),
+    label: text(value.label),
+    on: value.on === true,
+    zone: typeof value.zone === 'string' && value.zone !== '' ? value.zone : 'Asia/Shanghai',
+  };
+}
+
+export function decodePushKey(value: unknown): string {
+  if (!isRecord(value) || typeof value.publicKey !== 'string' || !/^[A-Za-z0-9_-]+$/.test(value.publicKey))
+    throw new DecodeError('push key');
+  return value.publicKey;
+}

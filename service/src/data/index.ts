@@ -6,6 +6,7 @@ import { grantData } from './grants.ts';
 import { limitData } from './limits.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
+import { reminderData } from './reminders.ts';
 import { searchData } from './search.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
@@ -24,6 +25,7 @@ export function sqliteAreas(db: Db, tokens: TokenPolicy) {
     uploads: uploadData(db),
     grants: grantData(db),
     limits: limitData(db),
+    reminders: reminderData(db),
   };
 }
 

@@ -251,4 +251,35 @@ export const migrations: string[] = [
   CREATE TABLE feed_tiers (first_rank INTEGER PRIMARY KEY, last_rank INTEGER NOT NULL);
   CREATE TABLE content_rules (id INTEGER PRIMARY KEY CHECK (id = 1), rules INTEGER NOT NULL);
   `,
+  // Daily reminders: "due_at" is the next firing (ms; none while off), which the sender claims by moving it on,
+  // and "sent_date" the local day it last fired. The browsers' push subscriptions they go to, and the keys the
+  // service signs its push messages with, made once for every instance.
+  `
+  CREATE TABLE reminders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    time TEXT NOT NULL,
+    days TEXT NOT NULL,
+    label TEXT NOT NULL,
+    switched_on INTEGER NOT NULL,
+    zone TEXT NOT NULL,
+    due_at INTEGER,
+    sent_date TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX reminders_user ON reminders(user_id, id);
+  CREATE INDEX reminders_due ON reminders(due_at) WHERE due_at IS NOT NULL;
+  CREATE TABLE push_subscriptions (
+    endpoint TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];

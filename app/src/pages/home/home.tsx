@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { Toast, ToastPostion } from '../../common/toast';
 import { Sheets } from '../../component/common/sheets';
 import { Session } from '../../login/session';
+import { onReminderOpened, syncReminders } from '../../common/reminderSync';
 import { appExit, onBackButton } from '../../platform/backButton';
 import type { Settheam } from '../../provider/setTheam';
 import { useSettheamStore } from '../../provider/settheamContext';
@@ -13,12 +14,28 @@ import { getTheamMy } from './homeTheme';
 import { offerUpgrade } from './versionCheck';
 import './home.css';
 
-/** The home start-up: the stored sign-in, the theme, then the first page of the chosen category. */
+let remindersHeard = false;
+
+/** A tapped reminder opens the pager on its quote, over every sheet. */
+function hearReminders(store: Settheam) {
+  if (remindersHeard) return;
+  remindersHeard = true;
+  void onReminderOpened((id) => {
+    void Sheets.dismissAll().then(() => HomeService.getdata(store, { ...firstPage(), id: String(id) }));
+  });
+}
+
+/**
+ * The home start-up: the stored sign-in, the theme, then the first page of the chosen category; then the
+ * reminders this device delivers are brought up to date (a phone schedules the coming days' quotes).
+ */
 async function _init(store: Settheam): Promise<void> {
   const signedIn = await Session.restore(store);
   void getTheamMy(store, signedIn);
   // The loader reads the chosen category ("categorid") into the request itself.
   await HomeService.getdata(store, firstPage());
+  hearReminders(store);
+  if (signedIn) void syncReminders();
 }
 
 /** The version check, then the start-up; it runs on by itself. */

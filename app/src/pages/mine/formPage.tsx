@@ -7,7 +7,7 @@ import { useOneAtATime } from '../../common/useOneAtATime';
 import './mine.css';
 
 /**
- * The look of the two small forms (a folder's name, an own quote): heading, hint, fields and "保存". One save
+ * The look of the small forms (a folder's name, an own quote, a reminder): heading, hint, fields and "保存". One save
  * runs at a time, so a second tap while the first is on its way sends nothing; a `blank` text, which the service
  * refuses, cannot be saved.
  */
@@ -17,12 +17,15 @@ export function FormPage({
   blank,
   onSave,
   children,
+  after,
 }: {
   heading: string;
   hint: string;
   blank: boolean;
   onSave: () => Promise<void>;
   children: ReactNode;
+  /** Below "保存" (an editor's "删除"). */
+  after?: ReactNode;
 }) {
   const oneSave = useOneAtATime();
   return (
@@ -45,6 +48,7 @@ export function FormPage({
             color={0xff000000}
             disabled={blank}
           />
+          {after}
         </div>
       </IonContent>
     </div>

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
@@ -18,6 +18,9 @@ import { MySerch } from './serch';
 import { MyLike } from './like';
 import './mine.css';
 
+// The editor's time picker is heavy: the reminders load when first opened.
+const Reminders = lazy(() => import('./reminders').then((m) => ({ default: m.Reminders })));
+
 interface Entry {
   icon: string;
   label: string;
@@ -33,6 +36,7 @@ const MINE: Entry[] = [
   { icon: 'icon/login/ic_user_add0727@2x.png', label: '添加句子', page: () => <Mypython /> },
   { icon: 'icon/login/ic_user_search0727@2x.png', label: '搜索', page: () => <MySerch /> },
   { icon: 'icon/login/ic_user_like0727@2x.png', label: '我喜欢的', page: () => <MyLike /> },
+  { icon: 'icon/login/ic_user_remind@2x.png', label: '每日提醒', page: () => <Reminders /> },
 ];
 
 /** The personal centre (sheet 6): who is signed in, and the entries to the reader's own pages. */

@@ -6,6 +6,7 @@ import { pgGrantData } from './grants.ts';
 import { pgLimitData } from './limits.ts';
 import { pgHelpData } from './help.ts';
 import { pgQuoteData } from './quotes.ts';
+import { pgReminderData } from './reminders.ts';
 import { pgSearchData } from './search.ts';
 import type { TokenPolicy } from '../users.ts';
 import type { ContentWatch } from './contentWatch.ts';
@@ -27,5 +28,6 @@ export function pgRepositories(sql: Sql, tokens: TokenPolicy, content?: ContentW
     uploads: pgUploadData(sql),
     grants: pgGrantData(sql),
     limits: pgLimitData(sql),
+    reminders: pgReminderData(sql),
   };
 }

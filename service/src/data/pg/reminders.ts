@@ -1,0 +1,58 @@
+import type { Repositories } from '../index.ts';
+import {
+  fieldValues,
+  REMINDER_SQL as Q,
+  toReminder,
+  type PushSubscriptionRecord,
+  type ReminderFields,
+  type ReminderRow,
+  type VapidKeys,
+} from '../reminders.ts';
+import type { Sql } from './sql.ts';
+
+export function pgReminderData(sql: Sql): Repositories['reminders'] {
+  const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
+  return {
+    list: async (userId: number) => (await sql.rows<ReminderRow>(Q.list, [userId])).map(toReminder),
+    one: (userId: number, id: number) => sql.row<ReminderRow>(Q.one, [id, userId]),
+    count: (userId: number) => count(Q.count, [userId]),
+    create: async (userId: number, fields: ReminderFields, dueAt: number | null) =>
+      toReminder(
+        (await sql.row<ReminderRow>(Q.insert, [...fieldValues(fields, dueAt), userId, Date.now()]))!,
+      ),
+    update: async (userId: number, id: number, fields: ReminderFields, dueAt: number | null) => {
+      const row = await sql.row<ReminderRow>(Q.update, [...fieldValues(fields, dueAt), id, userId]);
+      return row && toReminder(row);
+    },
+    remove: async (userId: number, id: number) => (await sql.run(Q.remove, [id, userId])) > 0,
+    due: (now: number, most: number) => sql.rows<ReminderRow>(Q.due, [now, most]),
+    claim: async (id: number, dueAt: number, next: number | null, sentDate: string) =>
+      (await sql.run(Q.claim, [next, sentDate, id, dueAt])) > 0,
+    subscribe: (userId: number, subscription: PushSubscriptionRecord, most: number) =>
+      sql.transaction(async (tx) => {
+        // One reader's registrations at once count one after the other.
+        await tx.run('SELECT pg_advisory_xact_lock(?, ?)', [0x797a_03, userId]);
+        if ((await tx.row<{ n: number }>(Q.subscriptionCount, [userId, subscription.endpoint]))!.n >= most)
+          return false;
+        await tx.run(Q.subscribe, [
+          subscription.endpoint,
+          userId,
+          subscription.p256dh,
+          subscription.auth,
+          Date.now(),
+        ]);
+        return true;
+      }),
+    unsubscribe: async (userId: number, endpoint: string) => {
+      await sql.run(Q.unsubscribe, [endpoint, userId]);
+    },
+    subscriptions: (userId: number) => sql.rows<PushSubscriptionRecord>(Q.subscriptions, [userId]),
+    dropSubscription: async (endpoint: string) => {
+      await sql.run(Q.dropSubscription, [endpoint]);
+    },
+    vapidKeys: async (made: VapidKeys) => {
+      await sql.run(Q.keepKey, ['vapid', JSON.stringify(made)]);
+      return JSON.parse((await sql.row<{ value: string }>(Q.key, ['vapid']))!.value) as VapidKeys;
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import type { Repositories } from '../data/index.ts';
+import { chinaDay } from '../data/feedDay.ts';
+import type { QuoteRow } from '../data/quotes.ts';
+
+/**
+ * The quote a reminder brings on the local date `date` ("YYYY-MM-DD"): the one that opens that day's default
+ * feed, read through the feed itself, so it is the card a reader who opens the app that day sees first.
+ */
+export async function dayQuote(feeds: Repositories['feeds'], date: string): Promise<QuoteRow | undefined> {
+  const day = chinaDay(Date.parse(`${date}T00:00:00+08:00`));
+  const first = (await feeds.page({ categoryIds: [], day }, 1, 1)).rows[0];
+  return first && { id: first.id, title: first.title, author: first.author, source: first.source };
+}
