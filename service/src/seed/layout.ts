@@ -42,11 +42,26 @@ function arrange(rows: LayoutRow[]): LayoutRow[] {
   const list = [...rows].sort((x, y) => shuffleKey(x.id) - shuffleKey(y.id) || x.id - y.id);
   const left = new Map<string, number>();
   for (const row of list) left.set(row.author, (left.get(row.author) ?? 0) + 1);
+  // Authors by how many quotes they have left, so the one with the most is known at once.
+  const byCount = new Map<number, Set<string>>();
+  for (const [author, n] of left) {
+    if (!byCount.has(n)) byCount.set(n, new Set());
+    byCount.get(n)!.add(author);
+  }
+  let most = Math.max(0, ...byCount.keys());
+  const took = (author: string) => {
+    const n = left.get(author)!;
+    byCount.get(n)!.delete(author);
+    left.set(author, n - 1);
+    if (!byCount.has(n - 1)) byCount.set(n - 1, new Set());
+    byCount.get(n - 1)!.add(author);
+    while (most > 0 && byCount.get(most)!.size === 0) most--;
+  };
   for (let i = 0; i < list.length; i++) {
     const remaining = list.length - i;
     // An author holding more than half of what is left must come now, or the rest cannot alternate.
-    const [crowded, most] = [...left].reduce((a, b) => (b[1] > a[1] ? b : a), ['', 0]);
-    const must = crowded !== '' && most * 2 > remaining && list[i - 1]?.author !== crowded;
+    const crowded = most * 2 > remaining ? [...byCount.get(most)!][0] : undefined;
+    const must = crowded !== undefined && crowded !== '' && list[i - 1]?.author !== crowded;
     const wanted = (row: LayoutRow, strict: boolean) =>
       fits(list[i - 2], list[i - 1], row, strict) && (!must || row.author === crowded);
     if (!wanted(list[i], true)) {
@@ -58,7 +73,7 @@ function arrange(rows: LayoutRow[]): LayoutRow[] {
       const j = wanted(list[i], false) ? pick(true) : ([pick(true), pick(false)].find((k) => k >= 0) ?? -1);
       if (j >= 0) [list[i], list[j]] = [list[j], list[i]];
     }
-    left.set(list[i].author, left.get(list[i].author)! - 1);
+    took(list[i].author);
   }
   mendSeam(list);
   return list;
