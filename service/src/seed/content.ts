@@ -161,9 +161,7 @@ export function contentWriter(db: Db) {
     `DELETE FROM quotes WHERE id = ? AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
         AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id)`,
   );
-  const rank = db.prepare<[string]>(
-    'UPDATE quotes SET rank = r.key + 1 FROM json_each(?) r WHERE quotes.id = r.value',
-  );
+  const rank = db.prepare<[number, number]>('UPDATE quotes SET rank = ? WHERE id = ?');
   const insertTier = db.prepare<[number, number]>(
     'INSERT INTO feed_tiers (first_rank, last_rank) VALUES (?, ?)',
   );
@@ -194,7 +192,7 @@ export function contentWriter(db: Db) {
       rows.filter((r) => !merged.has(r.id)).map((r) => ({ ...r, stub: isStub(r.text) })),
     );
     db.exec('UPDATE quotes SET rank = NULL WHERE rank IS NOT NULL');
-    rank.run(JSON.stringify(order));
+    order.forEach((id, i) => rank.run(i + 1, id));
     db.exec('DELETE FROM feed_tiers; DELETE FROM category_quotes; DELETE FROM feeds;');
     for (const [first, last] of tiers) insertTier.run(first, last);
     const bySlug = new Map(categoryIds.all().map((c) => [c.slug, c.id]));
