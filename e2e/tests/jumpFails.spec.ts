@@ -12,7 +12,7 @@ const cases: {
   fault: string;
   message: string;
   row: (sheet: Locator, title: string) => Locator;
-  breakIt: (page: Page) => Promise<void>;
+  breakIt: (page: Page) => Promise<unknown>;
   mendIt: (page: Page) => Promise<void>;
 }[] = [
   {
