@@ -25,6 +25,12 @@ import {
 } from './editRules';
 import { save } from './saveTheam';
 
+const PICKER_TITLES: Record<ColorKey, string> = {
+  backgroundColor: '背景颜色',
+  fontColor: '文字颜色',
+  shadowFlag: '阴影颜色',
+};
+
 /** The theme editor: the current theme restyled in a live preview, saved on the phone only. */
 export function EditTheam() {
   const sheet = useSheet();
@@ -37,6 +43,7 @@ export function EditTheam() {
     Sheets.open(
       (picker) => (
         <ColorSelft
+          title={PICKER_TITLES[key]}
           callback={({ color }) => setWorking((w) => setColorToWidget(w, color, key))}
           onClose={() => picker.close()}
         />
