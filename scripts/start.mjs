@@ -1,4 +1,5 @@
-// `npm start`: the quote service on port 9090 (seeded on its first start) and the app's dev server, side by side.
+// `npm start`: the quote service on port 9090 (seeded on its first start) and the app's dev server on 5173, side by
+// side; PORT and APP_PORT move them, and the app is pointed at the service's port.
 // Ctrl-C, or SIGINT or SIGTERM sent to the npm process (an IDE's stop button), stops both. package.json starts this
 // script with `exec`: npm passes a signal on to the shell that runs the script, and a shell in between would die
 // of it without passing it on, leaving this process and both servers running.
@@ -6,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stopChild, waitForLine } from './lib/processes.mjs';
+import { holdStart, portIsFree, runningStart } from './lib/startLock.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -38,9 +40,55 @@ async function answers(url) {
   }
 }
 
-// PORT is fixed because the app's default settings point at 9090.
-const service = npm(['start', '-w', 'service'], { PORT: '9090' });
-const app = npm(['run', 'dev', '-w', 'app', '--', '--strictPort']);
+/** @param {string} name @param {number} fallback */
+function port(name, fallback) {
+  const text = process.env[name] ?? '';
+  if (text === '') return fallback;
+  const value = Number(text);
+  if (Number.isInteger(value) && value > 0 && value < 65536) return value;
+  console.error(`${name}=${text} is no port: give a number from 1 to 65535.`);
+  process.exit(1);
+}
+
+const servicePort = port('PORT', 9090);
+const appPort = port('APP_PORT', 5173);
+const serviceHost = process.env.HOST || '127.0.0.1';
+
+const running = runningStart(root);
+if (running) {
+  console.error(
+    `砚舟 is already running from this checkout (process ${running.pid}): the quote service on ` +
+      `${running.serviceUrl}, the app on ${running.appUrl}.\nOpen that address, or stop it first ` +
+      `(Ctrl-C where it runs, or kill ${running.pid}).`,
+  );
+  process.exit(1);
+}
+for (const [name, taken, host] of /** @type {const} */ ([
+  ['PORT', servicePort, serviceHost],
+  ['APP_PORT', appPort, '127.0.0.1'],
+])) {
+  if (await portIsFree(taken, host)) continue;
+  console.error(
+    `Port ${taken} on ${host} is taken by another program. Choose another with ${name}, for instance ` +
+      `${name}=${taken + 1} npm start.`,
+  );
+  process.exit(1);
+}
+const release = holdStart(root, {
+  pid: process.pid,
+  serviceUrl: `http://${serviceHost}:${servicePort}`,
+  appUrl: `http://127.0.0.1:${appPort}/`,
+});
+
+// The app's default settings point at localhost:9090; a service on another port is named to it, unless the
+// reader set the addresses themselves.
+const serviceOrigin = `http://localhost:${servicePort}`;
+const service = npm(['start', '-w', 'service'], { PORT: String(servicePort) });
+const app = npm(['run', 'dev', '-w', 'app', '--', '--port', String(appPort), '--strictPort'], {
+  VITE_SERVICE_BASE: process.env.VITE_SERVICE_BASE ?? `${serviceOrigin}/apis/v1/`,
+  VITE_SERVICE_ROOT: process.env.VITE_SERVICE_ROOT ?? `${serviceOrigin}/`,
+  VITE_VERSION_HOST: process.env.VITE_VERSION_HOST ?? serviceOrigin,
+});
 const children = [service, app];
 
 let stopping = false;
@@ -55,6 +103,7 @@ process.on('SIGINT', () => void stop(130));
 process.on('SIGTERM', () => void stop(143));
 // Should this process die some other way, its children must not outlive it.
 process.on('exit', () => {
+  release();
   for (const child of children) {
     if (child.pid && child.exitCode === null) {
       try {

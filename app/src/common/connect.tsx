@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { network } from '../platform/network';
 import { connectivityText, FAILED, OFFLINE, OFFLINE_MESSAGE, UNKNOWN } from './connectivity';
 import { Adapt } from './size';
@@ -15,14 +15,28 @@ function preloadOfflinePicture() {
   offlinePicture.src = asset(OFFLINE_PICTURE);
 }
 
-/** Shows its content while there is a network, the offline page while there is none. */
-export function Connect({ children }: { children: ReactNode }) {
+/**
+ * Shows its content while there is a network, the offline page while there is none. `onReconnect` runs when the
+ * network comes back after the offline page showed: the screen asks again for what failed meanwhile, rather than
+ * show that failure until it is reopened.
+ */
+export function Connect({ children, onReconnect }: { children: ReactNode; onReconnect?: () => void }) {
   const [status, setStatus] = useState(UNKNOWN);
+  const reconnect = useRef(onReconnect);
+  useEffect(() => {
+    reconnect.current = onReconnect;
+  });
 
   useEffect(() => {
     preloadOfflinePicture();
     let live = true;
-    const apply = (text: string) => live && setStatus(text);
+    let last = UNKNOWN;
+    const apply = (text: string) => {
+      if (!live) return;
+      if (last === OFFLINE && text !== OFFLINE) reconnect.current?.();
+      last = text;
+      setStatus(text);
+    };
     network
       .status()
       .then((s) => apply(connectivityText(s)))

@@ -19,3 +19,18 @@ export async function pickImage(): Promise<string | undefined> {
 
 /** The address an <img> shows a picked picture by: a phone's file path goes through the WebView's file server. */
 export const pictureSrc = (path: string): string => Capacitor.convertFileSrc(path);
+
+/**
+ * Whether the web view can draw the picked file: the gallery may hand over a file that is no picture (or one in a
+ * format the web view cannot decode), which would draw nothing at all.
+ */
+export async function isDrawable(path: string): Promise<boolean> {
+  const image = new Image();
+  image.src = pictureSrc(path);
+  try {
+    await image.decode();
+    return image.naturalWidth > 0;
+  } catch {
+    return false;
+  }
+}

@@ -19,6 +19,8 @@ export interface ColorReport {
 }
 
 export interface ColorSelftProps {
+  /** What is being coloured, said in the picker's heading ("背景颜色", "文字颜色", "阴影颜色"). */
+  title: string;
   callback: (report: ColorReport) => void;
   onClose: () => void;
 }
@@ -26,7 +28,7 @@ export interface ColorSelftProps {
 const WHITE: Argb = 0xffffffff;
 
 /** The colour picker: palette or channel sliders, opacity, the current colour and the saved colours. */
-export function ColorSelft({ callback, onClose }: ColorSelftProps) {
+export function ColorSelft({ title, callback, onClose }: ColorSelftProps) {
   const [color, setColor] = useState<Argb>(WHITE);
   const [opacity, setOpacity] = useState(1);
   const [tab, setTab] = useState<ColorTab>(1);
@@ -48,7 +50,7 @@ export function ColorSelft({ callback, onClose }: ColorSelftProps) {
       <div className="yz-color-panel">
         <div className="yz-color-header" style={{ padding: `${Adapt.px(30)}px 0` }}>
           <span className="yz-color-title" style={{ fontSize: Adapt.px(34) }}>
-            Background Color
+            {title}
           </span>
           <span className="yz-color-title-after" />
           <button type="button" className="yz-color-close" aria-label="关闭" onClick={onClose}>

@@ -30,10 +30,13 @@ const USER_KEYS = ['id', 'headimgurl', 'token', 'name'] as const;
 
 const present = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
+/** The category name before the reader has chosen one: the default feed's. */
+export const DEFAULT_CATEGORY_NAME = 'Preseveince';
+
 /** The one change-notifying app state; every setter stores, then notifies synchronously once. */
 export class Settheam {
   showBtn = true;
-  categoriName = 'Preseveince';
+  categoriName = DEFAULT_CATEGORY_NAME;
   fontName = 'asc';
   theam: ThemeStyle = {
     backgroundImage: '',

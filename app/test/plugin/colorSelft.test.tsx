@@ -7,7 +7,7 @@ vi.mock('../../src/plugin/transparentGrid', () => ({ useTransparentGrid: () => '
 
 function open() {
   const reports: ColorReport[] = [];
-  render(<ColorSelft callback={(r) => reports.push(r)} onClose={() => {}} />);
+  render(<ColorSelft title="背景颜色" callback={(r) => reports.push(r)} onClose={() => {}} />);
   return reports;
 }
 

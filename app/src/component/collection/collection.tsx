@@ -5,6 +5,7 @@ import { Adapt } from '../../common/size';
 import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
 import { tellIfOffline } from '../../common/offlineNotice';
+import { Nones } from '../../common/none';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
@@ -16,6 +17,7 @@ import { CloseRow } from '../common/closeRow';
 import './collection.css';
 
 export const COLLECTED = '收藏成功';
+const NO_FOLDERS = '还没有收藏夹，点右上角的“新建”建一个';
 
 /** The quote to file: the one given by a list, else the one on screen in the pager. */
 export function targetQuote(quoteId: number | undefined, current: string | undefined): number | undefined {
@@ -32,10 +34,7 @@ export function Collection({ quoteId }: { quoteId?: number }) {
   const nameField = useRef<NameField>({ text: '' }).current;
   // Loaded once per opening (the client lives as long as the sheet) and again after a folder is made; a refusal
   // or a failure leaves the folders shown as they were.
-  const { lastData: folders = [], reload: getCollectionList } = useRequest(
-    () => endpoints.folders(),
-    [endpoints],
-  );
+  const { lastData, reload: getCollectionList } = useRequest(() => endpoints.folders(), [endpoints]);
 
   const saveFavorites = async (title: string): Promise<boolean> => {
     const reply = await endpoints.addFolder(title);
@@ -76,7 +75,12 @@ export function Collection({ quoteId }: { quoteId?: number }) {
         收藏
       </h1>
       <IonContent className="yz-collection-list" style={{ height: '60vh' }}>
-        {warpperList(folders, selected, setSelected)}
+        {/* Nothing until the first list arrives; then no folders says how to make one. */}
+        {lastData !== undefined && (
+          <Nones list={lastData} picture="icon/login/xigua@2x.png" hint={NO_FOLDERS}>
+            {warpperList(lastData, selected, setSelected)}
+          </Nones>
+        )}
       </IonContent>
       <div className="yz-collection-confirm">
         <PrinceButtonBody

@@ -17,7 +17,7 @@ export interface TopRowProps {
   className?: string;
 }
 
-/** A sheet's top row: the icon that closes the sheet it is drawn in, then the row's own content. */
+/** A sheet's top row: the icon (with its label) that closes the sheet it is drawn in, then the row's own content. */
 export function TopRow({
   icon,
   name,
@@ -30,8 +30,9 @@ export function TopRow({
   const sheet = useSheet();
   return (
     <div className={className ? `yz-top-row ${className}` : 'yz-top-row'}>
-      <IconButton icon={icon} label={name} className="yz-top-icon" onClick={() => sheet.close()} />
-      {label !== undefined && <span style={{ fontSize: labelSize ?? Adapt.px(32) }}>{label}</span>}
+      <IconButton icon={icon} label={name} className="yz-top-icon" onClick={() => sheet.close()}>
+        {label !== undefined && <span style={{ fontSize: labelSize ?? Adapt.px(32) }}>{label}</span>}
+      </IconButton>
       {children}
       {end !== undefined && <span className="yz-top-end">{end}</span>}
     </div>

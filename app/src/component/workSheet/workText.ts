@@ -50,9 +50,20 @@ export function markRuns(paragraph: string, index: number, marks: readonly WorkM
 export const quoteAlone = (work: Work, quote: Pick<Quote, 'title'>): boolean =>
   work.paragraphs.length === 1 && work.paragraphs[0].trim() === quote.title.trim();
 
+/**
+ * The author as it stands under the work's title. A work that names no author is attributed to its book
+ * ("《孟子·滕文公上》"); with the chapter already the title above, the book alone is named ("孟子").
+ */
+function bylineAuthor(author: string, title: string): string {
+  const book = /^《(.+)》$/.exec(author.trim())?.[1];
+  if (book === undefined) return author;
+  const [collection, ...chapter] = book.split('·');
+  return chapter.length === 0 || chapter.join('·') === title.trim() ? collection : author;
+}
+
 /** "dynasty · author", leaving out what is unknown. */
-export const byline = (work: Pick<Work, 'dynasty' | 'author'>): string =>
-  [work.dynasty, work.author]
+export const byline = (work: Pick<Work, 'dynasty' | 'author'> & { title?: string }): string =>
+  [work.dynasty, bylineAuthor(work.author, work.title ?? '')]
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .join(' · ');

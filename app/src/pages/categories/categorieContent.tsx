@@ -37,8 +37,8 @@ export default function CategorieContent() {
   const sheet = useSheet();
   const chosen = useRef<ChosenItems>([]).current;
   const fade = useTitleFade(30);
-  // One request per opening; the list is not reloaded while the sheet is open.
-  const { state } = useRequest(() => getCategorList(store), [store]);
+  // One request per opening; asked again only when it failed for want of a network that has come back.
+  const { state, reload } = useRequest(() => getCategorList(store), [store]);
 
   const body = useMemo(() => {
     const choose = (item: CategoryItem) => void chooseCategory(store, chosen, item, () => sheet.close());
@@ -52,7 +52,7 @@ export default function CategorieContent() {
   return (
     <div className="yz-frame">
       <TitleState opacity={fade.opacity} />
-      <Connect>
+      <Connect onReconnect={state.kind === 'failed' ? reload : undefined}>
         <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
           {body}
         </IonContent>

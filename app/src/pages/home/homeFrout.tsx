@@ -8,7 +8,7 @@ import { PageContent } from '../../component/pageContent/pageContent';
 import { keepForOffline } from '../../offline/keepForOffline';
 import type { Quote } from '../../model/records';
 import { preferences } from '../../platform/preferences';
-import type { Settheam } from '../../provider/setTheam';
+import { DEFAULT_CATEGORY_NAME, type Settheam } from '../../provider/setTheam';
 import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
 import { HomeBg } from './homeBg';
 import { firstPage } from './homeService';
@@ -21,6 +21,9 @@ async function setnames(store: Settheam): Promise<void> {
   const name = await preferences.get('categoriName');
   if (name !== undefined && name !== '') store.setCategoriName(name);
 }
+
+/** The category pill's text: the stored name, or "推荐" while the reader has chosen none (the default feed). */
+const pillName = (name: string) => (name === DEFAULT_CATEGORY_NAME ? '推荐' : name);
 
 /** The quote pager: one full-screen card per quote over the themed ground, with the three sheet buttons. */
 export function HomeFrout() {
@@ -91,7 +94,7 @@ function PagerButtons() {
         onClick={() => void CreateBottomSheets.changeLanguage(3)}
       >
         <img src={asset('icon/login/xingzhuang@2x.png')} alt="" style={icon} />
-        <span style={{ fontSize: Adapt.px(24) }}>{categoriName}</span>
+        <span style={{ fontSize: Adapt.px(24) }}>{pillName(categoriName)}</span>
       </button>
       <div className="yz-pager-squares">
         <button

@@ -2,7 +2,8 @@ import { isSignedOut } from '../../login/session';
 import { Endpoints } from '../../model/endpoints';
 import { preferences } from '../../platform/preferences';
 import type { Settheam } from '../../provider/setTheam';
-import type { VersionRecord } from '../../model/records';
+import type { Answer } from '../../model/endpoints';
+import type { Quote, VersionRecord } from '../../model/records';
 
 /** What a screen asks the quote feed for; each caller keeps its own map. */
 export interface PageParams {
@@ -25,9 +26,10 @@ export class HomeService {
 
   /**
    * Loads one page of quotes into the app state: page 1 replaces the list (emptied first, so the pager starts
-   * over), later pages are appended. A refusal or a failed request leaves the list as it is.
+   * over), later pages are appended. A refusal or a failed request leaves the list as it is; the answer tells the
+   * caller which it was.
    */
-  static async getdata(store: Settheam, params: PageParams): Promise<void> {
+  static async getdata(store: Settheam, params: PageParams): Promise<Answer<Quote[]>> {
     // Copied before the first wait: the pager may advance its counter again while this load reads the files.
     const query = { ...params };
     const appends = query.pageIndex > 1;
@@ -36,7 +38,7 @@ export class HomeService {
     const signedIn = !isSignedOut(store.user.token);
     params.itemId = query.itemId = await preferences.get('categorid');
     const answer = await new Endpoints().phrase(signedIn, query);
-    if (answer.kind !== 'ok' || mine !== HomeService.replacements) return;
+    if (answer.kind !== 'ok' || mine !== HomeService.replacements) return answer;
     if (!appends) {
       store.setPythos([]);
       store.setPythos(answer.data);
@@ -44,6 +46,7 @@ export class HomeService {
       // Loads are not serialised: append to the list as it is now, so two pages in flight both land.
       store.setPythos([...store.pythos, ...answer.data]);
     }
+    return answer;
   }
 
   /** The newest version the version service knows, or none when it cannot be asked (already logged). */

@@ -22,7 +22,7 @@ export function pageChanged(
   store: Settheam,
   params: PageParams,
   index: number,
-  load: (store: Settheam, params: PageParams) => Promise<void> = HomeService.getdata,
+  load: (store: Settheam, params: PageParams) => Promise<unknown> = HomeService.getdata,
 ): void {
   showCurrentQuote(store.pythos, index);
   // A list emptied under the pager (a new category loading) has no page to settle on, hence none to follow.

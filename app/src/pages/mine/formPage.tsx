@@ -45,7 +45,7 @@ export function FormPage({
             onTap={() => void oneSave(onSave)}
             start={0xff141212}
             end={0xd9667ef6}
-            color={0xff000000}
+            color={0xffffffff}
             disabled={blank}
           />
           {after}

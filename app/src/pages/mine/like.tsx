@@ -40,7 +40,7 @@ export function MyLike() {
           state={state}
           empty="icon/login/like@2x.png"
           look="liked"
-          onTap={(quote) => void jumpToQuote(store, sheet, quote.id, 2, true)}
+          onTap={(quote) => void jumpToQuote(store, sheet, quote.id, 2)}
           onMenu={(quote) => void menu(quote)}
         />
       </IonContent>

@@ -8,7 +8,7 @@ import { Toast } from '../../common/toast';
 import { Sheets, useSheet } from '../../component/common/sheets';
 import { TintedIcon } from '../../component/pageContent/tintedIcon';
 import { asset } from '../../common/asset';
-import { pickImage } from '../../platform/imagePicker';
+import { isDrawable, pickImage } from '../../platform/imagePicker';
 import { keepPicture } from '../../platform/pictures';
 import { ColorSelft } from '../../plugin/colorSelft';
 import { useSettheamStore } from '../../provider/settheamContext';
@@ -25,6 +25,15 @@ import {
 } from './editRules';
 import { save } from './saveTheam';
 
+/** Said when the picked file is no picture the app can show; the theme stays as it was. */
+const NOT_A_PICTURE = '无法读取这张图片';
+
+const PICKER_TITLES: Record<ColorKey, string> = {
+  backgroundColor: '背景颜色',
+  fontColor: '文字颜色',
+  shadowFlag: '阴影颜色',
+};
+
 /** The theme editor: the current theme restyled in a live preview, saved on the phone only. */
 export function EditTheam() {
   const sheet = useSheet();
@@ -37,6 +46,7 @@ export function EditTheam() {
     Sheets.open(
       (picker) => (
         <ColorSelft
+          title={PICKER_TITLES[key]}
           callback={({ color }) => setWorking((w) => setColorToWidget(w, color, key))}
           onClose={() => picker.close()}
         />
@@ -51,7 +61,8 @@ export function EditTheam() {
     picking.current = true;
     try {
       const picked = await pickImage();
-      if (picked !== undefined) {
+      if (picked !== undefined && !(await isDrawable(picked))) void Toast.toast(true, NOT_A_PICTURE);
+      else if (picked !== undefined) {
         const kept = await keepPicture(picked);
         setWorking((w) => withPicture(w, kept));
       }

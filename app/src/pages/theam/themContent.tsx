@@ -28,8 +28,8 @@ export default function ThemContent() {
   const fade = useTitleFade(60);
   const choosing = useRef(false);
 
-  // Once per opening, with the sign-in as it is now.
-  const { state } = useRequest(() => new Endpoints().themes(!isSignedOut(store.user.token)), [store]);
+  // Once per opening, with the sign-in as it is now; again if it failed for want of a network that came back.
+  const { state, reload } = useRequest(() => new Endpoints().themes(!isSignedOut(store.user.token)), [store]);
 
   const choose = async (id: number) => {
     if (isSignedOut(store.user.token)) return void pushLogin();
@@ -50,7 +50,7 @@ export default function ThemContent() {
           主题
         </span>
       </CloseRow>
-      <Connect>
+      <Connect onReconnect={state.kind === 'failed' ? reload : undefined}>
         <IonContent className="yz-sheet-list" scrollEvents onIonScroll={fade.onScroll}>
           <RequestView state={state}>
             {(items) =>

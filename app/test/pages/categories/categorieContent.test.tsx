@@ -121,7 +121,7 @@ describe('tapping tiles', () => {
   beforeEach(() => {
     load.mockResolvedValue(sections({ label: '诗词', id: 2, items: [item(1), item(2)] }));
     follow = vi.spyOn(Endpoints.prototype, 'follow');
-    getdata = vi.spyOn(HomeService, 'getdata').mockResolvedValue();
+    getdata = vi.spyOn(HomeService, 'getdata').mockResolvedValue({ kind: 'ok', data: [], msg: '' });
   });
 
   it('two quick taps send the first item alone, then both; the sheet closes after the new page 1', async () => {

@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('the home start-up begun before the home page opens', () => {
   it('starts over signed out when the sign-in expires meanwhile, and the page does not start it again', async () => {
-    const getdata = vi.spyOn(HomeService, 'getdata').mockResolvedValue();
+    const getdata = vi.spyOn(HomeService, 'getdata').mockResolvedValue({ kind: 'ok', data: [], msg: '' });
     const store = new Settheam();
     beginStartUp(store);
     await change('expired');
@@ -57,7 +57,7 @@ describe('the home start-up begun before the home page opens', () => {
   });
 
   it('leaves a home page opened again (after a sign-in replaced the routes) its own start-up', async () => {
-    vi.spyOn(HomeService, 'getdata').mockResolvedValue();
+    vi.spyOn(HomeService, 'getdata').mockResolvedValue({ kind: 'ok', data: [], msg: '' });
     const store = new Settheam();
     beginStartUp(store);
     homePage(store).unmount();
