@@ -20,7 +20,8 @@ export function syncCover(sheets: readonly HTMLElement[]): void {
   sheets.forEach((sheet, index) => {
     sheet.inert = index < sheets.length - 1;
   });
-  const covered = Array.from(document.querySelectorAll(OVERLAYS)).some(covers);
+  // A sheet starting to slide in is not presented yet by Ionic's account, but covers the page already.
+  const covered = sheets.length > 0 || Array.from(document.querySelectorAll(OVERLAYS)).some(covers);
   if (covered) return;
   document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
   document.body.classList.remove('backdrop-no-scroll');

@@ -5,6 +5,7 @@ import { Adapt } from '../../common/size';
 import { CreateBottomSheets } from '../../component/common/bottomDiolog';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { PageContent } from '../../component/pageContent/pageContent';
+import { authorLine } from '../../component/pageContent/authorLine';
 import { keepForOffline } from '../../offline/keepForOffline';
 import type { Quote } from '../../model/records';
 import { preferences } from '../../platform/preferences';
@@ -71,11 +72,18 @@ export function HomeFrout() {
           renderItem={renderItem}
           onPageChanged={(index) => pageChanged(store, params, index)}
           onSwiper={(instance) => (swiper.current = instance)}
+          describe={describeQuote}
         />
         {showBtn && <PagerButtons />}
       </HomeBg>
     </div>
   );
+}
+
+/** A quote as a screen reader hears it when the pager turns to it: its text, then its author line. */
+function describeQuote(quote: Quote): string {
+  const attribution = authorLine(quote);
+  return attribution === '' ? quote.title : `${quote.title} -${attribution}`;
 }
 
 function PagerButtons() {
