@@ -95,11 +95,11 @@ function PagerButtons() {
       <button
         type="button"
         className="yz-pager-category"
-        style={{ width: Adapt.px(300), height: Adapt.px(98) }}
+        style={{ minWidth: Adapt.px(300), minHeight: Adapt.px(98) }}
         onClick={() => void CreateBottomSheets.changeLanguage(3)}
       >
         <img src={asset('icon/login/xingzhuang@2x.png')} alt="" style={icon} />
-        <span style={{ fontSize: Adapt.px(24) }}>{categoriName}</span>
+        <span style={{ fontSize: Adapt.font(24) }}>{categoriName}</span>
       </button>
       <div className="yz-pager-squares">
         <button
