@@ -58,7 +58,7 @@ function OfflinePage() {
   return (
     <div className="yz-offline" data-testid="offline">
       <img src={asset(OFFLINE_PICTURE)} alt="" style={{ width: Adapt.px(272), height: Adapt.px(240) }} />
-      <p style={{ fontSize: Adapt.px(36) }}>{OFFLINE_MESSAGE}</p>
+      <p style={{ fontSize: Adapt.font(36) }}>{OFFLINE_MESSAGE}</p>
     </div>
   );
 }

@@ -49,7 +49,7 @@ export function ColorSelft({ title, callback, onClose }: ColorSelftProps) {
     <IonContent className="yz-color-selft">
       <div className="yz-color-panel">
         <div className="yz-color-header" style={{ padding: `${Adapt.px(30)}px 0` }}>
-          <span className="yz-color-title" style={{ fontSize: Adapt.px(34) }}>
+          <span className="yz-color-title" style={{ fontSize: Adapt.font(34) }}>
             {title}
           </span>
           <span className="yz-color-title-after" />

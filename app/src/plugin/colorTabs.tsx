@@ -26,7 +26,7 @@ export function ColorTabs({ tab, onSelect }: { tab: ColorTab; onSelect: (tab: Co
           style={{
             width: Adapt.px(220),
             borderRadius: radius,
-            fontSize: Adapt.px(34),
+            fontSize: Adapt.font(34),
             background: tab === value ? '#726f75' : '#2c2728',
           }}
           onClick={() => onSelect(value)}

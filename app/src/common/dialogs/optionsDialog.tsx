@@ -26,7 +26,7 @@ export function optionsDialog<T extends string>(
             type="button"
             role="menuitem"
             className={choice.className ? `yz-like-item ${choice.className}` : 'yz-like-item'}
-            style={{ fontSize: Adapt.px(36) }}
+            style={{ fontSize: Adapt.font(36) }}
             onClick={() => close(choice.answer)}
           >
             {choice.label}
@@ -42,7 +42,7 @@ export function optionsDialog<T extends string>(
           type="button"
           role="menuitem"
           className="yz-like-item yz-like-cancel"
-          style={{ fontSize: Adapt.px(36) }}
+          style={{ fontSize: Adapt.font(36) }}
           onClick={() => close('cancle')}
         >
           退出

@@ -50,7 +50,7 @@ function bottomItem(entries: readonly ShareEntry[], token: string, sheet: SheetC
       onClick={() => void tapTile(entry.name, token, sheet)}
     >
       <img src={asset(entry.img)} alt="" style={{ width: Adapt.px(60), height: Adapt.px(60) }} />
-      <span style={{ fontSize: Adapt.px(20) }}>{entry.name}</span>
+      <span style={{ fontSize: Adapt.font(20) }}>{entry.name}</span>
     </button>
   ));
 }

@@ -64,14 +64,14 @@ export function Collection({ quoteId }: { quoteId?: number }) {
           <button
             type="button"
             className="yz-collection-new"
-            style={{ fontSize: Adapt.px(32) }}
+            style={{ fontSize: Adapt.font(32) }}
             onClick={() => void PrinceDilog.myDialog(nameField, saveFavorites)}
           >
             新建
           </button>
         }
       />
-      <h1 className="yz-collection-title" style={{ fontSize: Adapt.px(40) }}>
+      <h1 className="yz-collection-title" style={{ fontSize: Adapt.font(40) }}>
         收藏
       </h1>
       <IonContent className="yz-collection-list" style={{ height: '60vh' }}>
@@ -118,10 +118,10 @@ function warpperList(folders: Folder[], selected: number, select: (id: number) =
         />
       </button>
       <div className="yz-collection-folder" style={{ width: Adapt.screenWidth() - 100 }}>
-        <div className="yz-collection-folder-title" style={{ fontSize: Adapt.px(32) }}>
+        <div className="yz-collection-folder-title" style={{ fontSize: Adapt.font(32) }}>
           {folder.title}
         </div>
-        <div style={{ fontSize: Adapt.px(28) }}>{folder.capacity}个内容</div>
+        <div style={{ fontSize: Adapt.font(28) }}>{folder.capacity}个内容</div>
       </div>
     </div>
   ));

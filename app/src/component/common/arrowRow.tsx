@@ -24,7 +24,7 @@ export function ArrowRow({ icon, label, onTap, className }: ArrowRowProps) {
       onClick={onTap}
     >
       {icon && <img src={asset(icon)} alt="" className="yz-arrow-row-icon" style={unit} />}
-      <span className="yz-arrow-row-label" style={{ fontSize: Adapt.px(32) }}>
+      <span className="yz-arrow-row-label" style={{ fontSize: Adapt.font(32) }}>
         {label}
       </span>
       <img src={asset('icon/login/ic_list_next0727@2x.png')} alt="" style={unit} />

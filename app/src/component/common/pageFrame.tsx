@@ -33,7 +33,7 @@ export function PageFrame({
       <BackRow label={label} labelSize={labelSize} end={action} className="yz-frame-top" />
       <div style={{ height: gap, flex: 'none' }} />
       {title !== undefined && (
-        <h1 className="yz-frame-title" style={{ fontSize: titleSize ?? Adapt.px(40) }}>
+        <h1 className="yz-frame-title" style={{ fontSize: titleSize ?? Adapt.font(40) }}>
           {title}
         </h1>
       )}

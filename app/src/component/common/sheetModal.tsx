@@ -26,7 +26,11 @@ export interface SheetModalProps {
   bottom: boolean;
   /** The modal once drawn, and undefined when it goes. */
   onElement: (modal: HTMLIonModalElement | undefined) => void;
-  /** Its dismissal (by its control, a drag down or a tap above it) is over. */
+  /** It begins to slide in: from here on it covers the screen. */
+  onWillPresent: () => void;
+  /** Its dismissal (by its control, a drag down or a tap above it) begins. */
+  onWillDismiss: () => void;
+  /** Its dismissal is over. */
   onDidDismiss: () => void;
   children: ReactNode;
 }
@@ -46,7 +50,7 @@ export default function SheetModal(props: SheetModalProps) {
   useLayoutEffect(() => {
     const modal = ref.current;
     if (!modal) return;
-    const { bottom, onElement, onDidDismiss } = first.current;
+    const { bottom, onElement, onWillPresent, onWillDismiss, onDidDismiss } = first.current;
     // Before Ionic first renders the element (after this commit), which fixes the kind of modal then.
     Object.assign(modal, {
       canDismiss: true,
@@ -55,14 +59,19 @@ export default function SheetModal(props: SheetModalProps) {
       ...(bottom ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {}),
     });
     // A sheet's content may hold overlays of its own, whose events bubble up to here.
-    const dismissed = (event: Event) => {
-      if (event.target === modal) onDidDismiss();
+    const handlers: Record<string, () => void> = {
+      ionModalWillPresent: onWillPresent,
+      ionModalWillDismiss: onWillDismiss,
+      ionModalDidDismiss: onDidDismiss,
     };
-    modal.addEventListener('ionModalDidDismiss', dismissed);
+    const phase = (event: Event) => {
+      if (event.target === modal) handlers[event.type]();
+    };
+    for (const type of Object.keys(handlers)) modal.addEventListener(type, phase);
     onElement(modal);
     modal.isOpen = true;
     return () => {
-      modal.removeEventListener('ionModalDidDismiss', dismissed);
+      for (const type of Object.keys(handlers)) modal.removeEventListener(type, phase);
       onElement(undefined);
     };
   }, []);

@@ -3,6 +3,7 @@ import { lazyModule } from '../../common/lazyModule';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
 import { SheetPage } from './sheetPage';
+import { syncCover } from './sheetCover';
 import './sheets.css';
 
 export type SheetContent = (sheet: SheetContext) => ReactNode;
@@ -42,6 +43,8 @@ const modalCode = lazyModule('弹层', () => import('./sheetModal'));
 const slot = new OverlaySlot<{ sheets: OpenSheet[] }>({ sheets: [] });
 const modals = new Map<number, HTMLIonModalElement>();
 const closingValues = new Map<number, string | undefined>();
+/** Sheets that cover the screen: from the start of their sliding in to the start of their dismissal. */
+const covering = new Set<number>();
 let nextKey = 1;
 
 const SheetCtx = createContext<SheetContext | null>(null);
@@ -86,6 +89,7 @@ export const Sheets = {
     const closing = slot.current.sheets;
     removeSheets(() => []);
     for (const sheet of closing) sheet.resolve(undefined);
+    coverChanged();
   },
 
   /**
@@ -118,9 +122,20 @@ function settle(key: number) {
   const sheet = slot.current.sheets.find((s) => s.key === key);
   const value = closingValues.get(key);
   closingValues.delete(key);
+  covering.delete(key);
   if (!sheet) return;
   removeSheets((sheets) => sheets.filter((s) => s.key !== key));
   sheet.resolve(value);
+  coverChanged();
+}
+
+/**
+ * Keeps what the open sheets cover out of reach whenever one starts to slide in, starts to go or is gone. A sheet
+ * not yet sliding in covers nothing: a tap meanwhile still lands on the sheet under it.
+ */
+function coverChanged() {
+  const open = slot.current.sheets.filter((s) => covering.has(s.key)).map((s) => modals.get(s.key));
+  syncCover(open.filter((modal) => modal !== undefined));
 }
 
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
@@ -142,6 +157,11 @@ function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: H
     if (modal) modals.set(sheet.key, modal);
     else modals.delete(sheet.key);
   };
+  const covers = (yes: boolean) => () => {
+    if (yes) covering.add(sheet.key);
+    else covering.delete(sheet.key);
+    coverChanged();
+  };
 
   // After the rest of Ionic's dismiss, which runs on from this event and detaches the modal.
   const finished = () => queueMicrotask(() => settle(sheet.key));
@@ -155,6 +175,8 @@ function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: H
       presentingElement={sheet.presentation === 'card' ? presenting : undefined}
       bottom={sheet.presentation === 'bottom'}
       onElement={drawn}
+      onWillPresent={covers(true)}
+      onWillDismiss={covers(false)}
       onDidDismiss={finished}
     >
       <SheetCtx.Provider value={sheet.context}>

@@ -31,7 +31,7 @@ export function TopRow({
   return (
     <div className={className ? `yz-top-row ${className}` : 'yz-top-row'}>
       <IconButton icon={icon} label={name} className="yz-top-icon" onClick={() => sheet.close()}>
-        {label !== undefined && <span style={{ fontSize: labelSize ?? Adapt.px(32) }}>{label}</span>}
+        {label !== undefined && <span style={{ fontSize: labelSize ?? Adapt.font(32) }}>{label}</span>}
       </IconButton>
       {children}
       {end !== undefined && <span className="yz-top-end">{end}</span>}

@@ -31,7 +31,7 @@ export function PrinceButton({ text, onPress, background, color }: PrinceButtonP
         borderRadius: height,
         background: argbToCss(background),
         color: argbToCss(color),
-        fontSize: Adapt.px(30),
+        fontSize: Adapt.font(30),
       }}
     >
       {text}

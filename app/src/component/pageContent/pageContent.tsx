@@ -1,4 +1,4 @@
-import { lazy, type KeyboardEvent } from 'react';
+import { lazy, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { argbToCss } from '../../common/color';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
@@ -13,6 +13,7 @@ import type { ActionMessage } from '../../pages/home/actionMessage';
 import { openPage } from '../common/openPage';
 import { authorLine } from './authorLine';
 import { setSize, setSizename } from './fontSize';
+import { fitText } from './fitText';
 import { TintedIcon } from './tintedIcon';
 import './pageContent.css';
 
@@ -67,6 +68,24 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
 
   const centred = theam.textAlign === 1;
   const attribution = authorLine(quote);
+
+  // The texts grow with the reader's text size as far as the card holds them whole.
+  const area = useRef<HTMLDivElement>(null);
+  const quoteText = useRef<HTMLDivElement>(null);
+  const block = useRef<HTMLDivElement>(null);
+  const author = useRef<HTMLDivElement>(null);
+  const [share, setShare] = useState(Adapt.textScale);
+  const quotePx = Adapt.px(setSize(quote.title));
+  const authorPx = Adapt.px(setSizename(quote.title));
+  useLayoutEffect(() => {
+    if (!area.current || !quoteText.current || !block.current || Adapt.textScale() === 1) return;
+    const fitted = fitText(area.current, quoteText.current, block.current, Adapt.textScale(), (s) => {
+      quoteText.current!.style.fontSize = `${quotePx * s}px`;
+      if (author.current) author.current.style.fontSize = `${authorPx * s}px`;
+    });
+    setShare(fitted);
+  }, [quote.title, attribution, quotePx, authorPx]);
+
   const text = {
     color: argbToCss(theam.fontColor),
     textShadow: `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`,
@@ -77,24 +96,28 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
   return (
     <div className="yz-card">
       <div
+        ref={area}
         className={`yz-card-texts ${centred ? 'is-centred' : ''}`}
         style={{ paddingLeft: Adapt.px(65), paddingRight: Adapt.px(65) }}
       >
-        <div className="yz-card-quote" style={{ ...text, fontSize: Adapt.px(setSize(quote.title)) }}>
-          {quote.title}
-        </div>
-        {attribution !== '' && (
-          <div
-            className="yz-card-author"
-            role="button"
-            tabIndex={0}
-            style={{ ...text, fontSize: Adapt.px(setSizename(quote.title)) }}
-            onClick={openWork}
-            onKeyDown={openWorkByKey}
-          >
-            -{attribution}
+        <div ref={block} className="yz-card-block">
+          <div ref={quoteText} className="yz-card-quote" style={{ ...text, fontSize: quotePx * share }}>
+            {quote.title}
           </div>
-        )}
+          {attribution !== '' && (
+            <div
+              ref={author}
+              className="yz-card-author"
+              role="button"
+              tabIndex={0}
+              style={{ ...text, fontSize: authorPx * share }}
+              onClick={openWork}
+              onKeyDown={openWorkByKey}
+            >
+              -{attribution}
+            </div>
+          )}
+        </div>
       </div>
       {showBtn && (
         <div

@@ -35,7 +35,7 @@ export function PrinceButtonBody({ text, onTap, start, end, color, disabled }: P
         borderRadius: 10,
         background: `linear-gradient(to right, ${argbToCss(start)}, ${argbToCss(end)})`,
         color: argbToCss(color),
-        fontSize: Adapt.px(32),
+        fontSize: Adapt.font(32),
       }}
     >
       {text}

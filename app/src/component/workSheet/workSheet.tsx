@@ -63,16 +63,16 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
       className={`yz-work-text ${verse ? 'is-verse' : 'is-prose'} ${alone ? 'is-alone' : ''}`}
     >
       {work.title !== '' && (
-        <h1 className="yz-work-title" style={{ fontSize: Adapt.px(44) }}>
+        <h1 className="yz-work-title" style={{ fontSize: Adapt.font(44) }}>
           {work.title}
         </h1>
       )}
       {by !== '' && (
-        <p className="yz-work-byline" style={{ fontSize: Adapt.px(28) }}>
+        <p className="yz-work-byline" style={{ fontSize: Adapt.font(28) }}>
           {by}
         </p>
       )}
-      <div className="yz-work-body" style={{ fontSize: Adapt.px(34) }}>
+      <div className="yz-work-body" style={{ fontSize: Adapt.font(34) }}>
         {alone ? (
           <p>{work.paragraphs[0]}</p>
         ) : (

@@ -14,7 +14,10 @@ export function CategoneMore() {
   return (
     <div className="yz-frame">
       <CloseRow label="分类" className="yz-cat-close-row" />
-      <h1 className="yz-cat-popular-title" style={{ fontSize: Adapt.px(40), margin: `${Adapt.px(46)}px 0` }}>
+      <h1
+        className="yz-cat-popular-title"
+        style={{ fontSize: Adapt.font(40), margin: `${Adapt.px(46)}px 0` }}
+      >
         最受欢迎
       </h1>
       <IonContent className="yz-sheet-list">

@@ -76,7 +76,7 @@ export function CategoneMoreCustom() {
         <div className="yz-cat-column">
           <h1
             className="yz-cat-mix-title"
-            style={{ fontSize: Adapt.px(36), width: Adapt.screenWidth() - 40 }}
+            style={{ fontSize: Adapt.font(36), width: Adapt.screenWidth() - 40 }}
           >
             {MIXED}
           </h1>
@@ -108,12 +108,12 @@ export function CategoneMoreCustom() {
                     alt=""
                     style={{ width: Adapt.px(48), height: Adapt.px(48) }}
                   />
-                  <span style={{ fontSize: Adapt.px(32) }}>{group.label}</span>
+                  <span style={{ fontSize: Adapt.font(32) }}>{group.label}</span>
                 </button>
                 <button
                   type="button"
                   className="yz-cat-text-button"
-                  style={{ fontSize: Adapt.px(32) }}
+                  style={{ fontSize: Adapt.font(32) }}
                   onClick={() => setGroup(index, (g) => tickAll(g, !isSelectAlls(g.items)))}
                 >
                   {isSelectAll(group.items)}
@@ -125,7 +125,7 @@ export function CategoneMoreCustom() {
                     key={itemIndex}
                     ticked={item.isSelect}
                     label={item.title}
-                    fontSize={Adapt.px(32)}
+                    fontSize={Adapt.font(32)}
                     onTap={() =>
                       setGroup(index, (g) => ({
                         ...g,

@@ -22,7 +22,7 @@ export function CategoriItems({
   const icon = ICON[size];
   const content = (
     <>
-      <span className="yz-cat-tile-title" style={{ width: Adapt.px(90), fontSize: Adapt.px(28) }}>
+      <span className="yz-cat-tile-title" style={{ width: Adapt.font(90), fontSize: Adapt.font(28) }}>
         {item.title}
       </span>
       {item.icon !== '' && !broken && (

@@ -65,7 +65,7 @@ export default function CategorieContent() {
 function TitleState({ opacity }: { opacity: number }) {
   return (
     <CloseRow className="yz-cat-head">
-      <span className="yz-cat-head-title" style={{ fontSize: Adapt.px(40), opacity }}>
+      <span className="yz-cat-head-title" style={{ fontSize: Adapt.font(40), opacity }}>
         分类
       </span>
     </CloseRow>
@@ -81,7 +81,7 @@ function Contents({
 }) {
   return (
     <div className="yz-cat-column">
-      <h1 className="yz-cat-title" style={{ fontSize: Adapt.px(40) }}>
+      <h1 className="yz-cat-title" style={{ fontSize: Adapt.font(40) }}>
         分类
       </h1>
       <PrinceButtonBody
@@ -108,16 +108,18 @@ function CategoryItemTitle({
 }) {
   const { rows, height } = itemLength(section.items.length);
   const gap = 10;
-  const cellHeight = (Adapt.px(height) - gap * (rows - 1)) / rows;
+  // The tiles grow with the reader's text size, so their names still fit; the grid scrolls sideways anyway.
+  const gridHeight = Adapt.px(height) * Adapt.textScale();
+  const cellHeight = (gridHeight - gap * (rows - 1)) / rows;
   return (
     <section className="yz-cat-section">
       <div className="yz-cat-section-head">
-        <span style={{ fontSize: Adapt.px(36) }}>{section.label}</span>
+        <span style={{ fontSize: Adapt.font(36) }}>{section.label}</span>
         {section.id === POPULAR_SECTION && (
           <button
             type="button"
             className="yz-cat-more"
-            style={{ fontSize: Adapt.px(24) }}
+            style={{ fontSize: Adapt.font(24) }}
             onClick={() => void openPage(<CategoneMore />)}
           >
             查看更多
@@ -129,7 +131,7 @@ function CategoryItemTitle({
         data-testid="category-grid"
         style={{
           width: Adapt.screenWidth() - 40,
-          height: Adapt.px(height),
+          height: gridHeight,
           gap,
           gridTemplateRows: `repeat(${rows}, ${cellHeight}px)`,
           // Each cell is 4 high to 9 wide.

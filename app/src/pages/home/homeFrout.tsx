@@ -5,6 +5,7 @@ import { Adapt } from '../../common/size';
 import { CreateBottomSheets } from '../../component/common/bottomDiolog';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { PageContent } from '../../component/pageContent/pageContent';
+import { authorLine } from '../../component/pageContent/authorLine';
 import { keepForOffline } from '../../offline/keepForOffline';
 import type { Quote } from '../../model/records';
 import { preferences } from '../../platform/preferences';
@@ -74,11 +75,18 @@ export function HomeFrout() {
           renderItem={renderItem}
           onPageChanged={(index) => pageChanged(store, params, index)}
           onSwiper={(instance) => (swiper.current = instance)}
+          describe={describeQuote}
         />
         {showBtn && <PagerButtons />}
       </HomeBg>
     </div>
   );
+}
+
+/** A quote as a screen reader hears it when the pager turns to it: its text, then its author line. */
+function describeQuote(quote: Quote): string {
+  const attribution = authorLine(quote);
+  return attribution === '' ? quote.title : `${quote.title} -${attribution}`;
 }
 
 function PagerButtons() {
@@ -90,11 +98,11 @@ function PagerButtons() {
       <button
         type="button"
         className="yz-pager-category"
-        style={{ width: Adapt.px(300), height: Adapt.px(98) }}
+        style={{ minWidth: Adapt.px(300), minHeight: Adapt.px(98) }}
         onClick={() => void CreateBottomSheets.changeLanguage(3)}
       >
         <img src={asset('icon/login/xingzhuang@2x.png')} alt="" style={icon} />
-        <span style={{ fontSize: Adapt.px(24) }}>{pillName(categoriName)}</span>
+        <span style={{ fontSize: Adapt.font(24) }}>{pillName(categoriName)}</span>
       </button>
       <div className="yz-pager-squares">
         <button

@@ -85,7 +85,7 @@ export function Edit() {
         </button>
       </div>
       <IonContent>
-        <h1 className="yz-profile-title" style={{ fontSize: Adapt.px(40) }}>
+        <h1 className="yz-profile-title" style={{ fontSize: Adapt.font(40) }}>
           编辑个人资料
         </h1>
         <div className="yz-profile-avatar">
@@ -93,7 +93,7 @@ export function Edit() {
           <button
             type="button"
             className="yz-profile-pick"
-            style={{ fontSize: Adapt.px(24), marginTop: Adapt.px(20) }}
+            style={{ fontSize: Adapt.font(24), marginTop: Adapt.px(20) }}
             onClick={() => void onePick(getImage)}
           >
             设置头像

@@ -33,10 +33,10 @@ export function FormPage({
       <CloseRow />
       <IonContent>
         <div className="yz-form">
-          <h1 className="yz-form-heading" style={{ fontSize: Adapt.px(40) }}>
+          <h1 className="yz-form-heading" style={{ fontSize: Adapt.font(40) }}>
             {heading}
           </h1>
-          <p className="yz-form-hint" style={{ fontSize: Adapt.px(28) }}>
+          <p className="yz-form-hint" style={{ fontSize: Adapt.font(28) }}>
             {hint}
           </p>
           {children}

@@ -25,10 +25,10 @@ export function HelpDetail({ id }: { id: string }) {
   return (
     <PageFrame label="帮助" title="帮助">
       <IonContent>
-        <p className="yz-mine-text" style={{ fontSize: Adapt.px(32) }}>
+        <p className="yz-mine-text" style={{ fontSize: Adapt.font(32) }}>
           {question(tip.title)}
         </p>
-        <p className="yz-mine-text" style={{ fontSize: Adapt.px(32) }}>
+        <p className="yz-mine-text" style={{ fontSize: Adapt.font(32) }}>
           {tip.content}
         </p>
       </IonContent>

@@ -28,10 +28,10 @@ export function LegalPage({ heading, text }: { heading: string; text: string }) 
       {/* The sheet's drag needs a content element; the text scrolls inside it on its own. */}
       <IonContent scrollY={false}>
         <div ref={scroller} className="yz-legal" data-testid="legal-text">
-          <h1 className="yz-legal-heading" style={{ fontSize: Adapt.px(40) }}>
+          <h1 className="yz-legal-heading" style={{ fontSize: Adapt.font(40) }}>
             {heading}
           </h1>
-          <div className="yz-legal-text" style={{ fontSize: Adapt.px(28) }}>
+          <div className="yz-legal-text" style={{ fontSize: Adapt.font(28) }}>
             {text}
           </div>
         </div>

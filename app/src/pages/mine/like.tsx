@@ -33,7 +33,7 @@ export function MyLike() {
     <div className="yz-frame">
       <TitleState opacity={opacity} />
       <IonContent className="yz-sheet-list" scrollEvents onIonScroll={onScroll}>
-        <h1 className="yz-frame-title" style={{ fontSize: Adapt.px(40) }}>
+        <h1 className="yz-frame-title" style={{ fontSize: Adapt.font(40) }}>
           我喜欢的
         </h1>
         <QuoteList
@@ -54,7 +54,7 @@ function TitleState({ opacity }: { opacity: number }) {
     <BackRow label="砚舟" className="yz-like-head">
       <span
         className="yz-like-head-title"
-        style={{ fontSize: Adapt.px(64), opacity }}
+        style={{ fontSize: Adapt.font(64), opacity }}
         aria-hidden={opacity === 0}
         data-testid="like-head-title"
       >

@@ -23,7 +23,7 @@ export function MyCollection() {
     <PageFrame
       label="个人中心"
       title="我的收藏"
-      titleSize={Adapt.px(56)}
+      titleSize={Adapt.font(56)}
       action={
         <button
           type="button"
@@ -55,7 +55,7 @@ function warpperList(folders: Folder[], onTap: (folder: Folder) => void) {
       label={
         <span className="yz-folder-text">
           <span className="yz-folder-title">{folder.title}</span>
-          <span className="yz-folder-count" style={{ fontSize: Adapt.px(26) }}>
+          <span className="yz-folder-count" style={{ fontSize: Adapt.font(26) }}>
             {folder.capacity}个句子
           </span>
         </span>

@@ -53,7 +53,7 @@ export default function MineContent() {
       <CloseRow className="yz-mine-close-row" />
       <Connect>
         <IonContent className="yz-sheet-list yz-mine-centre">
-          <h1 className="yz-mine-centre-title" style={{ fontSize: Adapt.px(56) }}>
+          <h1 className="yz-mine-centre-title" style={{ fontSize: Adapt.font(56) }}>
             个人中心
           </h1>
           <ProfileRow />
@@ -93,7 +93,7 @@ function ProfileRow() {
           onError={photo ? () => setBroken(photo) : undefined}
         />
       </button>
-      <span className="yz-mine-nickname" style={{ fontSize: Adapt.px(36) }} data-testid="nickname">
+      <span className="yz-mine-nickname" style={{ fontSize: Adapt.font(36) }} data-testid="nickname">
         {user.name === '' ? '请登录' : user.name}
       </span>
     </div>
@@ -111,7 +111,7 @@ function Section({
 }) {
   return (
     <section>
-      <h2 className="yz-mine-section" style={{ fontSize: Adapt.px(26) }}>
+      <h2 className="yz-mine-section" style={{ fontSize: Adapt.font(26) }}>
         {label}
       </h2>
       {entries.map((entry) => (

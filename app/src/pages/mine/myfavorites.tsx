@@ -51,7 +51,7 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
     <PageFrame
       label="砚舟"
       title={shown}
-      titleSize={Adapt.px(56)}
+      titleSize={Adapt.font(56)}
       action={
         <button
           type="button"

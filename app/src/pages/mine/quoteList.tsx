@@ -8,8 +8,8 @@ import './mine.css';
 /** How each list draws its rows: a folder's cards, the liked rows, the own rows (rounded). */
 const LOOKS = {
   card: { className: 'yz-quote-card', textSize: () => 14, menuSize: () => 24 },
-  liked: { className: 'yz-like-row', textSize: () => Adapt.px(28), menuSize: () => Adapt.px(48) },
-  own: { className: 'yz-like-row yz-own-row', textSize: () => Adapt.px(28), menuSize: () => Adapt.px(48) },
+  liked: { className: 'yz-like-row', textSize: () => Adapt.font(28), menuSize: () => Adapt.px(48) },
+  own: { className: 'yz-like-row yz-own-row', textSize: () => Adapt.font(28), menuSize: () => Adapt.px(48) },
 } as const;
 
 /**

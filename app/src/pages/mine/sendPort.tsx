@@ -25,7 +25,7 @@ export function SendPort() {
     <button
       type="button"
       className="yz-mine-send"
-      style={{ fontSize: Adapt.px(32) }}
+      style={{ fontSize: Adapt.font(32) }}
       disabled={sending}
       onClick={() => void send()}
     >

@@ -55,7 +55,7 @@ export function MySerch() {
                 key={quote.id}
                 role="button"
                 className="yz-search-result"
-                style={{ fontSize: Adapt.px(28) }}
+                style={{ fontSize: Adapt.font(28) }}
                 onClick={() => void jumpToQuote(store, sheet, quote.id, 2)}
               >
                 {_splitChina(quote.title, keyword).map((run, i) => (

@@ -37,7 +37,7 @@ export function Setting() {
       <button
         type="button"
         className="yz-signout ion-activatable"
-        style={{ height: Adapt.px(80), fontSize: Adapt.px(32) }}
+        style={{ height: Adapt.px(80), fontSize: Adapt.font(32) }}
         onClick={() => void Session.signOut(store)}
       >
         退出登录

@@ -163,7 +163,7 @@ function Tool({ label, onTap, children }: { label: string; onTap: () => void; ch
   return (
     <button type="button" className="yz-edit-tool" onClick={onTap}>
       {children}
-      <span style={{ fontSize: Adapt.px(22) }}>{label}</span>
+      <span style={{ fontSize: Adapt.font(22) }}>{label}</span>
     </button>
   );
 }

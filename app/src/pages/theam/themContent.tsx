@@ -46,7 +46,7 @@ export default function ThemContent() {
   return (
     <>
       <CloseRow className="yz-theam-head">
-        <span className="yz-theam-head-title" style={{ fontSize: Adapt.px(40), opacity: fade.opacity }}>
+        <span className="yz-theam-head-title" style={{ fontSize: Adapt.font(40), opacity: fade.opacity }}>
           主题
         </span>
       </CloseRow>
@@ -56,7 +56,7 @@ export default function ThemContent() {
             {(items) =>
               items.length > 0 && (
                 <>
-                  <h1 className="yz-theam-title" style={{ fontSize: Adapt.px(40) }}>
+                  <h1 className="yz-theam-title" style={{ fontSize: Adapt.font(40) }}>
                     主题
                   </h1>
                   <div className="yz-theam-edit">
@@ -104,7 +104,11 @@ function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boo
         {picture && <img src={picture} alt="" onError={() => setBroken(true)} />}
       </span>
       {current && (
-        <IonIcon icon={checkmarkCircleOutline} className="yz-theam-mark" style={{ fontSize: Adapt.px(32) }} />
+        <IonIcon
+          icon={checkmarkCircleOutline}
+          className="yz-theam-mark"
+          style={{ fontSize: Adapt.font(32) }}
+        />
       )}
     </button>
   );
