@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import * as OpenCC from 'opencc-js';
 import { attribution, type Source } from '../content/sources.ts';
-import { cleanLine, cleanTitle } from './clean.ts';
+import { cleanText, cleanTitle } from './clean.ts';
 import { excerpts, type Excerpt } from './excerpts.ts';
 
 export interface Work {
@@ -94,6 +94,14 @@ export function simplifiedAuthor(author: string): { name: string; dynasty: strin
   return parts;
 }
 
+/**
+ * A record that only says a work exists ("存目": a title and first line kept, "无正文"), or an editor's part of the
+ * book ("前言", "后记").
+ */
+const placeholder = (title: string, paragraphs: string[]) =>
+  /存目|目存|^(?:前言|自序|后记|凡例)$|残卷考释$/u.test(title) ||
+  /^(?:无正文|诗题：)/u.test(paragraphs[0] ?? '');
+
 /** The identity of a work as the package gives it. */
 const keyOf = (raw: RawWork) =>
   createHash('sha1')
@@ -114,10 +122,11 @@ export function works(
     const named = simplifiedAuthor(raw.author);
     const name = named.name || source.author || '';
     if (!keep(name)) return [];
-    const paragraphs = raw.lines.map((line) => cleanLine(toSimplified(line))).filter(Boolean);
+    const title = toSimplified(raw.title);
+    const paragraphs = cleanText(raw.lines.map(toSimplified), source);
+    if (placeholder(title, paragraphs)) return [];
     const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];
-    const title = toSimplified(raw.title);
     return [
       {
         key: keyOf(raw),

@@ -1,0 +1,167 @@
+// The cleaning rules, each shown on a record of the package as it stands there.
+import { describe, expect, it } from 'vitest';
+import { sources } from '../src/content/sources.ts';
+import { works } from '../src/seed/extract.ts';
+
+const source = (slug: string) => sources.find((s) => s.slug === slug)!;
+const workOf = (slug: string, record: object) => works([record], source(slug), source(slug).collection);
+
+describe('the text of a work', () => {
+  it.each([
+    [
+      'a note that runs over three lines goes whole',
+      'tangshisanbaishou',
+      {
+        chapter: '夜上受降城聞笛',
+        author: '李益',
+        paragraphs: [
+          '回樂烽前沙似雪，受降城外月如霜。(回樂',
+          '一作：回樂',
+          '）',
+          '不知何處吹蘆管，一夜徵人盡望鄉。',
+        ],
+      },
+      ['回乐烽前沙似雪，受降城外月如霜。', '不知何处吹芦管，一夜征人尽望乡。'],
+    ],
+    [
+      'a loan-character reading goes',
+      'tangshisanbaishou',
+      {
+        chapter: '望嶽',
+        author: '杜甫',
+        paragraphs: [
+          '岱宗夫如何？齊魯青未了。',
+          '造化鍾神秀，陰陽割昏曉。',
+          '蕩胸生曾雲，決眥入歸鳥。( 曾 通：層)',
+          '會當凌絕頂，一覽衆山小。',
+        ],
+      },
+      [
+        '岱宗夫如何？齐鲁青未了。',
+        '造化钟神秀，阴阳割昏晓。',
+        '荡胸生曾云，决眦入归鸟。',
+        '会当凌绝顶，一览众山小。',
+      ],
+    ],
+    [
+      'a variant reading over two lines goes',
+      'tangshisanbaishou',
+      {
+        chapter: '長幹行·其一',
+        author: '李白',
+        paragraphs: [
+          '十六君遠行，瞿塘灩澦堆。',
+          '五月不可觸，猿聲天上哀。(猿',
+          '一作：鳴)',
+          '門前遲行跡，一一生綠苔。',
+        ],
+      },
+      ['十六君远行，瞿塘滟滪堆。', '五月不可触，猿声天上哀。', '门前迟行迹，一一生绿苔。'],
+    ],
+    [
+      'where it was found (见《…》卷) and the editor’s remark (按：) go, the first never closed',
+      'tangshi',
+      {
+        title: '南嶽仙題金牛石壁',
+        author: '不詳',
+        paragraphs: [
+          '手持黃鶴來，脚踏金牛背。',
+          '塵世無人知，白雲久相待。',
+          '（見《沅湘耆舊集》卷十三。',
+          '（按：宋以後著作中託名唐代神仙詩，爲數甚夥，尤以呂巖詩爲最多，就余所見，數在千首以上，今皆不取。',
+          '）。',
+        ],
+      },
+      ['手持黄鹤来，脚踏金牛背。', '尘世无人知，白云久相待。'],
+    ],
+    [
+      'the sources it was copied from (录自, 原注) go, over several lines',
+      'tangshi',
+      {
+        title: '其七',
+        author: '陳元光',
+        paragraphs: [
+          '灰飛葭管陽初復，拍落梅花歌示殘。',
+          '歌嘯未殘胡虜却，東南取道夕長安。',
+          '（以上均錄自廈門圖書館古籍部藏《潁川陳氏開漳族譜》，原注出《龍月公集》。',
+          '此譜爲陳禎祥撰，民國五年印。',
+          '陳元光詩皆承廈門大學中文系吳在慶同志錄示。',
+          '）（按：《文獻》一九八七年第三輯刊何池《新見唐陳元光佚詩》，云龍海縣東園鄉潭頭村藏《陳氏族譜》，亦收有陳元光詩，文字稍異。',
+          '惜未獲見參校。',
+          '）。',
+        ],
+      },
+      ['灰飞葭管阳初复，拍落梅花歌示残。', '歌啸未残胡虏却，东南取道夕长安。'],
+    ],
+    [
+      'an editor’s correction of a character takes its place, the footnote goes',
+      'tangshi',
+      {
+        title: '題梵書（伯三九八六）',
+        author: '唐明皇',
+        paragraphs: [
+          '毫（鶴）立蛇形勢未休，五天文字鬼神愁。',
+          '支那弟子無言語，穿耳胡僧笑點頭。',
+          '（〖1〗這首詩雖不見《全唐詩》和《全唐詩逸》，在敦煌本沒有出現以前，是曾經廣泛流傳的。',
+          '石刻資料見於王昶的《金石萃編》卷一三七，錄附於後。',
+          '）。',
+        ],
+      },
+      ['鹤立蛇形势未休，五天文字鬼神愁。', '支那弟子无言语，穿耳胡僧笑点头。'],
+    ],
+    [
+      'a loan-character reading in prose goes, the prose stays',
+      'guwenguanzhi',
+      {
+        title: '雜說·馬說',
+        paragraphs: [
+          '馬之千里者，一食或盡粟一石。食馬者不知其能千里而食也。是馬也，雖有千里之能，食不飽，力不足，才美不外見，且欲與常馬等不可得，安求其能千里也？(',
+          '食',
+          '馬者 通：',
+          '飼',
+          ')',
+          '策之不以其道，食之不能盡其材，鳴之而不能通其意，執策而臨之，曰：“天下無馬！”嗚呼！其真無馬邪？其真不知馬也！',
+        ],
+      },
+      [
+        '马之千里者，一食或尽粟一石。食马者不知其能千里而食也。是马也，虽有千里之能，食不饱，力不足，才美不外见，且欲与常马等不可得，安求其能千里也？',
+        '策之不以其道，食之不能尽其材，鸣之而不能通其意，执策而临之，曰：“天下无马！”呜呼！其真无马邪？其真不知马也！',
+      ],
+    ],
+  ])('%s', (_rule, slug, record, paragraphs) => {
+    expect(workOf(slug, record).map((w) => w.paragraphs)).toEqual([paragraphs]);
+  });
+
+  it.each([
+    [
+      'no text (无正文)',
+      'songshi',
+      { title: '送閏師之長安謝紫衣', author: '魏野', paragraphs: ['無正文。'] },
+    ],
+    [
+      'a title and first line kept (存目)',
+      'songshi',
+      {
+        title: '存目  其一',
+        author: '扈蒙',
+        paragraphs: ['詩題：原無題句：微臣自愧頭如雪，也向鈞天侍玉皇。'],
+      },
+    ],
+    [
+      'the same, misspelt (目存)',
+      'songshi',
+      { title: '目存  其一', author: '潘閬', paragraphs: ['詩題：古意首句：妾有羅衣裳。'] },
+    ],
+    [
+      'an editor’s preface',
+      'tangshi',
+      {
+        title: '後記',
+        author: '孫望',
+        paragraphs: ['右《全唐詩補逸》二十卷。', '是稿初印於丙子歲，當時收詩止二百七十有奇。'],
+      },
+    ],
+  ])('a record that only says a work exists gives no work: %s', (_rule, slug, record) => {
+    expect(workOf(slug, record)).toEqual([]);
+  });
+});
