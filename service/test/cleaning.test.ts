@@ -165,3 +165,89 @@ describe('the text of a work', () => {
     expect(workOf(slug, record)).toEqual([]);
   });
 });
+
+describe('the title of a work', () => {
+  it.each([
+    [
+      'a 元曲 title that swallowed the start of the text gives it back',
+      'yuanqu',
+      {
+        title: '幺・人俊惜风流，欠前生酒病花愁。尚还不彻相思债，携云挈雨，批风切',
+        author: '关汉卿',
+        paragraphs: ['月，到处绸缪。'],
+      },
+      '幺',
+      ['人俊惜风流，欠前生酒病花愁。尚还不彻相思债，携云挈雨，批风切月，到处绸缪。'],
+    ],
+    [
+      'a 元曲 title naming its tune and subject stays',
+      'yuanqu',
+      {
+        title: '双调・折桂令席上偶谈蜀汉事，因赋短柱体',
+        author: '虞集',
+        paragraphs: ['鸾舆三顾茅庐，汉祚难扶，日暮桑榆。'],
+      },
+      '双调·折桂令席上偶谈蜀汉事，因赋短柱体',
+      ['鸾舆三顾茅庐，汉祚难扶，日暮桑榆。'],
+    ],
+    [
+      '"其N" after one separator',
+      'songshi',
+      { title: '句  其一', author: '幸夤遜', paragraphs: ['若教作鎮居中國，爭得泥金在泰山。'] },
+      '句·其一',
+      ['若教作镇居中国，争得泥金在泰山。'],
+    ],
+    [
+      'a circle among numerals is a zero',
+      'songshi',
+      { title: '山居詩  其一○', author: '釋延壽', paragraphs: ['曠然不被興亡墜，豁爾難教寵辱驚。'] },
+      '山居诗·其一〇',
+      ['旷然不被兴亡坠，豁尔难教宠辱惊。'],
+    ],
+    [
+      'a bare number is "其N"',
+      'tangshi',
+      { title: '帝京篇十首 二', author: '太宗皇帝', paragraphs: ['巖廊罷機務，崇文聊駐輦。'] },
+      '帝京篇十首·其二',
+      ['岩廊罢机务，崇文聊驻辇。'],
+    ],
+    [
+      'a 乐府 heading follows the title',
+      'tangshi',
+      { title: '相和歌辭 公無渡河', author: '李白', paragraphs: ['黃河西來決崐崘，咆吼萬里觸龍門。'] },
+      '公无渡河（相和歌辞）',
+      ['黄河西来决崐崘，咆吼万里触龙门。'],
+    ],
+    [
+      'a rhyme and its number are one heading',
+      'shenglvqimeng',
+      { title: '一 東', author: '車萬育', paragraphs: ['雲對雨，雪對風，晚照對晴空。'] },
+      '一东',
+      ['云对雨，雪对风，晚照对晴空。'],
+    ],
+    [
+      'a ci titled by its tune takes its first phrase',
+      'songci',
+      {
+        rhythmic: '念奴娇',
+        author: '苏轼',
+        paragraphs: ['大江东去，浪淘尽、千古风流人物。', '故垒西边人道是，三国周郎赤壁。'],
+      },
+      '念奴娇·大江东去',
+      ['大江东去，浪淘尽、千古风流人物。', '故垒西边人道是，三国周郎赤壁。'],
+    ],
+    [
+      'a tune name partly lost keeps what is left, a first phrase partly lost is not added',
+      'songci',
+      {
+        rhythmic: '□□□・七娘子',
+        author: '贺铸',
+        paragraphs: ['□波飞□□□向。', '□□□、□□□□样。', '拥鼻微吟，捋须遐想。'],
+      },
+      '七娘子',
+      ['□波飞□□□向。', '□□□、□□□□样。', '拥鼻微吟，捋须遐想。'],
+    ],
+  ])('%s', (_rule, slug, record, title, paragraphs) => {
+    expect(workOf(slug, record).map((w) => [w.title, w.paragraphs])).toEqual([[title, paragraphs]]);
+  });
+});

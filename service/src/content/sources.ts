@@ -17,6 +17,8 @@ export interface Source {
   verse: boolean;
   /** Plays: a bracket outside every other ("（正末唱）") is a stage direction, never part of a quote. */
   script?: boolean;
+  /** Ci: a work titled by its tune alone is known by the tune and its first phrase. */
+  ci?: boolean;
 }
 
 export const sources: Source[] = [
@@ -193,6 +195,7 @@ export const sources: Source[] = [
     collection: '花间集',
     dynasty: '五代',
     verse: true,
+    ci: true,
   },
   {
     slug: 'nantang',
@@ -202,6 +205,7 @@ export const sources: Source[] = [
     collection: '南唐二主词',
     dynasty: '五代',
     verse: true,
+    ci: true,
   },
   {
     slug: 'songci',
@@ -211,6 +215,7 @@ export const sources: Source[] = [
     collection: '全宋词',
     dynasty: '宋',
     verse: true,
+    ci: true,
   },
   {
     slug: 'yuanqu',

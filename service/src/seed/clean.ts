@@ -56,6 +56,12 @@ const UNWRITABLE = [
   /[⿰-⿻]\S{2}/gu,
   /[■●○�\u2500-\u257f﹀︽]/gu,
 ];
+/** "其一○一": a circle among numerals is a zero, not a lost character. */
+const ZERO = /(?<=[一二三四五六七八九十百千〇])○|○(?=[一二三四五六七八九十百千〇])/gu;
+const zeros = (text: string) => {
+  for (let before = ''; before !== text;) [before, text] = [text, text.replace(ZERO, '〇')];
+  return text;
+};
 const RUN = /[。！？；，、：]{2,}/gu;
 const LEADING = /^[\s。！？；，、：…”」』’）》]+/u;
 
@@ -109,6 +115,7 @@ export function cleanText(lines: string[], { verse, script = false }: { verse: b
 export function cleanLine(line: string): string {
   let text = halfWidth(line);
   for (const note of NOTES) text = text.replace(note, '');
+  text = zeros(text);
   for (const lost of UNWRITABLE) text = text.replace(lost, LOST);
   // A note opened and never closed runs to the end of the line; a closer of one alone is dropped.
   text = text.replace(/[〔〖【［[{｛].*$/u, '').replace(/[〕〗】］\]}｝]/gu, '');
@@ -126,6 +133,7 @@ export function cleanTitle(title: string): string {
     .replace(/[（(][^（）()]*[）)]|〔[^〔〕]*〕|［[^［］]*］|\[[^[\]]*\]|【[^【】]*】|〖[^〖〗]*〗/gu, '')
     .replace(/[（(〔［[【〖].*$/u, '')
     .trim();
+  bare = zeros(bare);
   for (const lost of UNWRITABLE) bare = bare.replace(lost, LOST);
   return bare || title;
 }

@@ -5,6 +5,7 @@ import * as OpenCC from 'opencc-js';
 import { attribution, type Source } from '../content/sources.ts';
 import { cleanText, cleanTitle } from './clean.ts';
 import { excerpts, type Excerpt } from './excerpts.ts';
+import { shapeTitle, swallowedText } from './titles.ts';
 
 export interface Work {
   /** The work's identity across imports: a digest of the package's own text, whatever the cutting rules. */
@@ -114,7 +115,7 @@ const keyOf = (raw: RawWork) =>
  */
 export function works(
   json: unknown,
-  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script'>,
+  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script' | 'ci'>,
   collection: string,
   keep: (author: string) => boolean = () => true,
 ): Work[] {
@@ -123,14 +124,17 @@ export function works(
     const name = named.name || source.author || '';
     if (!keep(name)) return [];
     const title = toSimplified(raw.title);
-    const paragraphs = cleanText(raw.lines.map(toSimplified), source);
+    let lines = raw.lines.map(toSimplified);
+    const swallowed = source.script ? swallowedText(title) : undefined;
+    if (swallowed) lines = [swallowed.lead + (lines[0] ?? ''), ...lines.slice(1)];
+    const paragraphs = cleanText(lines, source);
     if (placeholder(title, paragraphs)) return [];
     const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];
     return [
       {
         key: keyOf(raw),
-        title: cleanTitle(title) || collection,
+        title: shapeTitle(cleanTitle(swallowed?.tune ?? title), paragraphs, source) || collection,
         author: name || attribution(collection, title),
         dynasty: named.dynasty || source.dynasty,
         paragraphs,
