@@ -1,6 +1,7 @@
 // The cleaning rules, each shown on a record of the package as it stands there.
 import { describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
+import { ERRATA, mendMisprints } from '../src/seed/errata.ts';
 import { works } from '../src/seed/extract.ts';
 
 const source = (slug: string) => sources.find((s) => s.slug === slug)!;
@@ -249,5 +250,150 @@ describe('the title of a work', () => {
     ],
   ])('%s', (_rule, slug, record, title, paragraphs) => {
     expect(workOf(slug, record).map((w) => [w.title, w.paragraphs])).toEqual([[title, paragraphs]]);
+  });
+});
+
+describe('the author of a work', () => {
+  it.each([
+    [
+      'a temple title is the person’s name',
+      'tangshi',
+      { title: '過晉陽宮', author: '明皇帝', paragraphs: ['緬想封唐處，實惟建國初。'] },
+      '李隆基',
+    ],
+    [
+      'so is a title with the name after it',
+      'tangshi',
+      { title: '九月十日偶書', author: '後主煜', paragraphs: ['晚雨秋陰酒乍醒，感時心緒杳難平。'] },
+      '李煜',
+    ],
+    [
+      'an emperor in another collection',
+      'tangshi',
+      { title: '帝京篇十首 二', author: '太宗皇帝', paragraphs: ['巖廊罷機務，崇文聊駐輦。'] },
+      '李世民',
+    ],
+    [
+      'the play named in the author field goes',
+      'yuanqu',
+      { title: '水调歌头', author: '高明《蔡伯喈琵琶记》', paragraphs: ['秋灯明翠巾莫，夜案览芸编。'] },
+      '高明',
+    ],
+    [
+      'the number telling namesakes apart goes',
+      'songci',
+      { rhythmic: '太平欢・念奴娇', author: '姚述尧2', paragraphs: ['和满乾坤，春回草木，瑞霭凝金阙。'] },
+      '姚述尧',
+    ],
+    [
+      'a name with a character lost gives the attribution',
+      'songshi',
+      { title: '天柱峰', author: '□韞', paragraphs: ['拄天屹嶪斷鼇根，卧草蒙茸伏虎痕。'] },
+      '《全宋诗·天柱峰》',
+    ],
+  ])('%s', (_rule, slug, record, author) => {
+    expect(workOf(slug, record).map((w) => w.author)).toEqual([author]);
+  });
+});
+
+describe('the characters of a work', () => {
+  it.each([
+    [
+      'a variant form is the standard one (疎 → 疏)',
+      'songshi',
+      {
+        title: '雪中看梅',
+        author: '楊萬里',
+        paragraphs: ['犯雪尋梅雪滿衣，池邊梅映竹邊池。', '要尋疎影橫斜底，揀盡南枝與北枝。'],
+      },
+      ['犯雪寻梅雪满衣，池边梅映竹边池。', '要寻疏影横斜底，拣尽南枝与北枝。'],
+    ],
+    [
+      'so is a Japanese form (劒 → 剑)',
+      'tangshi',
+      {
+        title: '鼓吹曲辭 君馬黃',
+        author: '李白',
+        paragraphs: [
+          '君馬黃，我馬白。',
+          '馬色雖不同，人心本無隔。',
+          '共作遊冶盤，雙行洛陽陌。',
+          '長劒既照曜，高冠何赩赫。',
+        ],
+      },
+      [
+        '君马黄，我马白。',
+        '马色虽不同，人心本无隔。',
+        '共作游冶盘，双行洛阳陌。',
+        '长剑既照曜，高冠何赩赫。',
+      ],
+    ],
+    [
+      'a character that is a word of its own stays (芸)',
+      'yuanqu',
+      {
+        title: '水调歌头',
+        author: '高明《蔡伯喈琵琶记》',
+        paragraphs: ['秋灯明翠巾莫，夜案览芸编。', '今来古往，其间故事几多般。'],
+      },
+      ['秋灯明翠巾莫，夜案览芸编。', '今来古往，其间故事几多般。'],
+    ],
+    [
+      'a misprint that reads as another character (茍 → 苟)',
+      'sanzijing',
+      {
+        title: '三字經',
+        author: '王應麟',
+        paragraphs: ['人之初，性本善，性相近，習相遠。', '茍不教，性乃遷，教之道，貴以專。'],
+      },
+      ['人之初，性本善，性相近，习相远。', '苟不教，性乃迁，教之道，贵以专。'],
+    ],
+    [
+      'a misprint of a famous line (城欲催 → 城欲摧)',
+      'shuimotangshi',
+      {
+        title: '雁门太守行',
+        author: '李贺',
+        paragraphs: ['黑云压城城欲催，甲光向日金鳞开。', '角声满天秋色里，塞上燕脂凝夜紫。'],
+      },
+      ['黑云压城城欲摧，甲光向日金鳞开。', '角声满天秋色里，塞上燕脂凝夜紫。'],
+    ],
+    [
+      'another (谓城 → 渭城)',
+      'tangshi',
+      {
+        title: '雜曲歌辭 渭城曲',
+        author: '王維',
+        paragraphs: ['謂城朝雨浥輕塵，客舍青青柳色春。', '勸君更盡一杯酒，西出陽關無故人。'],
+      },
+      ['渭城朝雨浥轻尘，客舍青青柳色春。', '劝君更尽一杯酒，西出阳关无故人。'],
+    ],
+    [
+      'another (鸟街残 → 鸟衔残)',
+      'nalan',
+      {
+        title: '浣溪沙·燕垒空梁画壁寒',
+        author: '纳兰性德',
+        paragraphs: [
+          '燕垒空梁画壁寒，诸天花雨散幽关',
+          '篆香清梵有无间',
+          '蛱蝶乍从帘影度，樱桃半是鸟街残',
+          '此时相对一忘言',
+        ],
+      },
+      [
+        '燕垒空梁画壁寒，诸天花雨散幽关',
+        '篆香清梵有无间',
+        '蛱蝶乍从帘影度，樱桃半是鸟衔残',
+        '此时相对一忘言',
+      ],
+    ],
+  ])('%s', (_rule, slug, record, paragraphs) => {
+    expect(workOf(slug, record).map((w) => w.paragraphs)).toEqual([paragraphs]);
+  });
+
+  it.each(ERRATA)('the errata mend $misprint within its line', ({ misprint, mended, line }) => {
+    expect(line).toContain(mended);
+    expect(mendMisprints(line.replace(mended, misprint))).toBe(line);
   });
 });

@@ -62,6 +62,13 @@ const zeros = (text: string) => {
   for (let before = ''; before !== text;) [before, text] = [text, text.replace(ZERO, '〇')];
   return text;
 };
+/** Characters the package could not write as "□", a circle among numerals as the zero it is. */
+export function writable(text: string): string {
+  let out = zeros(text);
+  for (const lost of UNWRITABLE) out = out.replace(lost, LOST);
+  return out;
+}
+
 const RUN = /[。！？；，、：]{2,}/gu;
 const LEADING = /^[\s。！？；，、：…”」』’）》]+/u;
 
@@ -115,8 +122,7 @@ export function cleanText(lines: string[], { verse, script = false }: { verse: b
 export function cleanLine(line: string): string {
   let text = halfWidth(line);
   for (const note of NOTES) text = text.replace(note, '');
-  text = zeros(text);
-  for (const lost of UNWRITABLE) text = text.replace(lost, LOST);
+  text = writable(text);
   // A note opened and never closed runs to the end of the line; a closer of one alone is dropped.
   text = text.replace(/[〔〖【［[{｛].*$/u, '').replace(/[〕〗】］\]}｝]/gu, '');
   // Words set apart by spaces ("弟子规 圣人训") are phrases of a line.
@@ -133,7 +139,6 @@ export function cleanTitle(title: string): string {
     .replace(/[（(][^（）()]*[）)]|〔[^〔〕]*〕|［[^［］]*］|\[[^[\]]*\]|【[^【】]*】|〖[^〖〗]*〗/gu, '')
     .replace(/[（(〔［[【〖].*$/u, '')
     .trim();
-  bare = zeros(bare);
-  for (const lost of UNWRITABLE) bare = bare.replace(lost, LOST);
+  bare = writable(bare);
   return bare || title;
 }

@@ -3,8 +3,11 @@
 import { createHash } from 'node:crypto';
 import * as OpenCC from 'opencc-js';
 import { attribution, type Source } from '../content/sources.ts';
-import { cleanText, cleanTitle } from './clean.ts';
+import { cleanText, cleanTitle, LOST } from './clean.ts';
+import { mendMisprints } from './errata.ts';
 import { excerpts, type Excerpt } from './excerpts.ts';
+import { standardGlyphs } from './glyphs.ts';
+import { personName } from './authors.ts';
 import { shapeTitle, swallowedText } from './titles.ts';
 
 export interface Work {
@@ -33,7 +36,9 @@ interface RawWork {
   position: number;
 }
 
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+const openccSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+/** Simplified, and in the standard forms of the characters the conversion leaves as variants. */
+const toSimplified = (text: string) => standardGlyphs(openccSimplified(text));
 
 const strings = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
@@ -85,14 +90,29 @@ export function authorParts(author: string): { name: string; dynasty: string } {
   };
 }
 
-const authorCache = new Map<string, { name: string; dynasty: string }>();
-export function simplifiedAuthor(author: string): { name: string; dynasty: string } {
-  let parts = authorCache.get(author);
-  if (parts === undefined) {
-    parts = authorParts(toSimplified(author));
-    authorCache.set(author, parts);
+interface Named {
+  name: string;
+  dynasty: string;
+  /** The name as imports stored it before names were made one per person. */
+  former: string;
+}
+
+const authorCache = new Map<string, Named>();
+export function simplifiedAuthor(author: string): Named {
+  let named = authorCache.get(author);
+  if (named === undefined) {
+    const former = authorParts(openccSimplified(author));
+    const { name, dynasty } = authorParts(toSimplified(author));
+    // A name with a character lost is no name a card can show: the work is known by its attribution.
+    const person = name && personName(name);
+    named = {
+      name: person.includes(LOST) ? '' : person,
+      dynasty: dynasty || former.dynasty,
+      former: former.name,
+    };
+    authorCache.set(author, named);
   }
-  return parts;
+  return named;
 }
 
 /**
@@ -123,23 +143,25 @@ export function works(
     const named = simplifiedAuthor(raw.author);
     const name = named.name || source.author || '';
     if (!keep(name)) return [];
-    const title = toSimplified(raw.title);
-    let lines = raw.lines.map(toSimplified);
+    const former = openccSimplified(raw.title);
+    const title = standardGlyphs(former);
+    let lines = raw.lines.map((line) => mendMisprints(toSimplified(line)));
     const swallowed = source.script ? swallowedText(title) : undefined;
     if (swallowed) lines = [swallowed.lead + (lines[0] ?? ''), ...lines.slice(1)];
     const paragraphs = cleanText(lines, source);
     if (placeholder(title, paragraphs)) return [];
     const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];
+    const shaped = shapeTitle(cleanTitle(swallowed?.tune ?? title), paragraphs, source);
     return [
       {
         key: keyOf(raw),
-        title: shapeTitle(cleanTitle(swallowed?.tune ?? title), paragraphs, source) || collection,
-        author: name || attribution(collection, title),
+        title: shaped || collection,
+        author: name || attribution(collection, shaped),
         dynasty: named.dynasty || source.dynasty,
         paragraphs,
         excerpts: cut,
-        formerly: { title, author: named.name },
+        formerly: { title: former, author: named.former },
         tags: raw.tags.map(toSimplified),
         position: raw.position,
       },
