@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
 import { ERRATA, mendMisprints } from '../src/seed/errata.ts';
+import { isStub } from '../src/seed/excerpts.ts';
 import { works } from '../src/seed/extract.ts';
 
 const source = (slug: string) => sources.find((s) => s.slug === slug)!;
@@ -395,5 +396,80 @@ describe('the characters of a work', () => {
   it.each(ERRATA)('the errata mend $misprint within its line', ({ misprint, mended, line }) => {
     expect(line).toContain(mended);
     expect(mendMisprints(line.replace(mended, misprint))).toBe(line);
+  });
+});
+
+const QIANZIWEN = [
+  '天地玄黃',
+  '宇宙洪荒',
+  '日月盈昃',
+  '辰宿列張',
+  '寒來暑往',
+  '秋收冬藏',
+  '閏餘成歲',
+  '律呂調陽',
+].concat(
+  ['雲騰致雨', '露結為霜', '金生麗水', '玉出崐岡', '劍號巨闕', '珠稱夜光', '果珍李柰', '菜重芥姜'],
+  ['海鹹河淡', '鱗潛羽翔', '龍師火帝', '鳥官人皇', '始制文字', '乃服衣裳', '推位讓國', '有虞陶唐'],
+);
+
+describe('the quotes of a work', () => {
+  it.each([
+    [
+      'a sentence of clauses runs on to its end, past the joining length',
+      'sishu',
+      '大学',
+      {
+        chapter: '大學',
+        paragraphs: [
+          '古之欲明明德於天下者，先治其國；欲治其國者，先齊其家；欲齊其家者，先修其身；欲修其身者，先正其心；欲正其心者，先誠其意；欲誠其意者，先致其知，致知在格物。物格而後知至，知至而後意誠，意誠而後心正，心正而後身修，身修而後家齊，家齊而後國治，國治而後天下平。自天子以至於庶人，壹是皆以修身為本。其本亂而末治者否矣，其所厚者薄，而其所薄者厚，未之有也！此謂知本，此謂知之至也。',
+        ],
+      },
+      [
+        '古之欲明明德于天下者，先治其国；欲治其国者，先齐其家；欲齐其家者，先修其身；欲修其身者，先正其心；欲正其心者，先诚其意；欲诚其意者，先致其知，致知在格物。',
+        '物格而后知至，知至而后意诚，意诚而后心正，心正而后身修，身修而后家齐，家齐而后国治，国治而后天下平。',
+        '自天子以至于庶人，壹是皆以修身为本。其本乱而末治者否矣，其所厚者薄，而其所薄者厚，未之有也！此谓知本，此谓知之至也。',
+      ],
+    ],
+    [
+      'phrases alone are cut where a couplet ends',
+      'qianziwen',
+      '千字文',
+      { title: '千字文', author: '周興嗣', paragraphs: QIANZIWEN },
+      [
+        '天地玄黄，宇宙洪荒，日月盈昃，辰宿列张，寒来暑往，秋收冬藏，闰余成岁，律吕调阳，云腾致雨，露结为霜，金生丽水，玉出崐冈，剑号巨阙，珠称夜光，果珍李柰，菜重芥姜。',
+        '海咸河淡，鳞潜羽翔，龙师火帝，鸟官人皇，始制文字，乃服衣裳，推位让国，有虞陶唐。',
+      ],
+    ],
+    [
+      'no quote opens on a bare 曰, whose speaker is in the sentence before',
+      'guwenguanzhi',
+      '古文观止',
+      {
+        title: '陰飴甥對秦伯',
+        author: '左丘明',
+        paragraphs: [
+          '秦伯曰：“晉國和乎？”對曰：“不和。小人恥失其君而悼喪其親，不憚徵繕以立圉也。曰：‘必報仇，寧事戎狄。’君子愛其君而知其罪，不憚徵繕以待秦命。曰：‘必報德，有死無二。’以此不和。”秦伯曰：“國謂君何？”對曰：“小人戚，謂之不免；君子恕，以爲必歸。小人曰：‘我毒秦，秦豈歸君？’君子曰：‘我知罪矣，秦必歸君。貳而執之，服而舍之，德莫厚焉，刑莫威焉。服者懷德，貳者畏刑，此一役也，秦可以霸。納而不定，廢而不立，以德爲怨，秦不其然。’”秦伯曰：“是吾心也。”',
+        ],
+      },
+      [
+        '不和。小人耻失其君而悼丧其亲，不惮征缮以立圉也。曰：‘必报仇，宁事戎狄。’君子爱其君而知其罪，不惮征缮以待秦命。',
+        '小人戚，谓之不免；君子恕，以为必归。',
+        '我知罪矣，秦必归君。贰而执之，服而舍之，德莫厚焉，刑莫威焉。服者怀德，贰者畏刑，此一役也，秦可以霸。',
+        '纳而不定，废而不立，以德为怨，秦不其然。',
+      ],
+    ],
+  ])('%s', (_rule, slug, collection, record, quotes) => {
+    const cut = works([record], source(slug), collection);
+    expect(cut.map((w) => w.excerpts.map((e) => e.text))).toEqual([quotes]);
+  });
+
+  it.each([
+    ['reported speech alone', '公都子不能答，以告孟子。', true],
+    ['too little said', '王曰：「善。」', true],
+    ['the speech itself', '敬叔父乎？敬弟乎？彼将曰『敬叔父』。', false],
+    ['a line of verse', '床前明月光，疑是地上霜。', false],
+  ])('a stub is told apart: %s', (_case, text, stub) => {
+    expect(isStub(text)).toBe(stub);
   });
 });

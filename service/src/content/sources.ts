@@ -17,6 +17,8 @@ export interface Source {
   verse: boolean;
   /** Plays: a bracket outside every other ("（正末唱）") is a stage direction, never part of a quote. */
   script?: boolean;
+  /** Phrases without a sentence's end (千字文): a quote ends where a couplet does. */
+  couplets?: boolean;
   /** Ci: a work titled by its tune alone is known by the tune and its first phrase. */
   ci?: boolean;
 }
@@ -122,6 +124,7 @@ export const sources: Source[] = [
     collection: '千字文',
     dynasty: '南北朝',
     verse: true,
+    couplets: true,
   },
   {
     slug: 'zengguangxianwen',

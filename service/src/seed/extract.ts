@@ -135,7 +135,7 @@ const keyOf = (raw: RawWork) =>
  */
 export function works(
   json: unknown,
-  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script' | 'ci'>,
+  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script' | 'ci' | 'couplets'>,
   collection: string,
   keep: (author: string) => boolean = () => true,
 ): Work[] {
