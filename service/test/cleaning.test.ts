@@ -249,6 +249,13 @@ describe('the title of a work', () => {
       '七娘子',
       ['□波飞□□□向。', '□□□、□□□□样。', '拥鼻微吟，捋须遐想。'],
     ],
+    [
+      'a character lost from a title is a gap',
+      'tangshi',
+      { title: '即席送許□之曹南省兄', author: '李頻', paragraphs: ['梅爛荷圓六月天，歸帆高背虎丘煙。'] },
+      '即席送许…之曹南省兄',
+      ['梅烂荷圆六月天，归帆高背虎丘烟。'],
+    ],
   ])('%s', (_rule, slug, record, title, paragraphs) => {
     expect(workOf(slug, record).map((w) => [w.title, w.paragraphs])).toEqual([[title, paragraphs]]);
   });

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 import { collectionOf, sources } from '../src/content/sources.ts';
+import { LOST } from '../src/seed/clean.ts';
 import { ERRATA } from '../src/seed/errata.ts';
 import { works } from '../src/seed/extract.ts';
 import { VARIANTS } from '../src/seed/glyphs.ts';
@@ -41,6 +42,7 @@ function labelFault(title: string, author: string): string | undefined {
   if (!title || !author) return 'no title or author';
   if (/存目|目存/u.test(title)) return 'a placeholder';
   if (/[\s\u3000]/u.test(title)) return 'a space in the title';
+  if (title.includes(LOST)) return 'a lost character in the title';
   if (/[〔〖【［[{]/u.test(title + author)) return "an editor's note in the title or author";
   if (variant(title + author)) return 'a variant glyph in the title or author';
   return undefined;

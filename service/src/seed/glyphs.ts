@@ -13,13 +13,13 @@ const TABLE = `
 臙胭 廐厩 蕚萼 鸎莺 躭耽 羇羁 囘回 粃秕 効效 濶阔 氊毡 逺远 渇渴 逰游 棃梨 衞卫 呪咒 醤酱 塲场 艣橹
 様样 闗关 艶艳 啣衔 巌岩 寜宁 觧解 飡餐 勅敕 箒帚 脇胁 筭算 鐡铁 澁涩 琖盏 窻窗 寃冤 鞵鞋 輭软 嚢囊
 襃褒 勲勋 帬裙 虵蛇 汚污 趂趁 牕窗 眀明 歴历 凖准 黙默 駞驼 匳奁 賖赊 飇飙 刼劫 専专 徃往 撃击 痩瘦
-覔觅 覧览 鷰燕 菓果 尅克 臈腊 髩鬓 姪侄 灔滟 犇奔
+覔觅 覧览 鷰燕 菓果 尅克 臈腊 髩鬓 姪侄 灔滟 犇奔 𣲗湋
 `;
 
 const STANDARD: ReadonlyMap<string, string> = new Map(
   TABLE.split(/\s+/u)
     .filter(Boolean)
-    .map((pair) => [pair[0], pair[1]]),
+    .map((pair) => [...pair] as [string, string]),
 );
 
 const VARIANT = new RegExp(`[${[...STANDARD.keys()].join('')}]`, 'gu');

@@ -30,7 +30,7 @@ export interface TitleKind {
 
 /**
  * "相和歌辞  北上行 二" is "北上行·其二（相和歌辞）", "一 东" (a rhyme and its number) "一东"; a ci titled by its tune
- * alone takes the first phrase of its text.
+ * alone takes the first phrase of its text; lost characters are a "…".
  */
 export function shapeTitle(title: string, paragraphs: string[], { ci = false }: TitleKind): string {
   const parts = title.split(SEPARATOR).filter((p) => p && !/^□+$/u.test(p));
@@ -42,7 +42,12 @@ export function shapeTitle(title: string, paragraphs: string[], { ci = false }: 
   const first = /^[^，。、；：！？]+/u.exec(paragraphs[0] ?? '')?.[0];
   const phrase = ci && parts.length <= 1 && !first?.includes(LOST) ? first : undefined;
   const shaped = phrase && phrase !== joined ? [joined, phrase].filter(Boolean).join('·') : joined;
-  return heading ? `${shaped}（${heading}）` : shaped;
+  // Characters lost from a title are a gap, as an editor marks one.
+  const gapped = shaped
+    .replace(/□+/gu, '…')
+    .replace(/^(?:…|·)+|(?:…|·)+$/gu, '')
+    .replace(/·…|…·/gu, '…');
+  return heading ? `${gapped}（${heading}）` : gapped;
 }
 
 /**
