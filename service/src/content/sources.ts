@@ -28,6 +28,10 @@ export interface Source {
   verse: boolean;
   /** Plays: a bracket outside every other ("（正末唱）") is a stage direction, never part of a quote. */
   script?: boolean;
+  /** Phrases without a sentence's end (千字文): a quote ends where a couplet does. */
+  couplets?: boolean;
+  /** Ci: a work titled by its tune alone is known by the tune and its first phrase. */
+  ci?: boolean;
 }
 
 export const sources: Source[] = [
@@ -155,6 +159,7 @@ export const sources: Source[] = [
     collection: '千字文',
     dynasty: '南北朝',
     verse: true,
+    couplets: true,
   },
   {
     slug: 'zengguangxianwen',
@@ -228,6 +233,7 @@ export const sources: Source[] = [
     collection: '花间集',
     dynasty: '五代',
     verse: true,
+    ci: true,
   },
   {
     slug: 'nantang',
@@ -237,6 +243,7 @@ export const sources: Source[] = [
     collection: '南唐二主词',
     dynasty: '五代',
     verse: true,
+    ci: true,
   },
   {
     slug: 'songci',
@@ -251,6 +258,7 @@ export const sources: Source[] = [
     collection: '全宋词',
     dynasty: '宋',
     verse: true,
+    ci: true,
   },
   {
     slug: 'yuanqu',

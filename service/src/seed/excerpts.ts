@@ -2,6 +2,9 @@
 // sentence ends outside every bracket, so its quotation marks stay balanced), at most MAX_QUOTE characters, or the
 // whole work when that is at most WHOLE_WORK. It stays within one line unless the work is verse, whose lines
 // follow on from each other. A sentence too long for a card gives the sentences of the speech it quotes, if any.
+// A quote ends where a sentence does, never on a pause ("，；：、"): it runs on to the sentence's end up to
+// WHOLE_WORK characters, or the fragment is left out; in a text of phrases alone (千字文) it ends where a couplet
+// does. It never opens on a bare "曰", whose speaker is in the sentence before.
 import { LOST, PAIRS } from './clean.ts';
 
 export const MAX_QUOTE = 60;
@@ -29,6 +32,7 @@ interface Unit {
 export interface Kind {
   verse: boolean;
   script?: boolean;
+  couplets?: boolean;
 }
 
 const ENDS = /[。！？；…]/u;
@@ -36,6 +40,8 @@ const CLOSERS = new Set(PAIRS.values());
 const QUOTATION = new Set(['“', '「', '『', '‘']);
 const FINAL = /[。！？；…”」』’）》]$/u;
 const PAUSE = /[，、：]$/u;
+/** Where a sentence ends: its closing mark, perhaps inside quotation marks. */
+const SENTENCE_END = /[。！？…][”」』’）》]*$/u;
 const PAUSE_OR_END = /[，、：。！？；]/u;
 const QUOTABLE = /^[\p{Script=Han}，。、；：？！…·—“”「」『』‘’（）《》]+$/u;
 
@@ -118,7 +124,14 @@ function excerptOf(run: Unit[], offsets: number[]): Excerpt {
   return { text, from: offsets[first.line] + first.start, to: offsets[last.line] + last.end };
 }
 
-export function excerpts(lines: string[], { verse, script = false }: Kind): Excerpt[] {
+/** A text of fewer characters of meaning than MIN_QUOTE, or one that reports a speech without saying it. */
+export function isStub(text: string): boolean {
+  return han(text) < MIN_QUOTE || (!/[“「『‘]/u.test(text) && REPORT.test(text));
+}
+/** "公都子不能答，以告孟子。": told that someone spoke, not what. */
+const REPORT = /(?:以告\p{Script=Han}{1,4}|告之|问之|问于\p{Script=Han}{1,4}|[曰云])[。！？]?$/u;
+
+export function excerpts(lines: string[], { verse, script = false, couplets = false }: Kind): Excerpt[] {
   const offsets: number[] = [];
   let at = 0;
   for (const line of lines) {
@@ -132,35 +145,64 @@ export function excerpts(lines: string[], { verse, script = false }: Kind): Exce
     a.line === b.line
       ? a.end === b.start
       : acrossLines && b.line === a.line + 1 && a.end === lines[a.line].length && b.start === 0;
+  // Phrases up to the end of each unit, for a text of phrases alone.
+  const phrases: number[] = [];
+  all.reduce((n, u) => {
+    const count = n + u.text.split(/[，、；：]/u).filter(Boolean).length;
+    phrases.push(count);
+    return count;
+  }, 0);
+  /** A quote may end after unit i: a sentence ends there, or a verse line without a mark of its own. */
+  const ends = (i: number) => {
+    const u = all[i];
+    if (couplets) return phrases[i] % 2 === 0;
+    return (
+      SENTENCE_END.test(u.text) || (verse && !/[，、；：]$/u.test(u.text) && u.end === lines[u.line].length)
+    );
+  };
   const whole =
     all.length > 0 &&
     all.every(quotable) &&
     all.every((u, i) => i === 0 || follows(all[i - 1], u, true)) &&
     all[0].start === 0 &&
     all[all.length - 1].end === lines[all[all.length - 1].line].length &&
+    ends(all.length - 1) &&
     length(all.map((u) => u.text).join('')) <= WHOLE_WORK;
   if (whole) return [excerptOf(all, offsets)];
 
   const out: Excerpt[] = [];
-  let run: Unit[] = [];
-  let size = 0;
-  const flush = () => {
-    const line = run.length === 1 && run[0].start === 0 && run[0].end === lines[run[0].line].length;
-    if (run.length && (line || han(run.map((u) => u.text).join('')) >= MIN_QUOTE))
-      out.push(excerptOf(run, offsets));
+  /** Indexes into `all` of the units of the quote being gathered. */
+  let run: number[] = [];
+  const size = (r: number[]) => r.reduce((n, i) => n + length(all[i].text), 0);
+  /** Gives the run up to its last sentence end as a quote; answers what follows that end. */
+  const flush = (): number[] => {
+    const last = run.findLastIndex(ends);
+    const quote = run.slice(0, last + 1);
+    const rest = run.slice(last + 1);
     run = [];
-    size = 0;
+    if (quote.length === 0) return rest;
+    const first = all[quote[0]];
+    const line = quote.length === 1 && first.start === 0 && first.end === lines[first.line].length;
+    const units = quote.map((i) => all[i]);
+    if (line || han(units.map((u) => u.text).join('')) >= MIN_QUOTE) out.push(excerptOf(units, offsets));
+    return rest;
   };
-  for (const unit of all) {
-    if (!quotable(unit)) {
-      flush();
-      continue;
+  all.forEach((unit, i) => {
+    if (!quotable(unit)) return void flush();
+    const previous = run.length ? all[run[run.length - 1]] : undefined;
+    if (previous && !follows(previous, unit)) flush();
+    else if (previous && size(run) + length(unit.text) > MAX_QUOTE) {
+      // A sentence under way runs on, as far as a card allows; whatever of it is left starts the next quote.
+      const sentenceOpen = !ends(run[run.length - 1]);
+      if (!sentenceOpen || size(run) + length(unit.text) > WHOLE_WORK) {
+        const rest = flush();
+        if (rest.length && size(rest) + length(unit.text) <= WHOLE_WORK && !/^曰/u.test(all[rest[0]].text))
+          run = rest;
+      }
     }
-    const n = length(unit.text);
-    if (run.length && (!follows(run[run.length - 1], unit) || size + n > MAX_QUOTE)) flush();
-    run.push(unit);
-    size += n;
-  }
+    if (run.length === 0 && /^曰/u.test(unit.text)) return;
+    run.push(i);
+  });
   flush();
   return out;
 }

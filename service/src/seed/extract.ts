@@ -3,9 +3,13 @@
 import { createHash } from 'node:crypto';
 import * as OpenCC from 'opencc-js';
 import { attribution, type Source } from '../content/sources.ts';
-import { cleanLine, cleanTitle } from './clean.ts';
+import { cleanText, cleanTitle, LOST } from './clean.ts';
+import { mendMisprints } from './errata.ts';
 import { excerpts, type Excerpt } from './excerpts.ts';
 import type { TierNumber } from './fame.ts';
+import { standardGlyphs } from './glyphs.ts';
+import { personName } from './authors.ts';
+import { shapeTitle, swallowedText } from './titles.ts';
 
 export interface Work {
   /** The work's identity across imports: a digest of the package's own text, whatever the cutting rules. */
@@ -35,7 +39,9 @@ export interface RawWork {
   position: number;
 }
 
-export const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+const openccSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+/** Simplified, and in the standard forms of the characters the conversion leaves as variants. */
+export const toSimplified = (text: string) => standardGlyphs(openccSimplified(text));
 
 const strings = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
@@ -87,15 +93,38 @@ export function authorParts(author: string): { name: string; dynasty: string } {
   };
 }
 
-const authorCache = new Map<string, { name: string; dynasty: string }>();
-export function simplifiedAuthor(author: string): { name: string; dynasty: string } {
-  let parts = authorCache.get(author);
-  if (parts === undefined) {
-    parts = authorParts(toSimplified(author));
-    authorCache.set(author, parts);
-  }
-  return parts;
+interface Named {
+  name: string;
+  dynasty: string;
+  /** The name as imports stored it before names were made one per person. */
+  former: string;
 }
+
+const authorCache = new Map<string, Named>();
+export function simplifiedAuthor(author: string): Named {
+  let named = authorCache.get(author);
+  if (named === undefined) {
+    const former = authorParts(openccSimplified(author));
+    const { name, dynasty } = authorParts(toSimplified(author));
+    // A name with a character lost is no name a card can show: the work is known by its attribution.
+    const person = name && personName(name);
+    named = {
+      name: person.includes(LOST) ? '' : person,
+      dynasty: dynasty || former.dynasty,
+      former: former.name,
+    };
+    authorCache.set(author, named);
+  }
+  return named;
+}
+
+/**
+ * A record that only says a work exists ("存目": a title and first line kept, "无正文"), or an editor's part of the
+ * book ("前言", "后记").
+ */
+const placeholder = (title: string, paragraphs: string[]) =>
+  /存目|目存|^(?:前言|自序|后记|凡例)$|残卷考释$/u.test(title) ||
+  /^(?:无正文|诗题：)/u.test(paragraphs[0] ?? '');
 
 /** The identity of a work as the package gives it. */
 const keyOf = (raw: RawWork) =>
@@ -109,7 +138,7 @@ const keyOf = (raw: RawWork) =>
  */
 export function works(
   json: unknown,
-  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script'>,
+  source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script' | 'ci' | 'couplets'>,
   collection: string,
   keep: (author: string, raw: RawWork) => boolean = () => true,
 ): Work[] {
@@ -117,19 +146,25 @@ export function works(
     const named = simplifiedAuthor(raw.author);
     const name = named.name || source.author || '';
     if (!keep(name, raw)) return [];
-    const paragraphs = raw.lines.map((line) => cleanLine(toSimplified(line))).filter(Boolean);
+    const former = openccSimplified(raw.title);
+    const title = standardGlyphs(former);
+    let lines = raw.lines.map((line) => mendMisprints(toSimplified(line)));
+    const swallowed = source.script ? swallowedText(title) : undefined;
+    if (swallowed) lines = [swallowed.lead + (lines[0] ?? ''), ...lines.slice(1)];
+    const paragraphs = cleanText(lines, source);
+    if (placeholder(title, paragraphs)) return [];
     const cut = excerpts(paragraphs, source);
     if (cut.length === 0) return [];
-    const title = toSimplified(raw.title);
+    const shaped = shapeTitle(cleanTitle(swallowed?.tune ?? title), paragraphs, source);
     return [
       {
         key: keyOf(raw),
-        title: cleanTitle(title) || collection,
-        author: name || attribution(collection, title),
+        title: shaped || collection,
+        author: name || attribution(collection, shaped),
         dynasty: named.dynasty || source.dynasty,
         paragraphs,
         excerpts: cut,
-        formerly: { title, author: named.name },
+        formerly: { title: former, author: named.former },
         tags: raw.tags.map(toSimplified),
         position: raw.position,
       },
