@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { BlockList, isIPv4, type Socket } from 'node:net';
 
 // Longer than a quick client takes between connecting and sending its head, even over a slow mobile network.
-const PATIENCE_MS = 1000;
+const PATIENCE_MS = 3000;
 
 interface Tracked {
   /** When it last began waiting for a head: connected, or answered its last request. */
