@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
 import { works } from '../src/seed/extract.ts';
+import { CUT_RULES } from '../src/seed/layout.ts';
 import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
@@ -201,5 +202,38 @@ describe('a database filled before works kept their text', () => {
     expect(placed.data.paragraphs).toHaveLength(5);
     expect(marked(placed.data)).toBe(stanzas[1].title);
     expect((await work(liked)).data.paragraphs).toEqual(['关关雎鸠，在河之洲。']);
+  });
+});
+
+describe('a database cut by older rules', () => {
+  it('cuts its works again on the next import: liked quotes keep answering, the rest is mended, nothing twice', async () => {
+    const [poem] = await service.sql("SELECT id FROM works WHERE title = '静夜思'");
+    const [quote] = await service.sql('SELECT id, title FROM quotes WHERE work_id = ?', [poem.id]);
+    // As an older cut left it: an editor's note in the text (liked), and a fragment nobody read; keys not yet set.
+    const noted = '床前明月光（一作：看月光），疑是地上霜。';
+    await service.sql('UPDATE works SET rules = 0 WHERE id = ?', [poem.id]);
+    await service.sql('UPDATE quotes SET title = ?, text_key = NULL WHERE id = ?', [noted, quote.id]);
+    await service.sql(
+      `INSERT INTO quotes (title, author, source, work_id, created_at) VALUES ('疑是地上霜。', '李白', '静夜思', ?, 0)`,
+      [poem.id],
+    );
+    await service.sql("INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, 'up', 0)", [
+      reader.id,
+      quote.id,
+    ]);
+    await service.store.content.prepare();
+
+    await service.store.content.add('tangshisanbaishou', jingyesi);
+    expect(await service.store.content.add('tangshisanbaishou', jingyesi)).toBe(0);
+    const after = await service.sql('SELECT id, title FROM quotes WHERE work_id = ? ORDER BY id', [poem.id]);
+    expect(after.map((q) => q.title)).toEqual([noted, quote.title]);
+    expect(after[0].id).toBe(quote.id);
+    expect((await work(quote.id as number)).code).toBe(0);
+    expect((await service.sql('SELECT rules FROM works WHERE id = ?', [poem.id]))[0].rules).toBe(CUT_RULES);
+    // The feed shows the mended text only.
+    await service.store.content.layOut();
+    const feed = await service.store.repos.feeds.page({ categoryIds: [] }, 1, 500);
+    expect(feed.rows.map((r) => r.id)).toContain(after[1].id);
+    expect(feed.rows.map((r) => r.id)).not.toContain(quote.id);
   });
 });

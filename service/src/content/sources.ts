@@ -129,6 +129,7 @@ export const sources: Source[] = [
     pattern: /^宋词三百首\.json$/,
     seed: 'all',
     anthology: true,
+    ci: true,
     collection: '宋词三百首',
     dynasty: '宋',
     verse: true,

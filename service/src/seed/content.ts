@@ -10,8 +10,8 @@ import { categoryRecipes, poetNames } from '../content/categories.ts';
 import { collectionOf, sources, type Source } from '../content/sources.ts';
 import { simplifiedAuthor, toSimplified, works, type RawWork, type Work } from './extract.ts';
 import { isFamous, ranksOf, tierOf, TIERS } from './fame.ts';
-import { CUT_RULES, duplicates, feedLayout, isStub, storedTags, textKey, workTextKey } from './layout.ts';
-import type { Excerpt } from './excerpts.ts';
+import { CUT_RULES, duplicates, feedLayout, storedTags, textKey, workTextKey } from './layout.ts';
+import { isStub, type Excerpt } from './excerpts.ts';
 import { matchFormer } from './former.ts';
 import { writeReference } from './reference.ts';
 import type { ContentStore } from './seed.ts';
@@ -153,7 +153,8 @@ export function contentWriter(db: Db) {
   >(
     `SELECT q.id, q.author, q.title AS text, q.text_key AS key, coalesce(w.source, '') AS collection,
             coalesce(w.tier, 4) AS tier
-       FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE q.owner_id IS NULL AND q.merged_into IS NULL`,
+       FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE q.owner_id IS NULL AND q.merged_into IS NULL
+        AND NOT (q.mark_from IS NULL AND w.paragraphs IS NOT NULL)`,
   );
   const setKey = db.prepare<[string, number]>('UPDATE quotes SET text_key = ? WHERE id = ?');
   const mergeQuote = db.prepare<[number, number]>('UPDATE quotes SET merged_into = ? WHERE id = ?');

@@ -4,7 +4,6 @@
 // (data/feedDay.ts); the rules hold round the tier's end too, so they hold from whatever quote a day starts at.
 import { createHash } from 'node:crypto';
 import type { Tier } from '../data/feedDay.ts';
-import { MIN_QUOTE } from './excerpts.ts';
 import { TIERS } from './fame.ts';
 
 /** The cutting and cleaning rules' version: works cut by older rules are cut again when the package is read. */
@@ -139,9 +138,6 @@ export function duplicates<T extends { id: number; key: string; tier: number }>(
     return keeper.id === row.id ? [] : [[row, keeper.id]];
   });
 }
-
-/** A quote too short to say much on its own ranks after the rest of its tier. */
-export const isStub = (text: string) => text.replace(/[^\p{Script=Han}]/gu, '').length < MIN_QUOTE;
 
 /** Tags as stored: "|送别|思乡|", so that one is found with LIKE '%|送别|%'. */
 export const storedTags = (tags: Iterable<string>) => {

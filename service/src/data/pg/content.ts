@@ -1,19 +1,11 @@
 // The seed and the full import on PostgreSQL: the same rows in the same order as SQLite's writer (../../seed/
 // content.ts), sent a file at a time, and the same feed orders.
 import { categoryRecipes } from '../../content/categories.ts';
-import type { Excerpt } from '../../seed/excerpts.ts';
+import { isStub, type Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
 import { TIERS } from '../../seed/fame.ts';
 import { matchFormer } from '../../seed/former.ts';
-import {
-  CUT_RULES,
-  duplicates,
-  feedLayout,
-  isStub,
-  storedTags,
-  textKey,
-  workTextKey,
-} from '../../seed/layout.ts';
+import { CUT_RULES, duplicates, feedLayout, storedTags, textKey, workTextKey } from '../../seed/layout.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
 import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
@@ -241,7 +233,8 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             `SELECT q.id, q.author, q.title AS text, q.text_key AS key, coalesce(w.source, '') AS collection,
                     coalesce(w.tier, 4) AS tier
                FROM quotes q LEFT JOIN works w ON w.id = q.work_id
-              WHERE q.owner_id IS NULL AND q.merged_into IS NULL`,
+              WHERE q.owner_id IS NULL AND q.merged_into IS NULL
+        AND NOT (q.mark_from IS NULL AND w.paragraphs IS NOT NULL)`,
           )
         ).map((r) => ({ ...r, key: r.key ?? textKey(r.text) }));
         // Copies stored before a text was kept once: a copy somebody liked or filed points at the one kept.
