@@ -9,8 +9,16 @@ import type { Db } from '../data/database.ts';
 import { categoryRecipes, poetNames } from '../content/categories.ts';
 import { collectionOf, sources, type Source } from '../content/sources.ts';
 import { simplifiedAuthor, toSimplified, works, type RawWork, type Work } from './extract.ts';
-import { isFamous, ranksOf, tierOf, TIERS } from './fame.ts';
-import { CUT_RULES, duplicates, feedLayout, storedTags, textKey, workTextKey } from './layout.ts';
+import { forgetRanks, isFamous, ranksOf, tierOf, TIERS } from './fame.ts';
+import {
+  CUT_RULES,
+  duplicates,
+  feedLayout,
+  storedTags,
+  textKey,
+  workTextKey,
+  type LayoutRow,
+} from './layout.ts';
 import { isStub, type Excerpt } from './excerpts.ts';
 import { matchFormer } from './former.ts';
 import { writeReference } from './reference.ts';
@@ -182,16 +190,18 @@ export function contentWriter(db: Db) {
   });
 
   const layOut = db.transaction(() => {
-    const rows = layoutRows.all().map((r) => ({ ...r, key: r.key ?? textKey(r.text) }));
+    // Read a row at a time, keeping what the lay-out needs and not the texts.
+    const rows: (LayoutRow & { key: string })[] = [];
+    for (const { text, key, ...row } of layoutRows.iterate()) {
+      rows.push({ ...row, key: key ?? textKey(text), stub: isStub(text) });
+    }
     // Copies stored before a text was kept once: a copy somebody liked or filed points at the one kept.
     const merged = new Set<number>();
     for (const [copy, keptId] of duplicates(rows)) {
       if (dropDuplicate.run(copy.id).changes === 0) mergeQuote.run(keptId, copy.id);
       merged.add(copy.id);
     }
-    const { order, tiers } = feedLayout(
-      rows.filter((r) => !merged.has(r.id)).map((r) => ({ ...r, stub: isStub(r.text) })),
-    );
+    const { order, tiers } = feedLayout(rows.filter((r) => !merged.has(r.id)));
     db.exec('UPDATE quotes SET rank = NULL WHERE rank IS NOT NULL');
     order.forEach((id, i) => rank.run(i + 1, id));
     db.exec('DELETE FROM feed_tiers; DELETE FROM category_quotes; DELETE FROM feeds;');
@@ -291,6 +301,7 @@ export function* readSource(
     // Resumed once the reader of this generator has written the list.
     progress?.(bytes, list);
   }
+  forgetRanks(source);
 }
 
 export { sources };

@@ -180,7 +180,9 @@ export function readRanks(
 }
 
 const cache = new Map<string, RankedWorks>();
-/** readRanks, once per collection and process. */
+/** Lets the ranks of a collection read go, once its files are read. */
+export const forgetRanks = (source: Source) => cache.delete(source.slug);
+/** readRanks, once per collection until forgotten. */
 export function ranksOf(dist: string, source: Source, named: (author: string) => string): RankedWorks {
   let found = cache.get(source.slug);
   if (!found) {

@@ -30,7 +30,7 @@ const fits = (a: LayoutRow | undefined, b: LayoutRow | undefined, next: LayoutRo
     !(a.collection === b.collection && b.collection === next.collection));
 
 // How far ahead a quote that fits is looked for; past it the rule gives way (a tier left with one author).
-const LOOK_AHEAD = 400;
+const LOOK_AHEAD = 64;
 
 /**
  * One tier's order, the rules kept as far as its quotes allow: a quote that breaks one is swapped with the next
