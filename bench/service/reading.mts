@@ -39,11 +39,12 @@ const count = (test: (card: { text: string; title: string }) => boolean) => card
 const keys = new Map<string, number>();
 for (const card of cards) keys.set(textKey(card.text), (keys.get(textKey(card.text)) ?? 0) + 1);
 const faults: [string, number][] = [
+  // A bare "一作" is most often the poem's own words ("一作江南守"); an editor's reading is bracketed or has a colon.
   [
     'notes, variant readings, citations',
-    count((c) => /一作|通：|按：|录自|据《|诗题：|首句：|见《[^》]*》卷/u.test(c.text)),
+    count((c) => /（[^）]*一作|一作：|通：|按：|录自《|据《|诗题：|首句：|见《[^》]*》卷/u.test(c.text)),
   ],
-  ['placeholders (无正文, 存目)', count((c) => /无正文|存目/u.test(c.text + c.title))],
+  ['placeholders (无正文, 存目)', count((c) => /^无正文|存目$/u.test(c.text) || /存目/u.test(c.title))],
   ['ending on ，；：、', count((c) => /[，；：、]$/u.test(c.text))],
   ['starting with a bare 曰 or a closing mark', count((c) => /^(曰[：“]|[”」』’）》])/u.test(c.text))],
   ['titles with a space or □', count((c) => /[\s□]/u.test(c.title))],
