@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openFeed, openSheets } from '../support/feed';
-import { topSheet } from '../support/accounts';
 import { waitForAnimations } from '../support/ionic';
 import { signIn } from '../support/session';
+import { openPicker, openThemeEditor } from '../support/themeEditor';
 
 test('the category pill reads "推荐" before any category is chosen', async ({ page }) => {
   await openFeed(page);
@@ -12,21 +12,15 @@ test('the category pill reads "推荐" before any category is chosen', async ({ 
 test('the colour picker is titled by what it colours', async ({ page, request }) => {
   await signIn(page, request);
   await openFeed(page);
-  await page.getByLabel('主题', { exact: true }).click();
-  await topSheet(page).getByText('编辑当前主题').click();
-  await waitForAnimations(page);
-  const editor = topSheet(page);
-  await expect(editor.getByTestId('preview')).toBeVisible();
+  const editor = await openThemeEditor(page);
   for (const [tool, title] of [
     ['背景', '背景颜色'],
     ['文字', '文字颜色'],
     ['阴影', '阴影颜色'],
   ]) {
-    await editor.getByText(tool, { exact: true }).click();
-    await expect(openSheets(page)).toHaveCount(3);
-    await waitForAnimations(page);
-    await expect(topSheet(page).locator('.yz-color-title')).toHaveText(title);
-    await topSheet(page).getByLabel('关闭').click();
+    const picker = await openPicker(page, editor, tool);
+    await expect(picker.locator('.yz-color-title')).toHaveText(title);
+    await picker.getByLabel('关闭').click();
     await waitForAnimations(page);
     await expect(openSheets(page)).toHaveCount(2);
   }

@@ -3,6 +3,7 @@ import { activeCard, openActions, openFeed, openSheets } from '../support/feed';
 import { openMine, tapInTop, topSheet } from '../support/accounts';
 import { waitForAnimations } from '../support/ionic';
 import { signIn } from '../support/session';
+import { openPicker, openThemeEditor } from '../support/themeEditor';
 
 const answer = (data: unknown) => ({
   contentType: 'application/json',
@@ -16,14 +17,9 @@ test.describe('signed in', () => {
   });
 
   test('one page of saved colours shows its page dot', async ({ page }) => {
-    await page.getByLabel('主题', { exact: true }).click();
-    await topSheet(page).getByText('编辑当前主题').click();
-    await waitForAnimations(page);
-    await topSheet(page).getByText('背景', { exact: true }).click();
-    await expect(openSheets(page)).toHaveCount(3);
-    await waitForAnimations(page);
-    await expect(topSheet(page).getByTestId('saved-page')).toHaveCount(1);
-    await expect(topSheet(page).locator('.yz-saved-dots .swiper-pagination-bullet')).toBeVisible();
+    const picker = await openPicker(page, await openThemeEditor(page), '背景');
+    await expect(picker.getByTestId('saved-page')).toHaveCount(1);
+    await expect(picker.locator('.yz-saved-dots .swiper-pagination-bullet')).toBeVisible();
   });
 
   test('the add-to-folder sheet without folders shows the placeholder and how to make one', async ({

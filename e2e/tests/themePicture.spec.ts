@@ -1,18 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { openFeed, openSheets } from '../support/feed';
-import { readDocument, topSheet } from '../support/accounts';
-import { waitForAnimations } from '../support/ionic';
+import { readDocument } from '../support/accounts';
 import { signIn } from '../support/session';
+import { openThemeEditor } from '../support/themeEditor';
 
 test('a file that is no picture is refused, and the theme stays as it was', async ({ page, request }) => {
   await signIn(page, request);
   await openFeed(page);
-  await page.getByLabel('主题', { exact: true }).click();
-  await topSheet(page).getByText('编辑当前主题').click();
-  await waitForAnimations(page);
-  const editor = topSheet(page);
+  const editor = await openThemeEditor(page);
   const preview = editor.getByTestId('preview');
-  await expect(preview).toBeVisible();
   // The reader's theme from the service, with its picture.
   await expect(preview.locator('img')).toHaveAttribute('src', /^http/);
   const picture = await preview.locator('img').getAttribute('src');

@@ -36,6 +36,8 @@ export function importProgress(
   const started = now();
   let bytes = 0;
   let quotes = 0;
+  /** Quotes read of the collection being written: none added of some read means the database held them all. */
+  let read = 0;
   let drawn = now();
   const elapsed = () => (now() - started) / 1000;
 
@@ -58,13 +60,17 @@ export function importProgress(
   return {
     wrote(source, fileBytes, works) {
       bytes += fileBytes;
-      quotes += works.reduce((n, w) => n + w.excerpts.length, 0);
+      const excerpts = works.reduce((n, w) => n + w.excerpts.length, 0);
+      quotes += excerpts;
+      read += excerpts;
       if (now() - drawn < (out.isTTY ? REDRAW_MS : PLAIN_MS)) return;
       drawn = now();
       line(status(source));
     },
     collection(source, added) {
-      const done = `${source}: ${added} quotes added`;
+      const done =
+        added === 0 && read > 0 ? `${source}: already in the database` : `${source}: ${added} quotes added`;
+      read = 0;
       if (out.isTTY) out.write(`\r\x1b[K${done}\n`);
       else line(`${done} (${Math.floor((100 * bytes) / totalBytes)}% of the package, ${clock(elapsed())})`);
     },
