@@ -42,9 +42,11 @@ async function tapAuthor(page: Page) {
 async function expectWork(page: Page, work: Work) {
   const sheet = topSheet(page);
   await expect(sheet.locator('.yz-work-title')).toHaveText(work.title);
-  await expect(sheet.locator('.yz-work-byline')).toHaveText(
-    [work.dynasty, work.author].filter((part) => part !== '').join(' · '),
-  );
+  // A work that names no author is attributed to its book ("《孟子·滕文公上》"), which the byline names.
+  const book = /^《([^·》]+)/.exec(work.author)?.[1];
+  const byline = sheet.locator('.yz-work-byline');
+  await expect(byline).toContainText(work.dynasty);
+  await expect(byline).toContainText(book ?? work.author);
   // The work holds more than the quote, and all of it shows.
   expect(work.paragraphs.length).toBeGreaterThan(1);
   await expect(sheet.locator('.yz-work-body p')).toHaveText(work.paragraphs);
