@@ -1,8 +1,9 @@
 // Connections are shared by every reader, so one address must not hold them all. What costs a client nothing to
 // hold is a connection that has not sent a whole request head yet (a trickled head): at most `perAddress` such
 // per peer address, however many readers share it (an app has a few at once). A burst of quick readers from one
-// address is let in: only an address whose waiting connections have already waited a moment is refused. At the
-// overall cap a newcomer takes the place of the oldest waiting connection of an address over its share.
+// address is let in: only an address whose waiting connections have already waited a moment is refused (and cut
+// back to its share). At the overall cap a newcomer takes the place of the oldest waiting connection of an
+// address over its share.
 import type { Server } from 'node:http';
 import { BlockList, isIPv4, type Socket } from 'node:net';
 
@@ -83,6 +84,8 @@ export function guardConnections(server: Server, options: GuardOptions) {
     if (!proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6')) {
       const list = waitingOf(address);
       if (list.length >= perAddress && now() - tracked.get(list[0])!.since >= PATIENCE_MS) {
+        // Those let in with a burst go too, the longest waiting first, down to the share.
+        for (const extra of list.slice(0, list.length - perAddress)) extra.destroy();
         return void socket.destroy();
       }
     }
