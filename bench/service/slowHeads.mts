@@ -79,7 +79,7 @@ if (process.argv[2] === 'trickle') {
   const report = (name: string, { times, failed }: { times: number[]; failed: number }) =>
     console.log(
       `${name}: ${failed} of ${times.length + failed} pages failed; p50 ${quantile(times, 0.5)?.toFixed(1)} ms, ` +
-        `p99 ${quantile(times, 0.99)?.toFixed(1)} ms`,
+        `p99 ${quantile(times, 0.99)?.toFixed(1)} ms; ${times.filter((ms) => ms > 50).length} over 50 ms`,
     );
 
   for (let n = 1; n <= 20; n++) await page(n);
