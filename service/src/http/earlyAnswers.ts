@@ -20,7 +20,8 @@ function lingerOnClose(socket: Socket) {
 export function closeAfterEarlyAnswers(app: FastifyInstance) {
   app.addHook('onSend', (request, reply, payload, done) => {
     const { raw } = request;
-    const announced = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
+    const announced =
+      raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
     if (announced && !raw.complete) {
       void reply.header('connection', 'close');
       lingerOnClose(raw.socket);
