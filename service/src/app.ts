@@ -10,6 +10,7 @@ import { guardConnections, proxyList } from './http/connectionGuard.ts';
 import { clientErrorHandler, frameworkErrors, pathOf, registerFailures } from './http/failures.ts';
 import { registerBodyParsers } from './http/forms.ts';
 import { writeHealth } from './http/writeHealth.ts';
+import { closeAfterEarlyAnswers } from './http/earlyAnswers.ts';
 import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerBodyParsers(app);
   takeInputAsTyped(app);
   registerAuth(app, store.requests);
+  closeAfterEarlyAnswers(app);
   const writes = writeHealth();
   registerFailures(app, writes);
   limitWrites(app, repos, settings.limits);

@@ -194,7 +194,7 @@ export function readSettings(env: Env = process.env): Settings {
       uploadBytes: positiveInt(env, 'UPLOAD_QUOTA_MB', 50) * 1024 * 1024,
     },
     decoding: {
-      running: Math.max(1, positiveInt(env, 'PICTURE_DECODES', 2)),
+      running: Math.max(1, positiveInt(env, 'PICTURE_DECODES', 1)),
       waiting: positiveInt(env, 'PICTURE_DECODE_QUEUE', 8),
     },
     logRequests: env.LOG_REQUESTS?.trim() === '1',

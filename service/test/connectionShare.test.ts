@@ -67,6 +67,13 @@ function trickle(count: number) {
 }
 
 describe('connections per address', () => {
+  it('serves 200 quick readers from one address at once', async () => {
+    const codes = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => feedPage('127.0.0.3', (i % 5) + 1)),
+    );
+    expect(codes).toEqual(Array(200).fill(0));
+  });
+
   it('keeps serving a reader on another address while one address trickles 1,000 heads', async () => {
     const attack = trickle(1000);
     try {
@@ -78,11 +85,4 @@ describe('connections per address', () => {
       attack.stop();
     }
   }, 60_000);
-
-  it('serves 200 quick readers from one address at once', async () => {
-    const codes = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => feedPage('127.0.0.1', (i % 5) + 1)),
-    );
-    expect(codes).toEqual(Array(200).fill(0));
-  });
 });

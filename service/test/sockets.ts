@@ -54,3 +54,30 @@ export function exchange(
 
 /** The JSON body of an answer read off a socket. */
 export const bodyOf = (text: string): unknown => JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+
+/**
+ * Connects and writes all of `request` as fast as the service takes it, reading meanwhile; resolves once the
+ * service has closed the connection, with what it sent and whether the connection was reset instead of closed.
+ */
+export function sendWhole(
+  port: number,
+  request: Buffer,
+  waitMs = 8000,
+): Promise<{ text: string; reset: boolean; after: number }> {
+  return new Promise((resolve, reject) => {
+    const began = performance.now();
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    let text = '';
+    let reset = false;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`still open after ${waitMs} ms${text ? `: ${text}` : ''}`));
+    }, waitMs);
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', (error: NodeJS.ErrnoException) => (reset ||= error.code === 'ECONNRESET'));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text, reset, after: performance.now() - began });
+    });
+  });
+}

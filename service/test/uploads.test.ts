@@ -14,7 +14,7 @@ import {
   TINY_PNG,
   type TestService,
 } from './helpers.ts';
-import { bodyOf, exchange, listeningPort } from './sockets.ts';
+import { bodyOf, exchange, listeningPort, sendWhole } from './sockets.ts';
 
 let service: TestService;
 let token: string;
@@ -230,9 +230,29 @@ describe('file parts outside the upload', () => {
       `Content-Length: ${4 * 1024 * 1024}\r\n\r\n` +
       `--${boundary}\r\nContent-Disposition: form-data; name="attachments"; filename="a.png"\r\n` +
       'Content-Type: image/png\r\n\r\n';
-    const { text } = await exchange(port, Buffer.concat([Buffer.from(head), Buffer.alloc(64 * 1024)]));
+    const { text, closed, after } = await exchange(
+      port,
+      Buffer.concat([Buffer.from(head), Buffer.alloc(64 * 1024)]),
+      { untilClose: true, waitMs: 5000 },
+    );
     expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(text).toMatch(/\r\nconnection: close\r\n/i);
     expect(bodyOf(text)).toMatchObject({ code });
+    // The rest of the body would be read as a next request: the connection ends, long before a time-out.
+    expect(closed).toBe(true);
+    expect(after).toBeLessThan(4000);
+  });
+
+  it('answers a body over the limit with 413 and then closes, without a reset', async () => {
+    const port = await listeningPort(service.app);
+    const body = Buffer.alloc(3 * 1024 * 1024, 'a');
+    const head =
+      'POST /apis/v1/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `${Object.entries(bearer(token))[0].join(': ')}\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const { text, reset } = await sendWhole(port, Buffer.concat([Buffer.from(head), body]));
+    expect(reset).toBe(false);
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(bodyOf(text)).toMatchObject({ code: 413 });
   });
 });
 

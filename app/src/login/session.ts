@@ -4,6 +4,7 @@ import { replaceRoute } from '../common/navigation';
 import { Endpoints, onSignInRefused } from '../model/endpoints';
 import { DEFAULT_TIME_OUTS, HttpUtil } from '../util/http';
 import { decodeSignInUser, DecodeError, parseJson, type SignInUser } from '../model/records';
+import { forgetReadersAnswers } from '../offline/cacheRules';
 import type { Settheam } from '../provider/setTheam';
 import { clearReminders } from '../common/reminderSync';
 
@@ -45,9 +46,15 @@ async function readStoredSignIn(): Promise<SignInUser | undefined> {
   }
 }
 
-function forget(store: Settheam) {
+/** Signed out here: the user record, the bearer value and the pages kept offline under this sign-in. */
+async function forget(store: Settheam): Promise<void> {
   store.setLevel(SIGNED_OUT);
   Gloable.cleartoken();
+  try {
+    await forgetReadersAnswers();
+  } catch (error) {
+    console.log('kept pages could not be removed', String(error));
+  }
 }
 
 function changed(change: SessionChange) {
@@ -61,7 +68,7 @@ function changed(change: SessionChange) {
 async function expire(authorization: string): Promise<void> {
   const store = current;
   if (store === undefined || authorization !== Gloable.token) return;
-  forget(store);
+  const forgotten = forget(store);
   void Toast.toast(true, SESSION_EXPIRED);
   try {
     await writeTokenFile('');
@@ -69,6 +76,7 @@ async function expire(authorization: string): Promise<void> {
     // The memory is signed out either way; the next launch meets the same refusal and ends up here again.
     console.log('token.json could not be emptied', String(error));
   }
+  await forgotten;
   changed('expired');
 }
 
@@ -141,7 +149,7 @@ export class Session {
       void Toast.toast(true, SIGN_OUT_FAILED);
       return false;
     }
-    forget(store);
+    await forget(store);
     await replaceRoute('login');
     return true;
   }

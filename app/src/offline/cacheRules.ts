@@ -40,6 +40,22 @@ export async function keptAnswerKey(request: Request): Promise<string> {
   return url.href;
 }
 
+/** A kept answer of a signed-in request (its key carries the digest of the sign-in). */
+const isReadersKey = (href: string) => new URL(href).pathname.includes('~');
+
+/**
+ * Removes every kept answer of a signed-in reader (their pages carry their likes), so none stays on the device
+ * after sign-out for whoever uses it next. Answers kept signed out stay. Without Cache Storage (a phone build keeps
+ * none), nothing to do.
+ */
+export async function forgetReadersAnswers(): Promise<void> {
+  if (typeof caches === 'undefined' || !(await caches.has(ANSWERS_CACHE))) return;
+  const cache = await caches.open(ANSWERS_CACHE);
+  for (const request of await cache.keys()) {
+    if (isReadersKey(request.url)) await cache.delete(request);
+  }
+}
+
 /** Only a plain success is kept: a refusal (an expired sign-in, a busy service) must not stand in for a page. */
 export async function isKeepable(response: Response): Promise<boolean> {
   if (response.status !== 200) return false;

@@ -156,6 +156,27 @@ describe('signing out', () => {
     expect(replaceRoute).toHaveBeenCalledWith('login');
   });
 
+  it("removes the pages kept offline under any reader's sign-in, keeping those read signed out", async () => {
+    const kept = new Map<string, Response>();
+    const cache = {
+      keys: async () => [...kept.keys()].map((url) => new Request(url)),
+      delete: async (request: Request) => kept.delete(request.url),
+    };
+    vi.stubGlobal('caches', { has: async () => true, open: async () => cache });
+    const base = 'http://localhost:9090/apis/v1';
+    const signedOut = `${base}/notoken/phrase?pageIndex=1&pageSize=20`;
+    for (const url of [signedOut, `${base}/phrase~ab12?pageIndex=1`, `${base}/theme/my~cd34`]) {
+      kept.set(url, new Response('{}'));
+    }
+    try {
+      const store = await restoredSignIn();
+      expect(await Session.signOut(store)).toBe(true);
+      expect([...kept.keys()]).toEqual([signedOut]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stops, signed in, on the same page when token.json cannot be written', async () => {
     const store = await restoredSignIn();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -12,7 +12,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // Each commit reaches the disk before it is acknowledged, so a power loss cannot take back an answered write.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   registerSearchFunctions(db);
   migrate(db);

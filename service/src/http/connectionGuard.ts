@@ -1,8 +1,9 @@
 // Connections are shared by every reader, so one address must not hold them all. What costs a client nothing to
 // hold is a connection that has not sent a whole request head yet (a trickled head): at most `perAddress` such
 // per peer address, however many readers share it (an app has a few at once). A burst of quick readers from one
-// address is let in: only an address whose waiting connections have already waited a moment is refused. At the
-// overall cap a newcomer takes the place of the oldest waiting connection of an address over its share.
+// address is let in: only an address whose waiting connections have already waited a moment is refused, and cut
+// back to its share (so too, every second, an address that was let in with a burst). At the overall cap a newcomer
+// takes the place of the oldest waiting connection of an address over its share.
 import type { Server } from 'node:http';
 import { BlockList, isIPv4, type Socket } from 'node:net';
 
@@ -71,20 +72,36 @@ export function guardConnections(server: Server, options: GuardOptions) {
     return worst.length > perAddress ? worst[0] : undefined;
   }
 
+  const exempt = (address: string) => proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6');
+
+  /**
+   * Whether the address has its share of waiting connections, and they have waited a moment: any beyond the
+   * share (let in with a burst) are closed then, the longest waiting first.
+   */
+  function atShare(address: string): boolean {
+    const list = waitingOf(address);
+    if (list.length < perAddress || now() - tracked.get(list[0])!.since < PATIENCE_MS) return false;
+    for (const extra of list.slice(0, list.length - perAddress)) extra.destroy();
+    return true;
+  }
+
+  // A burst let in stays cut back to the share even when no newcomer arrives.
+  const sweep = setInterval(() => {
+    for (const address of byAddress.keys()) if (!exempt(address)) atShare(address);
+  }, PATIENCE_MS);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+
   // Node's own cap would refuse before this guard could make room.
   server.maxConnections = Infinity;
   server.on('connection', (socket: Socket) => {
     const address = bare(socket.remoteAddress ?? '');
+    if (!exempt(address) && atShare(address)) return void socket.destroy();
+    // Checked second, so that an address over its share cannot stay at the cap by making room for itself.
     if (tracked.size >= maxConnections) {
       const room = evictable();
       if (!room) return void socket.destroy();
       room.destroy();
-    }
-    if (!proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6')) {
-      const list = waitingOf(address);
-      if (list.length >= perAddress && now() - tracked.get(list[0])!.since >= PATIENCE_MS) {
-        return void socket.destroy();
-      }
     }
     tracked.set(socket, { since: now(), readAtAnswer: 0, busy: false, fresh: true });
     let sockets = byAddress.get(address);
