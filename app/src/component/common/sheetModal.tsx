@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { focusSheet, nameSheet } from './sheetCover';
 
 // Ionic React is one module, so drawing a sheet with its IonModal would put the whole modal in the first chunk.
 // This chunk draws <ion-modal> itself and is loaded when the first sheet opens.
@@ -59,8 +60,15 @@ export default function SheetModal(props: SheetModalProps) {
       ...(bottom ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {}),
     });
     // A sheet's content may hold overlays of its own, whose events bubble up to here.
+    // Named once its content (loaded on demand) shows its heading.
+    const naming = new MutationObserver(() => nameSheet(modal));
+    naming.observe(modal, { childList: true, subtree: true, characterData: true });
     const handlers: Record<string, () => void> = {
-      ionModalWillPresent: onWillPresent,
+      ionModalWillPresent: () => {
+        nameSheet(modal);
+        onWillPresent();
+      },
+      ionModalDidPresent: () => focusSheet(modal),
       ionModalWillDismiss: onWillDismiss,
       ionModalDidDismiss: onDidDismiss,
     };
@@ -71,6 +79,7 @@ export default function SheetModal(props: SheetModalProps) {
     onElement(modal);
     modal.isOpen = true;
     return () => {
+      naming.disconnect();
       for (const type of Object.keys(handlers)) modal.removeEventListener(type, phase);
       onElement(undefined);
     };
