@@ -110,6 +110,7 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
               className="yz-card-author"
               role="button"
               tabIndex={0}
+              aria-label={`${attribution}，查看全文`}
               style={{ ...text, fontSize: authorPx * share }}
               onClick={openWork}
               onKeyDown={openWorkByKey}

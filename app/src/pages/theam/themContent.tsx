@@ -96,7 +96,8 @@ function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boo
     <button
       type="button"
       className="yz-theam-tile"
-      aria-label={`主题${item.id}`}
+      data-theme-id={item.id}
+      aria-label={item.name.trim() === '' ? `主题${item.id}` : `主题：${item.name}`}
       aria-current={current}
       onClick={onTap}
     >
