@@ -92,7 +92,7 @@ export function SavedColors({ pages, opacity, onAdd, onDelete, onPick }: SavedCo
                     style={{ width: size, height: size }}
                     onClick={() => onAdd(pageIndex)}
                   >
-                    <IonIcon icon={add} />
+                    <IonIcon icon={add} aria-hidden="true" />
                   </button>
                 )}
               </div>

@@ -52,7 +52,7 @@ function NewFolder({
         <div className="yz-newfolder-head">
           <span>新建收藏夹</span>
           <button type="button" className="yz-newfolder-close" aria-label="关闭" onClick={onClose}>
-            <IonIcon icon={closeIcon} />
+            <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
         <input

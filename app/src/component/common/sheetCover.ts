@@ -28,13 +28,14 @@ export function syncCover(sheets: readonly HTMLElement[]): void {
 }
 
 /**
- * A sheet is named after its heading (or its content's `data-sheet-name`, where it shows none): the name is put on
+ * A sheet is named by its opener or its content (`data-sheet-name`), or else after its heading: the name is put on
  * the dialog element Ionic draws inside the modal, which the content's own ids cannot reach.
  */
 export function nameSheet(modal: HTMLElement): void {
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
   if (!dialog) return;
-  const given = modal.querySelector<HTMLElement>('[data-sheet-name]')?.dataset.sheetName;
+  const given =
+    modal.dataset.sheetName ?? modal.querySelector<HTMLElement>('[data-sheet-name]')?.dataset.sheetName;
   const name = given ?? modal.querySelector('h1')?.textContent?.trim();
   if (name && dialog.getAttribute('aria-label') !== name) dialog.setAttribute('aria-label', name);
 }

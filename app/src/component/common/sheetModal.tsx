@@ -13,6 +13,7 @@ declare module 'react' {
       'ion-modal': {
         ref: React.Ref<HTMLIonModalElement>;
         className: string;
+        'data-sheet-name'?: string;
         children: ReactNode;
       };
     }
@@ -21,6 +22,8 @@ declare module 'react' {
 
 export interface SheetModalProps {
   className: string;
+  /** What a screen reader calls the sheet, when its opener knows; else its content's heading names it. */
+  name?: string;
   /** The element shown scaled down behind the sheet (an iOS card), or none. */
   presentingElement: HTMLElement | undefined;
   /** A short panel at the foot of the screen that a tap above it dismisses, instead of a full-height sheet. */
@@ -86,7 +89,7 @@ export default function SheetModal(props: SheetModalProps) {
   }, []);
 
   return (
-    <ion-modal ref={ref} className={props.className}>
+    <ion-modal ref={ref} className={props.className} data-sheet-name={props.name}>
       <div className="ion-delegate-host ion-page">{props.children}</div>
     </ion-modal>
   );

@@ -35,7 +35,7 @@ export function MySerch() {
           setQuery({ keyword: field });
         }}
       >
-        <IonIcon icon={searchOutline} className="yz-search-icon" />
+        <IonIcon icon={searchOutline} className="yz-search-icon" aria-hidden="true" />
         <input
           className="yz-search-input"
           type="search"

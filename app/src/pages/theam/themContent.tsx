@@ -106,6 +106,7 @@ function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boo
       </span>
       {current && (
         <IonIcon
+          aria-hidden="true"
           icon={checkmarkCircleOutline}
           className="yz-theam-mark"
           style={{ fontSize: Adapt.font(32) }}
