@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
 import { activeCard, openFeed } from '../support/feed';
 import { signIn } from '../support/session';
@@ -49,4 +49,25 @@ test('search results are buttons the keyboard reaches', async ({ page, request }
   await expect(first).toHaveRole('button');
   await first.focus();
   await expect(first).toBeFocused();
+});
+
+test('the small controls have targets of 44 × 44', async ({ page, request }) => {
+  const atLeast44 = async (control: ReturnType<Page['locator']>) => {
+    const box = await control.boundingBox();
+    expect(box, (await control.getAttribute('aria-label')) ?? '').not.toBeNull();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  };
+  await signIn(page, request);
+  await openFeed(page);
+  await atLeast44(activeCard(page).getByRole('button', { name: '喜欢' }));
+  await atLeast44(activeCard(page).getByRole('button', { name: '转发' }));
+  await activeCard(page).getByRole('button', { name: '转发' }).click();
+  await waitForAnimations(page);
+  await page.getByRole('button', { name: '加入收藏夹' }).click();
+  await waitForAnimations(page);
+  await atLeast44(topSheet(page).getByRole('button', { name: '关闭' }));
+  await topSheet(page).getByText('新建', { exact: true }).click();
+  await page.getByLabel('收藏夹名称').fill('夜读');
+  await page.getByRole('dialog', { name: '新建收藏夹' }).getByText('保存').click();
+  await atLeast44(topSheet(page).getByRole('button', { name: '选择夜读' }));
 });

@@ -159,3 +159,18 @@ test.describe('dialogs are modal', () => {
     await expect(more).toBeFocused();
   });
 });
+
+test('with less motion asked for, a sheet appears without sliding', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openFeed(page);
+  await page.getByLabel('我的').click();
+  await expect(page.getByRole('dialog', { name: '个人中心' })).toBeVisible();
+  const moving = await page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+        .length,
+  );
+  expect(moving).toBe(0);
+});
