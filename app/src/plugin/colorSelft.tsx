@@ -47,7 +47,7 @@ export function ColorSelft({ callback, onClose }: ColorSelftProps) {
     <IonContent className="yz-color-selft">
       <div className="yz-color-panel">
         <div className="yz-color-header" style={{ padding: `${Adapt.px(30)}px 0` }}>
-          <span className="yz-color-title" style={{ fontSize: Adapt.font(34) }}>
+          <span className="yz-color-title" lang="en" style={{ fontSize: Adapt.font(34) }}>
             Background Color
           </span>
           <span className="yz-color-title-after" />

@@ -46,7 +46,11 @@ export default function ThemContent() {
   return (
     <>
       <CloseRow className="yz-theam-head">
-        <span className="yz-theam-head-title" style={{ fontSize: Adapt.font(40), opacity: fade.opacity }}>
+        <span
+          className="yz-theam-head-title"
+          style={{ fontSize: Adapt.font(40), opacity: fade.opacity }}
+          aria-hidden="true"
+        >
           主题
         </span>
       </CloseRow>
