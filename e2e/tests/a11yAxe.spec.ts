@@ -92,6 +92,10 @@ test.describe('axe finds nothing', () => {
     await waitForAnimations(page);
     for (const entry of ['我的收藏', '添加句子', '我喜欢的']) {
       await visit(page, entry, () => tapInTop(page, entry));
+      if (entry === '我的收藏') {
+        await visit(page, 'a folder', () => tapInTop(page, '夜读'));
+        await back(page);
+      }
       await back(page);
     }
     await visit(page, 'a 更多 menu', async () => {
@@ -110,6 +114,12 @@ test.describe('axe finds nothing', () => {
     await visit(page, 'the settings', () => tapInTop(page, '设置'));
     for (const entry of ['发送反馈', '帮助', '服务协议', '隐私政策']) {
       await visit(page, entry, () => tapInTop(page, entry));
+      if (entry === '帮助') {
+        await visit(page, 'a help topic', () =>
+          topSheet(page).locator('ion-content').getByRole('button').first().click(),
+        );
+        await back(page);
+      }
       await back(page);
     }
   });
