@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { reducedMotion } from './common/motion';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -26,7 +27,8 @@ function afterFirstSecond(start: () => void) {
 }
 
 // iOS page transitions, back-swipe and sheets on every platform.
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: '返回' });
+// A reader who asked the system for less motion gets sheets and pages that appear without sliding or scaling.
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, backButtonText: '返回', animated: !reducedMotion() });
 void prepareWindow();
 installErrorHooks();
 CreateBottomSheets.register(SHEETS);

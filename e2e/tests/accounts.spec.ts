@@ -73,7 +73,7 @@ test.describe('signing in', () => {
     await waitForAnimations(page);
 
     await expect(page.getByText('微信登录')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     expect(exchanges).toEqual([]);
     expect(await readTokenFile(page)).toBeUndefined();
   });

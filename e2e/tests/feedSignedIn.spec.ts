@@ -69,7 +69,7 @@ test.describe('the quote feed, signed in', () => {
     // The quote in the picture is the quote as the reader sees it: in its place, in its colour, about its size
     // (the capture draws text a tenth of a pixel smaller, so the strokes, not the pixels, are compared).
     const quote = (await activeCard(page).locator('.yz-card-quote').boundingBox())!;
-    await expect(page.getByRole('status')).toBeHidden();
+    await expect(page.getByRole('status')).toBeEmpty();
     const seen = await page.screenshot({ clip: quote });
     const ink = await page.evaluate(
       async ({ picture, screen, box }) => {

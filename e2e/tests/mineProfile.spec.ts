@@ -175,7 +175,7 @@ test.describe('when a step fails', () => {
     await expect(avatar).toHaveAttribute('src', /\/uploads\//);
     await expect.poll(async () => (await profiles()).length).toBe(1);
     await page.unroute('**/apis/v1/user/profile');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     await expect(editor.getByText('编辑个人资料')).toBeVisible();
 
     await editor.getByText('保存', { exact: true }).click();

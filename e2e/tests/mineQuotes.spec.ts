@@ -62,13 +62,13 @@ test('lists three liked quotes, un-likes one, and opens another in the pager', a
     `phrase/favorite?pageIndex=1&pageSize=100&fid=${folder.id}`,
   );
   expect(inFolder.records.map((r) => r.id)).toEqual([filed.id]);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeEmpty();
 
   await list.locator('.yz-quote-row', { hasText: unliked.title }).getByLabel('更多').click();
   await page.getByRole('menuitem', { name: '删除' }).click();
   await expect(list.locator('.yz-quote-row')).toHaveCount(2);
   await expect(list.getByText(unliked.title)).toHaveCount(0);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeEmpty();
   const left = await asUser<Page>(page, user, 'GET', 'phrase/liked?pageIndex=1&pageSize=100');
   expect(left.records.map((r) => r.id).sort()).toEqual([liked[0].id, opened.id].sort());
 

@@ -105,10 +105,11 @@ test.describe('themes, signed in', () => {
   test('choosing a theme restyles the home page and becomes the default on the service', async ({ page }) => {
     const chosen = (await themeList(page))[1];
     const gallery = await openGallery(page);
-    await expect(
-      gallery.getByLabel(`主题${(await myTheme(page, user)).themeId}`, { exact: true }),
-    ).toHaveAttribute('aria-current', 'true');
-    await gallery.getByLabel(`主题${chosen.id}`, { exact: true }).click();
+    await expect(gallery.locator(`[data-theme-id="${(await myTheme(page, user)).themeId}"]`)).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await gallery.locator(`[data-theme-id="${chosen.id}"]`).click();
     await expect(openSheets(page)).toHaveCount(0);
 
     // The list holds the gallery's tile of each picture; the chosen theme's record holds the picture itself.
@@ -122,10 +123,7 @@ test.describe('themes, signed in', () => {
     await expectGround(page, theme.backgroundImage);
     await expect(quote(page)).toHaveCSS('color', rgb(theme.fontColor));
     const again = await openGallery(page);
-    await expect(again.getByLabel(`主题${chosen.id}`, { exact: true })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    await expect(again.locator(`[data-theme-id="${chosen.id}"]`)).toHaveAttribute('aria-current', 'true');
   });
 
   test('a second tap while the choice is on its way sends nothing more', async ({ page }) => {
@@ -136,7 +134,7 @@ test.describe('themes, signed in', () => {
       await route.continue();
     });
     const gallery = await openGallery(page);
-    const tile = gallery.getByLabel(`主题${(await themeList(page))[2].id}`, { exact: true });
+    const tile = gallery.locator(`[data-theme-id="${(await themeList(page))[2].id}"]`);
     await tile.click();
     await tile.click();
     await expect(openSheets(page)).toHaveCount(0);
@@ -148,7 +146,7 @@ test.describe('themes, signed in', () => {
     const before = await background(page).getAttribute('src');
     const gallery = await openGallery(page);
     const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('theme/default'));
-    await gallery.getByLabel(`主题${(await themeList(page))[2].id}`, { exact: true }).click();
+    await gallery.locator(`[data-theme-id="${(await themeList(page))[2].id}"]`).click();
     await failed;
     await waitForAnimations(page);
     await expect(openSheets(page)).toHaveCount(1);
@@ -177,7 +175,8 @@ test.describe('themes, signed in', () => {
     await waitForAnimations(page);
     const picker = topSheet(page);
     const cell = picker.locator('.yz-color-cell').nth(5 * 12 + 6);
-    const colour = (await cell.getAttribute('aria-label')) ?? '';
+    const colour = await cell.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect(cell).toHaveAccessibleName(/^颜色 #[0-9A-F]{6}$/);
     await cell.click();
     // The preview follows at once, while the picker is still open.
     await expect(preview.locator('p')).toHaveCSS('color', colour);
@@ -210,7 +209,7 @@ test.describe('themes, signed in', () => {
     await applied();
 
     const chosen = (await themeList(page))[2];
-    await (await openGallery(page)).getByLabel(`主题${chosen.id}`, { exact: true }).click();
+    await (await openGallery(page)).locator(`[data-theme-id="${chosen.id}"]`).click();
     await expect(openSheets(page)).toHaveCount(0);
     expect(await readDocument(page, 'theame.json')).toBe('');
     await expectGround(page, (await myTheme(page, user)).backgroundImage);

@@ -30,3 +30,9 @@ export function colorToHex(argb: Argb | null | undefined): string | undefined {
   if (argb < -0x80000000 || argb > 0xffffffff) return undefined;
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/** A colour as a screen reader says it: "颜色 #EBEBEB" (its alpha is not said); "颜色" alone for a bad value. */
+export function colorName(argb: Argb | null | undefined): string {
+  const hex = colorToHex(argb);
+  return hex === undefined ? '颜色' : `颜色 ${hex.toUpperCase()}`;
+}

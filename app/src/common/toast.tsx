@@ -102,24 +102,29 @@ export function ToastHost() {
     hostDrawn = true;
     drawHost();
   }, []);
-  if (!state.inserted) return null;
+  // Screen readers follow a live region that is in the page before its text changes, and often miss one created
+  // with its text: the region stays, and the message is drawn into it.
   const top = window.innerHeight * OFFSET[state.position];
   return createPortal(
-    <div className={`yz-toast ${state.visible ? 'is-visible' : 'is-hidden'}`} style={{ top }} role="status">
-      <div
-        className="yz-toast-card"
-        style={{
-          background: state.bgColor,
-          color: state.textColor,
-          padding: `${state.pdVertical}px ${state.pdHorizontal}px`,
-        }}
-      >
-        {state.message === 'loading' ? (
-          <img src={asset('res/login/loading.gif')} alt="" className="yz-toast-loading" />
-        ) : (
-          state.message
-        )}
-      </div>
+    <div className="yz-toast-live" role="status">
+      {state.inserted && (
+        <div className={`yz-toast ${state.visible ? 'is-visible' : 'is-hidden'}`} style={{ top }}>
+          <div
+            className="yz-toast-card"
+            style={{
+              background: state.bgColor,
+              color: state.textColor,
+              padding: `${state.pdVertical}px ${state.pdHorizontal}px`,
+            }}
+          >
+            {state.message === 'loading' ? (
+              <img src={asset('res/login/loading.gif')} alt="加载中" className="yz-toast-loading" />
+            ) : (
+              state.message
+            )}
+          </div>
+        </div>
+      )}
     </div>,
     document.body,
   );

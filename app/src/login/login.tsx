@@ -23,7 +23,12 @@ export default function Login({ sheet }: { sheet?: SheetContext }) {
   }, [state]);
 
   return (
-    <IonPage className="yz-login" style={{ backgroundImage: `url(${asset('icon/login/loginbgs@3x.png')})` }}>
+    <IonPage
+      className="yz-login"
+      role="main"
+      aria-label="登录"
+      style={{ backgroundImage: `url(${asset('icon/login/loginbgs@3x.png')})` }}
+    >
       {sheet && <BackRow className="yz-login-back" />}
       <div className="yz-login-actions">
         <PrinceButton

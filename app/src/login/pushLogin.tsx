@@ -11,6 +11,6 @@ export async function pushLogin(): Promise<void> {
         <Login sheet={sheet} />
       </Suspense>
     ),
-    { fullscreen: true, opener: pushLogin },
+    { fullscreen: true, opener: pushLogin, name: '登录' },
   );
 }

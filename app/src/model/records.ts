@@ -208,11 +208,13 @@ export function decodeFolder(value: unknown): Folder {
 export interface ThemeListItem {
   id: number;
   backgroundImage: string;
+  /** What the theme is called ("" when the service gives no name). */
+  name: string;
 }
 
 export function decodeThemeListItem(value: unknown): ThemeListItem {
   if (!isRecord(value)) throw new DecodeError('theme');
-  return { id: id(value.id, 'theme'), backgroundImage: text(value.backgroundImage) };
+  return { id: id(value.id, 'theme'), backgroundImage: text(value.backgroundImage), name: text(value.name) };
 }
 
 export interface ThemeFont {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { argbToCss, type Argb } from '../common/color';
+import { argbToCss, colorName, type Argb } from '../common/color';
 import { palette } from './colorsUtil';
 
 /** The 132-colour palette; the cell of the current colour has a white border. */
@@ -12,7 +12,7 @@ export function ColorGroup({ color, onPick }: { color: Argb; onPick: (color: Arg
           key={index}
           type="button"
           className="yz-color-cell"
-          aria-label={argbToCss(cell)}
+          aria-label={colorName(cell)}
           aria-pressed={cell === color}
           style={{ background: argbToCss(cell), border: cell === color ? '1px solid #ffffff' : 'none' }}
           onClick={() => onPick(cell)}

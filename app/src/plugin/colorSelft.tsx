@@ -54,7 +54,7 @@ export function ColorSelft({ title, callback, onClose }: ColorSelftProps) {
           </span>
           <span className="yz-color-title-after" />
           <button type="button" className="yz-color-close" aria-label="关闭" onClick={onClose}>
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <ColorTabs tab={tab} onSelect={setTab} />

@@ -51,6 +51,7 @@ export function PaintedSlider({
         <input
           type="range"
           aria-label={label}
+          aria-valuetext={value}
           min={0}
           max={STEPS}
           step={1}

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { argbToCss } from '../common/color';
+import { argbToCss, colorName } from '../common/color';
 import { Adapt } from '../common/size';
 import { ColorsUtil, stringToColor } from './colorsUtil';
 import { hasRoom, type SavedPages } from './savedPages';
@@ -69,6 +69,7 @@ export function SavedColors({ pages, opacity, onAdd, onDelete, onPick }: SavedCo
                     opacity={opacity}
                     size={size}
                     onPick={() => onPick(text)}
+                    onDelete={() => onDelete(pageIndex, entry)}
                     onLongPress={(swatch) => {
                       // Drawn beside the pages, not in them: the moving page strip would carry and clip it.
                       const strip = element.current?.parentElement?.getBoundingClientRect();
@@ -91,7 +92,7 @@ export function SavedColors({ pages, opacity, onAdd, onDelete, onPick }: SavedCo
                     style={{ width: size, height: size }}
                     onClick={() => onAdd(pageIndex)}
                   >
-                    <IonIcon icon={add} />
+                    <IonIcon icon={add} aria-hidden="true" />
                   </button>
                 )}
               </div>
@@ -131,9 +132,11 @@ interface SwatchProps {
   size: number;
   onPick: () => void;
   onLongPress: (swatch: DOMRect) => void;
+  /** The long press's "删除", for a reader who cannot press long: a step of its own beside the swatch. */
+  onDelete: () => void;
 }
 
-function Swatch({ text, opacity, size, onPick, onLongPress }: SwatchProps) {
+function Swatch({ text, opacity, size, onPick, onLongPress, onDelete }: SwatchProps) {
   const press = useRef<{ timer: number; x: number; y: number; fired: boolean }>(undefined);
   const cancel = () => {
     if (press.current) window.clearTimeout(press.current.timer);
@@ -154,27 +157,33 @@ function Swatch({ text, opacity, size, onPick, onLongPress }: SwatchProps) {
     if (state && Math.hypot(event.clientX - state.x, event.clientY - state.y) > PRESS_SLOP) cancel();
   };
   const color = stringToColor(text);
+  const name = colorName(Number.isNaN(color) ? undefined : color);
   return (
-    <button
-      type="button"
-      className="yz-saved-swatch"
-      aria-label={text}
-      style={{
-        width: size,
-        height: size,
-        background: Number.isNaN(color) ? 'transparent' : argbToCss(ColorsUtil.hexColor(color, opacity)),
-      }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      // The system's own long-press menu (and a right click) would cover ours.
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (press.current?.fired) return;
-        onPick();
-      }}
-    />
+    <span className="yz-saved-entry">
+      <button
+        type="button"
+        className="yz-saved-swatch"
+        aria-label={name}
+        style={{
+          width: size,
+          height: size,
+          background: Number.isNaN(color) ? 'transparent' : argbToCss(ColorsUtil.hexColor(color, opacity)),
+        }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={cancel}
+        onPointerCancel={cancel}
+        onPointerLeave={cancel}
+        // The system's own long-press menu (and a right click) would cover ours.
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (press.current?.fired) return;
+          onPick();
+        }}
+      />
+      <button type="button" className="yz-saved-delete" onClick={onDelete}>
+        删除{name}
+      </button>
+    </span>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, colorToHex, hexToColor } from '../../src/common/color';
+import { argbToCss, colorName, colorToHex, hexToColor } from '../../src/common/color';
 
 describe('hexToColor', () => {
   it.each([
@@ -50,4 +50,14 @@ describe('colorToHex', () => {
       expect(argbToCss(colour as number)).toMatch(/^rgb\(/);
     },
   );
+});
+
+describe('colorName', () => {
+  it.each([
+    [0xffebebeb, '颜色 #EBEBEB'],
+    // The alpha is not said: a half-transparent white is still white.
+    [0x80ffffff, '颜色 #FFFFFF'],
+    [undefined, '颜色'],
+    [1.5, '颜色'],
+  ])('%s reads %j', (argb, name) => expect(colorName(argb)).toBe(name));
 });

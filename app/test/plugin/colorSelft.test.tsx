@@ -55,20 +55,32 @@ describe('ColorSelft', () => {
     for (let i = 0; i < 10; i++) fireEvent.click(within(pages()[0]).getByLabelText('添加颜色'));
     expect(within(pages()[0]).queryByLabelText('添加颜色')).toBeNull();
     expect(pages()).toHaveLength(2);
-    const swatch = within(pages()[0]).getAllByLabelText('Color(0xffffffff)')[0];
+    const swatch = within(pages()[0]).getAllByLabelText('颜色 #FFFFFF')[0];
     expect(swatch).toHaveProperty('style.background', 'rgba(255, 255, 255, 0.498)');
   });
 
-  it('deletes a saved colour after a long press, and the add tile comes back', () => {
+  it.each([
+    [
+      'a long press and its menu',
+      (page: HTMLElement) => {
+        fireEvent.pointerDown(within(page).getAllByLabelText('颜色 #FFFFFF')[3]);
+        act(() => vi.advanceTimersByTime(600));
+        fireEvent.click(screen.getByText('删除'));
+      },
+    ],
+    [
+      'its own 删除 step, for a screen reader',
+      (page: HTMLElement) =>
+        fireEvent.click(within(page).getAllByRole('button', { name: '删除颜色 #FFFFFF' })[3]),
+    ],
+  ])('deletes a saved colour by %s, and the add tile comes back', (_, remove) => {
     vi.useFakeTimers();
     try {
       open();
       const page = () => screen.getAllByTestId('saved-page')[0];
       for (let i = 0; i < 10; i++) fireEvent.click(within(page()).getByLabelText('添加颜色'));
-      fireEvent.pointerDown(within(page()).getAllByLabelText('Color(0xffffffff)')[3]);
-      act(() => vi.advanceTimersByTime(600));
-      fireEvent.click(screen.getByText('删除'));
-      expect(within(page()).getAllByLabelText('Color(0xffffffff)')).toHaveLength(9);
+      remove(page());
+      expect(within(page()).getAllByLabelText('颜色 #FFFFFF')).toHaveLength(9);
       expect(within(page()).getByLabelText('添加颜色')).toBeTruthy();
     } finally {
       vi.useRealTimers();

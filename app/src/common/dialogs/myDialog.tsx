@@ -48,11 +48,11 @@ function NewFolder({
   };
   return (
     <div className="yz-dialog-veil yz-newfolder-veil">
-      <div className="yz-newfolder" role="dialog" aria-label="新建收藏夹">
+      <div className="yz-newfolder" role="dialog" aria-modal="true" aria-label="新建收藏夹">
         <div className="yz-newfolder-head">
           <span>新建收藏夹</span>
           <button type="button" className="yz-newfolder-close" aria-label="关闭" onClick={onClose}>
-            <IonIcon icon={closeIcon} />
+            <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
         <input

@@ -18,35 +18,44 @@ export function optionsDialog<T extends string>(
   choices: Choice<T>[],
 ): Promise<T | 'cancle' | undefined> {
   return openDialog<T | 'cancle'>(opener, (close) => (
-    <div className="yz-dialog-veil yz-like-veil" onClick={() => close()}>
-      <div className="yz-like-box" role="menu" onClick={(e) => e.stopPropagation()}>
-        {choices.map((choice) => (
+    <div
+      className="yz-dialog-veil yz-like-veil"
+      role="dialog"
+      aria-modal="true"
+      aria-label="更多"
+      onClick={() => close()}
+    >
+      <div className="yz-like-menu" role="menu" aria-label="更多">
+        <div className="yz-like-box" role="none" onClick={(e) => e.stopPropagation()}>
+          {choices.map((choice) => (
+            <button
+              key={choice.answer}
+              type="button"
+              role="menuitem"
+              className={choice.className ? `yz-like-item ${choice.className}` : 'yz-like-item'}
+              style={{ fontSize: Adapt.font(36) }}
+              onClick={() => close(choice.answer)}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </div>
+        <div
+          className="yz-like-box yz-like-cancel-box"
+          role="none"
+          style={{ width: Adapt.px(720) }}
+          onClick={(e) => e.stopPropagation()}
+        >
           <button
-            key={choice.answer}
             type="button"
             role="menuitem"
-            className={choice.className ? `yz-like-item ${choice.className}` : 'yz-like-item'}
+            className="yz-like-item yz-like-cancel"
             style={{ fontSize: Adapt.font(36) }}
-            onClick={() => close(choice.answer)}
+            onClick={() => close('cancle')}
           >
-            {choice.label}
+            退出
           </button>
-        ))}
-      </div>
-      <div
-        className="yz-like-box yz-like-cancel-box"
-        style={{ width: Adapt.px(720) }}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <button
-          type="button"
-          role="menuitem"
-          className="yz-like-item yz-like-cancel"
-          style={{ fontSize: Adapt.font(36) }}
-          onClick={() => close('cancle')}
-        >
-          退出
-        </button>
+        </div>
       </div>
     </div>
   ));

@@ -31,6 +31,7 @@ function ShareSheet({ token, sheet }: { token: string; sheet: SheetContext }) {
   return (
     <div
       className="ion-page yz-share-sheet"
+      data-sheet-name="分享"
       style={{ paddingTop: Adapt.px(70), paddingBottom: Adapt.px(50), rowGap: Adapt.px(50) }}
     >
       {bottomItem(PrinceJosn.shareList, token, sheet)}

@@ -86,14 +86,18 @@ export function Collection({ quoteId }: { quoteId?: number }) {
         <PrinceButtonBody
           text="确定"
           onTap={() => void confirm()}
-          start={0xff86c5ff}
-          end={0xff5e94e9}
+          start={CONFIRM_START}
+          end={CONFIRM_END}
           color={0xffffffff}
         />
       </div>
     </div>
   );
 }
+
+/** The confirm button's blues, deep enough for its white text (4.5:1 at either end). */
+const CONFIRM_START = 0xff0070d6;
+const CONFIRM_END = 0xff1f6ae0;
 
 /** One row per folder; the tick marks the one folder selected. */
 function warpperList(folders: Folder[], selected: number, select: (id: number) => void) {

@@ -6,6 +6,9 @@ export type SheetModule = () => Promise<{ default: ComponentType }>;
 
 const registry = new Map<number, LazyExoticComponent<ComponentType>>();
 
+/** What a screen reader calls each numbered sheet, from the moment it opens (its content loads later). */
+const NAMES: Record<number, string> = { 1: '收藏', 3: '分类', 4: '主题', 6: '个人中心' };
+
 export class CreateBottomSheets {
   /** Makes `sheets` the numbered sheets (done once at start-up by the screens' own registry). */
   static register(sheets: Record<number, SheetModule>) {
@@ -15,6 +18,10 @@ export class CreateBottomSheets {
   /** Opens sheet `number` (unknown: an empty sheet) over the screen; completes with its closing value. */
   static changeLanguage(number: number): Promise<string | undefined> {
     const Content = registry.get(number);
-    return Sheets.open(() => Content && <Content />, { recordContext: true, opener: `sheet ${number}` });
+    return Sheets.open(() => Content && <Content />, {
+      recordContext: true,
+      opener: `sheet ${number}`,
+      name: NAMES[number],
+    });
   }
 }

@@ -26,3 +26,22 @@ export function syncCover(sheets: readonly HTMLElement[]): void {
   document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
   document.body.classList.remove('backdrop-no-scroll');
 }
+
+/**
+ * A sheet is named by its opener or its content (`data-sheet-name`), or else after its heading: the name is put on
+ * the dialog element Ionic draws inside the modal, which the content's own ids cannot reach.
+ */
+export function nameSheet(modal: HTMLElement): void {
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog) return;
+  const given =
+    modal.dataset.sheetName ?? modal.querySelector<HTMLElement>('[data-sheet-name]')?.dataset.sheetName;
+  const name = given ?? modal.querySelector('h1')?.textContent?.trim();
+  if (name && dialog.getAttribute('aria-label') !== name) dialog.setAttribute('aria-label', name);
+}
+
+/** A sheet that has slid in holds the focus (Ionic moves it in for a sheet over the page, not over a sheet). */
+export function focusSheet(modal: HTMLElement): void {
+  if (modal.contains(document.activeElement)) return;
+  modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]')?.focus({ preventScroll: true });
+}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { focusSheet, nameSheet } from './sheetCover';
 
 // Ionic React is one module, so drawing a sheet with its IonModal would put the whole modal in the first chunk.
 // This chunk draws <ion-modal> itself and is loaded when the first sheet opens.
@@ -12,6 +13,7 @@ declare module 'react' {
       'ion-modal': {
         ref: React.Ref<HTMLIonModalElement>;
         className: string;
+        'data-sheet-name'?: string;
         children: ReactNode;
       };
     }
@@ -20,6 +22,8 @@ declare module 'react' {
 
 export interface SheetModalProps {
   className: string;
+  /** What a screen reader calls the sheet, when its opener knows; else its content's heading names it. */
+  name?: string;
   /** The element shown scaled down behind the sheet (an iOS card), or none. */
   presentingElement: HTMLElement | undefined;
   /** A short panel at the foot of the screen that a tap above it dismisses, instead of a full-height sheet. */
@@ -59,8 +63,15 @@ export default function SheetModal(props: SheetModalProps) {
       ...(bottom ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {}),
     });
     // A sheet's content may hold overlays of its own, whose events bubble up to here.
+    // Named once its content (loaded on demand) shows its heading.
+    const naming = new MutationObserver(() => nameSheet(modal));
+    naming.observe(modal, { childList: true, subtree: true, characterData: true });
     const handlers: Record<string, () => void> = {
-      ionModalWillPresent: onWillPresent,
+      ionModalWillPresent: () => {
+        nameSheet(modal);
+        onWillPresent();
+      },
+      ionModalDidPresent: () => focusSheet(modal),
       ionModalWillDismiss: onWillDismiss,
       ionModalDidDismiss: onDidDismiss,
     };
@@ -71,13 +82,14 @@ export default function SheetModal(props: SheetModalProps) {
     onElement(modal);
     modal.isOpen = true;
     return () => {
+      naming.disconnect();
       for (const type of Object.keys(handlers)) modal.removeEventListener(type, phase);
       onElement(undefined);
     };
   }, []);
 
   return (
-    <ion-modal ref={ref} className={props.className}>
+    <ion-modal ref={ref} className={props.className} data-sheet-name={props.name}>
       <div className="ion-delegate-host ion-page">{props.children}</div>
     </ion-modal>
   );

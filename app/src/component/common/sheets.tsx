@@ -14,6 +14,7 @@ interface OpenSheet {
   content: SheetContent;
   context: SheetContext;
   presentation: Presentation;
+  name?: string;
   resolve: (value: string | undefined) => void;
 }
 
@@ -35,6 +36,8 @@ export interface SheetOptions {
    * with none.
    */
   opener?: unknown;
+  /** What a screen reader calls the sheet; without it, its content's heading names it. */
+  name?: string;
 }
 
 // Not on the first screen: fetched when the first sheet opens.
@@ -75,7 +78,7 @@ export const Sheets = {
     if (options.recordContext) Gloable.gloableContext = context;
     return new Promise((resolve) => {
       const presentation: Presentation = options.fullscreen ? 'page' : options.bottom ? 'bottom' : 'card';
-      const sheet: OpenSheet = { key, opener, content, context, presentation, resolve };
+      const sheet: OpenSheet = { key, opener, content, context, presentation, name: options.name, resolve };
       slot.update({ sheets: [...slot.current.sheets, sheet] });
       // Without the modal's code (no network at the first sheet) the sheet goes again, as if closed: the app
       // stays usable and the next tap tries once more.
@@ -172,6 +175,7 @@ function OpenSheetModal({ sheet, presenting }: { sheet: OpenSheet; presenting: H
   return (
     <SheetModal
       className={PRESENTATION_CLASS[sheet.presentation]}
+      name={sheet.name}
       presentingElement={sheet.presentation === 'card' ? presenting : undefined}
       bottom={sheet.presentation === 'bottom'}
       onElement={drawn}

@@ -30,6 +30,19 @@ export interface PageContentProps {
 const LIKED = 'icon/login/ic_homepage_likeed0728@2x.png';
 const NOT_LIKED = 'icon/login/ic_homepage_like0728.png';
 
+/** The icons' sizes in design units; each sits in a target of at least 44 × 44 that overhangs it evenly. */
+const FORWARD = 40;
+const LIKE = 48;
+const TARGET = 44;
+const overhang = (units: number) => Math.max(0, (TARGET - Adapt.px(units)) / 2);
+const iconTarget = (units: number) => ({
+  minWidth: TARGET,
+  minHeight: TARGET,
+  marginLeft: -overhang(units),
+  marginRight: -overhang(units),
+  justifyContent: 'center',
+});
+
 // The whole work behind a quote is read now and then, so its sheet is fetched on its first opening.
 const WorkSheet = lazy(() => import('../workSheet/workSheet'));
 
@@ -92,6 +105,8 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
     textAlign: centred ? 'center' : 'start',
   } as const;
   const liked = quote.thumb === 'up';
+  // A rim of the shadow colour, as the texts have: the icons stand out from any picture behind them.
+  const halo = `drop-shadow(0 0 1px ${argbToCss(theam.shadowFlag)}) drop-shadow(0 0 1.5px ${argbToCss(theam.shadowFlag)})`;
 
   return (
     <div className="yz-card">
@@ -110,6 +125,7 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
               className="yz-card-author"
               role="button"
               tabIndex={0}
+              aria-label={`${attribution}，查看全文`}
               style={{ ...text, fontSize: authorPx * share }}
               onClick={openWork}
               onKeyDown={openWorkByKey}
@@ -128,19 +144,28 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
             type="button"
             className="yz-card-icon"
             aria-label="转发"
-            style={{ paddingRight: 40 }}
+            style={{
+              ...iconTarget(FORWARD),
+              marginRight: 40 - overhang(FORWARD),
+              filter: halo,
+            }}
             onClick={() => void forward()}
           >
-            <TintedIcon picture="icon/login/zhuanfa@2x.png" size={Adapt.px(40)} color={theam.fontColor} />
+            <TintedIcon
+              picture="icon/login/zhuanfa@2x.png"
+              size={Adapt.px(FORWARD)}
+              color={theam.fontColor}
+            />
           </button>
           <button
             type="button"
             className="yz-card-icon"
             aria-label={liked ? '取消喜欢' : '喜欢'}
             aria-pressed={liked}
+            style={{ ...iconTarget(LIKE), filter: halo }}
             onClick={() => void setLike(quote.id, liked ? 'down' : 'up')}
           >
-            <TintedIcon picture={liked ? LIKED : NOT_LIKED} size={Adapt.px(48)} color={theam.fontColor} />
+            <TintedIcon picture={liked ? LIKED : NOT_LIKED} size={Adapt.px(LIKE)} color={theam.fontColor} />
           </button>
         </div>
       )}

@@ -65,7 +65,8 @@ export default function CategorieContent() {
 function TitleState({ opacity }: { opacity: number }) {
   return (
     <CloseRow className="yz-cat-head">
-      <span className="yz-cat-head-title" style={{ fontSize: Adapt.font(40), opacity }}>
+      {/* The sheet's heading says it too: this small copy is not read a second time. */}
+      <span className="yz-cat-head-title" style={{ fontSize: Adapt.font(40), opacity }} aria-hidden="true">
         分类
       </span>
     </CloseRow>

@@ -13,7 +13,10 @@ export function TitleState({
       <button type="button" className="yz-cat-text-button" onClick={onCancel}>
         取消
       </button>
-      <span style={{ opacity }}>混合分类</span>
+      {/* The page's heading says it too: this small copy is not read a second time. */}
+      <span style={{ opacity }} aria-hidden="true">
+        混合分类
+      </span>
       <button type="button" className="yz-cat-text-button is-save" onClick={onSave}>
         保存
       </button>

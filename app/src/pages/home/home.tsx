@@ -109,7 +109,7 @@ export function HomePage() {
   useBackPress();
 
   return (
-    <IonPage className="yz-home">
+    <IonPage className="yz-home" role="main" aria-label="句子">
       <HomeFrout />
     </IonPage>
   );

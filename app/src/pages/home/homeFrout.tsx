@@ -98,6 +98,7 @@ function PagerButtons() {
       <button
         type="button"
         className="yz-pager-category"
+        aria-label={`分类：${categoriName}`}
         style={{ minWidth: Adapt.px(300), minHeight: Adapt.px(98) }}
         onClick={() => void CreateBottomSheets.changeLanguage(3)}
       >

@@ -27,7 +27,7 @@ export function LegalPage({ heading, text }: { heading: string; text: string }) 
     <PageFrame label="个人中心" gap={0}>
       {/* The sheet's drag needs a content element; the text scrolls inside it on its own. */}
       <IonContent scrollY={false}>
-        <div ref={scroller} className="yz-legal" data-testid="legal-text">
+        <div ref={scroller} className="yz-legal" data-testid="legal-text" tabIndex={0}>
           <h1 className="yz-legal-heading" style={{ fontSize: Adapt.font(40) }}>
             {heading}
           </h1>

@@ -31,7 +31,7 @@ export function MyCollection() {
           aria-label="新建收藏夹"
           onClick={() => open(<AddClo />)}
         >
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       }
     >

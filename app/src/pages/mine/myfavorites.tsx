@@ -59,7 +59,7 @@ export function Myfavorites({ title, id }: { title: string; id: number }) {
           aria-label="收藏夹菜单"
           onClick={() => void folderMenu()}
         >
-          <IonIcon icon={ellipsisHorizontal} />
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
         </button>
       }
     >

@@ -30,27 +30,28 @@ export function QuoteList({
   onMenu: (quote: Quote) => void;
 }) {
   const { className, textSize, menuSize } = LOOKS[look];
+  const text = (quote: Quote) => (
+    <span className="yz-quote-row-text" style={{ fontSize: textSize(), maxWidth: Adapt.px(500) }}>
+      {quote.title}
+    </span>
+  );
   return (
     <RequestView state={state} empty={empty}>
       {(quotes) =>
         quotes.map((quote) => (
-          <div
-            key={quote.id}
-            className={`yz-quote-row ${className}`}
-            onClick={onTap && (() => onTap(quote))}
-            role={onTap ? 'button' : undefined}
-          >
-            <span className="yz-quote-row-text" style={{ fontSize: textSize(), maxWidth: Adapt.px(500) }}>
-              {quote.title}
-            </span>
+          <div key={quote.id} className={`yz-quote-row ${className}`}>
+            {onTap ? (
+              <button type="button" className="yz-quote-row-open" onClick={() => onTap(quote)}>
+                {text(quote)}
+              </button>
+            ) : (
+              text(quote)
+            )}
             <button
               type="button"
               className="yz-quote-row-menu"
               aria-label="更多"
-              onClick={(e) => {
-                e.stopPropagation();
-                onMenu(quote);
-              }}
+              onClick={() => onMenu(quote)}
             >
               <img
                 src={asset('icon/login/ic_list_more0802@2x.png')}

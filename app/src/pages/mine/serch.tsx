@@ -35,7 +35,7 @@ export function MySerch() {
           setQuery({ keyword: field });
         }}
       >
-        <IonIcon icon={searchOutline} className="yz-search-icon" />
+        <IonIcon icon={searchOutline} className="yz-search-icon" aria-hidden="true" />
         <input
           className="yz-search-input"
           type="search"
@@ -51,9 +51,9 @@ export function MySerch() {
         <RequestView state={state} empty="icon/login/fengli@2x.png">
           {(quotes) =>
             quotes.map((quote) => (
-              <div
+              <button
+                type="button"
                 key={quote.id}
-                role="button"
                 className="yz-search-result"
                 style={{ fontSize: Adapt.font(28) }}
                 onClick={() => void jumpToQuote(store, sheet, quote.id, 2)}
@@ -63,7 +63,7 @@ export function MySerch() {
                     {run.text}
                   </span>
                 ))}
-              </div>
+              </button>
             ))
           }
         </RequestView>

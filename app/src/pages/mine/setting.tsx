@@ -23,7 +23,7 @@ const ENTRIES: { icon: string; label: string; page: () => ReactElement }[] = [
 export function Setting() {
   const store = useSettheamStore();
   return (
-    <PageFrame label="个人中心" title="设置" titleSize={20}>
+    <PageFrame label="个人中心" title="设置" titleSize={20 * Adapt.textScale()}>
       <IonContent>
         {ENTRIES.map((entry) => (
           <ArrowRow

@@ -51,7 +51,7 @@ export function EditTheam() {
           onClose={() => picker.close()}
         />
       ),
-      { opener: ColorSelft },
+      { opener: ColorSelft, name: '选择颜色' },
     );
 
   // One gallery at a time: a second tap while the system's picker opens starts nothing.
@@ -90,7 +90,7 @@ export function EditTheam() {
   };
 
   return (
-    <IonContent className="yz-edit">
+    <IonContent className="yz-edit" data-sheet-name="编辑主题">
       <div className="yz-edit-top">
         <button type="button" className="yz-edit-action" onClick={() => sheet.close()}>
           取消

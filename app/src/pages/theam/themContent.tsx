@@ -46,7 +46,11 @@ export default function ThemContent() {
   return (
     <>
       <CloseRow className="yz-theam-head">
-        <span className="yz-theam-head-title" style={{ fontSize: Adapt.font(40), opacity: fade.opacity }}>
+        <span
+          className="yz-theam-head-title"
+          style={{ fontSize: Adapt.font(40), opacity: fade.opacity }}
+          aria-hidden="true"
+        >
           主题
         </span>
       </CloseRow>
@@ -96,7 +100,8 @@ function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boo
     <button
       type="button"
       className="yz-theam-tile"
-      aria-label={`主题${item.id}`}
+      data-theme-id={item.id}
+      aria-label={item.name.trim() === '' ? `主题${item.id}` : `主题：${item.name}`}
       aria-current={current}
       onClick={onTap}
     >
@@ -105,6 +110,7 @@ function ThemeTile({ item, current, onTap }: { item: ThemeListItem; current: boo
       </span>
       {current && (
         <IonIcon
+          aria-hidden="true"
           icon={checkmarkCircleOutline}
           className="yz-theam-mark"
           style={{ fontSize: Adapt.font(32) }}
