@@ -59,7 +59,7 @@ for (const { list, fault, message, row, breakIt, mendIt } of cases) {
     await expect(activeCard(page).locator('.yz-card-quote')).toHaveText(shown ?? '');
 
     await mendIt(page);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     await row(sheet, target.title).click();
     await expectPagerAt(page, target.title);
   });

@@ -89,7 +89,7 @@ test('a refused switch goes back and says why', async ({ page, request }) => {
   const list = await tapInTop(page, '每日提醒');
   await expect(list.getByText('周末')).toBeVisible();
   await list.getByRole('switch', { name: '21:00的提醒开关' }).first().click();
-  await expect(page.getByRole('status').filter({ hasText: '提醒开关暂不可用' })).toBeVisible();
+  await expect(page.locator('.yz-toast-live')).toHaveText('提醒开关暂不可用');
   await expect(list.getByRole('switch', { name: '21:00的提醒开关' }).first()).toBeChecked();
   expect((await asUser<Reminder[]>(page, user, 'GET', 'reminder/list'))[0]).toEqual(made);
 });
