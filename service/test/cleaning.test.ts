@@ -480,3 +480,34 @@ describe('the quotes of a work', () => {
     expect(isStub(text)).toBe(stub);
   });
 });
+
+describe('a malformed record of the package', () => {
+  it('is left out and told with its place, and the records around it are read', () => {
+    const skipped: string[] = [];
+    const read = works(
+      [
+        {
+          title: '静夜思',
+          author: '李白',
+          paragraphs: ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'],
+        },
+        { title: '坏', author: '某', paragraphs: [1, 2] },
+        { title: '卷', content: [{ chapter: '缺', paragraphs: null }] },
+        {
+          title: '春晓',
+          author: '孟浩然',
+          paragraphs: ['春眠不觉晓，处处闻啼鸟。', '夜来风雨声，花落知多少。'],
+        },
+      ],
+      sources.find((s) => s.slug === 'tangshi')!,
+      '全唐诗',
+      undefined,
+      (where, why) => skipped.push(`${where} ${why}`),
+    );
+    expect(read.map((w) => w.title)).toEqual(['静夜思', '春晓']);
+    expect(skipped).toEqual([
+      '#1 "paragraphs" is not a list of lines',
+      '#2.0 "paragraphs" is not a list of lines',
+    ]);
+  });
+});

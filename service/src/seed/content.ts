@@ -288,12 +288,16 @@ export function* readSource(
   };
   for (const { file, bytes } of sourceFiles(source)) {
     const name = path.basename(file);
-    const list = works(
-      JSON.parse(fs.readFileSync(file, 'utf8')),
-      source,
-      collectionOf(source, name),
-      keep(name),
-    );
+    const skipped = (where: string, why: string) =>
+      console.warn(`skipped ${source.dir}/${name} ${where}: ${why}`);
+    let json: unknown;
+    try {
+      json = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch (error) {
+      skipped('(the whole file)', error instanceof Error ? error.message : String(error));
+      continue;
+    }
+    const list = works(json, source, collectionOf(source, name), keep(name), skipped);
     for (const work of list) {
       work.tier = tierOf({ ...work, source, file: name }, ranked);
     }

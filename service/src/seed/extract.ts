@@ -50,16 +50,28 @@ const strings = (value: unknown): string[] | undefined =>
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-/** Every object with text lines is a work; title and author are inherited from enclosing volumes. */
+/** Told of a record that has text in a shape the package does not use: where it is ("#12", "#3.5") and why. */
+export type Skipped = (where: string, why: string) => void;
+
+const TEXT_KEYS = ['paragraphs', 'para', 'content'] as const;
+
+/**
+ * Every object with text lines is a work; title and author are inherited from enclosing volumes. A record whose
+ * text is not a list of lines (nor a line, nor a list of records) is left out and told to `skipped`.
+ */
 export function rawWorks(
   node: unknown,
   inherited = { title: '', author: '' },
   out: RawWork[] = [],
   position = -1,
   top = true,
+  skipped?: Skipped,
+  where = '',
 ): RawWork[] {
   if (Array.isArray(node)) {
-    node.forEach((child, i) => rawWorks(child, inherited, out, top ? i : -1, false));
+    node.forEach((child, i) =>
+      rawWorks(child, inherited, out, top ? i : -1, false, skipped, where ? `${where}.${i}` : `#${i}`),
+    );
     return out;
   }
   if (typeof node !== 'object' || node === null) return out;
@@ -74,7 +86,12 @@ export function rawWorks(
     strings(o.content) ??
     (typeof o.content === 'string' ? [o.content] : undefined);
   if (lines) out.push({ ...here, lines, tags: strings(o.tags) ?? [], position });
-  else if (Array.isArray(o.content)) rawWorks(o.content, here, out, -1, false);
+  else if (Array.isArray(o.content) && o.content.some((c) => typeof c === 'object' && c !== null)) {
+    rawWorks(o.content, here, out, -1, false, skipped, where);
+  } else {
+    const key = TEXT_KEYS.find((k) => k in o);
+    if (key) skipped?.(where || '#0', `"${key}" is not a list of lines`);
+  }
   return out;
 }
 
@@ -141,8 +158,9 @@ export function works(
   source: Pick<Source, 'dynasty' | 'author' | 'verse' | 'script' | 'ci' | 'couplets'>,
   collection: string,
   keep: (author: string, raw: RawWork) => boolean = () => true,
+  skipped?: Skipped,
 ): Work[] {
-  return rawWorks(json).flatMap((raw) => {
+  return rawWorks(json, undefined, undefined, undefined, undefined, skipped).flatMap((raw) => {
     const named = simplifiedAuthor(raw.author);
     const name = named.name || source.author || '';
     if (!keep(name, raw)) return [];
