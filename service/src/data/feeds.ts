@@ -6,6 +6,7 @@
 import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
+import { feedRecord, RECORD_SQL, recordReader, type FeedRecord } from './feedRecords.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
 
@@ -39,13 +40,16 @@ interface MixRow {
 
 interface Sequence {
   size(): number;
-  range(from: number, to: number): QuoteRow[];
+  range(from: number, to: number): FeedRecord[];
   positionOf(quoteId: number): number | undefined;
 }
 
 export function feedData(db: Db, keptMixes = KEPT_MIXES) {
-  const rankRange = db.prepare<[number, number], QuoteRow>(
-    'SELECT id, title, author, source FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
+  // quotes_feed holds every column a record needs, in rank order: a page is one short run of the index.
+  const rankRange = recordReader<[number, number]>(
+    db,
+    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM quotes q INDEXED BY quotes_feed
+      WHERE q.rank BETWEEN ? AND ? ORDER BY q.rank`,
   );
   const tierRows = db.prepare<[], { first: number; last: number }>(
     'SELECT first_rank AS first, last_rank AS last FROM feed_tiers ORDER BY first_rank',
@@ -60,8 +64,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   }
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
-  const categoryRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+  const categoryRange = recordReader<[number, number, number]>(
+    db,
+    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
       WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
   );
   const categorySize = db.prepare<[number], { size: number }>('SELECT size FROM categories WHERE id = ?');
@@ -105,8 +110,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const setProgress = db.prepare<{ id: number; size: number; cursor: string }>(
     'UPDATE feeds SET size = @size, cursor = @cursor WHERE id = @id',
   );
-  const feedRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+  const feedRange = recordReader<[number, number, number]>(
+    db,
+    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
       WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
   );
   const feedPosition = db.prepare<[number, number], { seq: number }>(
@@ -203,7 +209,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       return {
         size: () => size,
         range: (from, to) =>
-          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange.all(first, last)),
+          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange(first, last)),
         positionOf: (quoteId) => {
           const rank = rankOf.get(quoteId)?.rank;
           return rank == null ? undefined : dayPosition(share, laid, rank);
@@ -214,7 +220,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       const [category] = categoryIds;
       return {
         size: () => categorySize.get(category)?.size ?? 0,
-        range: (from, to) => categoryRange.all(category, from, to),
+        range: (from, to) => categoryRange(category, from, to),
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
@@ -229,7 +235,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       size: () => total,
       range: (from, to) => {
         extend(feedId, choice, Math.min(to, total));
-        return feedRange.all(feedId, from, to);
+        return feedRange(feedId, from, to);
       },
       positionOf: (quoteId) => {
         const key = keyOf.get(quoteId)?.k;
@@ -258,7 +264,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     if (outside) first -= 1;
     const rows =
       outside && pageIndex === 1
-        ? [start, ...seq.range(1, pageSize - 1)]
+        ? [feedRecord(start), ...seq.range(1, pageSize - 1)]
         : seq.range(first, first + pageSize - 1);
     if (unfinished) return undefined;
     return { rows, total: seq.size() + (outside ? 1 : 0) };

@@ -282,4 +282,9 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Every column a feed record needs, in rank order, so a page of the default feed is one short run of an index
+  // instead of a row looked up per quote.
+  `
+  CREATE INDEX quotes_feed ON quotes(rank, id, title, author, source) WHERE rank IS NOT NULL;
+  `,
 ];

@@ -105,23 +105,24 @@ export function quoteData(db: Db) {
     `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
   );
 
-  // All votes of a reader with few, as read last; a reader with more has each page's looked up.
-  const keptVotes = keptByUser<number, Map<number, Direction>>(writeWatch(db), ['votes'], KEPT_VOTERS);
+  // All votes of a reader with few, as read last; for a reader with more, null: each page's are looked up, and
+  // nobody pays again for learning that there are many.
+  const keptVotes = keptByUser<number, Map<number, Direction> | null>(writeWatch(db), ['votes'], KEPT_VOTERS);
 
   /** The user's votes on the given quotes. */
   function votesOn(userId: number, quoteIds: number[]): Map<number, Direction> {
     const found = new Map<number, Direction>();
     if (quoteIds.length === 0) return found;
     let all = keptVotes.get(userId);
-    if (!all) {
+    if (all === undefined) {
       const few = someVotes.all(userId);
-      if (few.length === FEW_VOTES) {
-        for (const v of votesStatement(quoteIds.length).all(userId, ...quoteIds))
-          found.set(v.quote_id, v.direction);
-        return found;
-      }
-      all = new Map(few.map((v) => [v.quote_id, v.direction]));
+      all = few.length === FEW_VOTES ? null : new Map(few.map((v) => [v.quote_id, v.direction]));
       keptVotes.set(userId, userId, all);
+    }
+    if (all === null) {
+      for (const v of votesStatement(quoteIds.length).all(userId, ...quoteIds))
+        found.set(v.quote_id, v.direction);
+      return found;
     }
     if (all.size === 0) return found;
     for (const id of quoteIds) {
