@@ -2,7 +2,9 @@
 // autocannon (50 connections) runs in a third; the cases take turns within each round.
 // Budgets:
 //  - each feed case ≥ 0.40x the bare requests per second of its round and p99 ≤ 20 ms, signed out and in: pages 1
-//    and 10,000 (answered from kept pages) and random pages of the whole feed (mostly read from the database);
+//    and 10,000 (answered from kept pages) and random pages of the whole feed (mostly read from the database).
+//    The random pages are drawn by the load client on every request, which costs the client more than a fixed
+//    address: their anchor is bare Fastify asked with addresses drawn the same way;
 //  - a reader with 1,000 likes paging at random ≥ 0.8x the throughput of a reader with 5 in the same round.
 // The signed-in readers have liked quotes on the pages they read, so their answers carry thumbs.
 // Run: DATABASE_PATH=/path/to/full.db npm run bench:feed -w service   (BENCH_ROUNDS, default 3; BENCH_SECONDS, 5)
@@ -61,6 +63,14 @@ interface Case {
 }
 const cases: Case[] = [
   { name: 'bare Fastify hello world', url: `${bare.base}/`, headers: {}, anchor: 0, least: 0 },
+  {
+    name: 'bare Fastify, random addresses',
+    url: `${bare.base}/?pageIndex={page}&pageSize=20`,
+    headers: {},
+    anchor: 1,
+    least: 0,
+    pages: lastPage,
+  },
   { name: 'feed page 1, signed out', url: page(1, false), headers: {}, anchor: 0, least: 0.4 },
   { name: 'feed page 10,000, signed out', url: page(10_000, false), headers: {}, anchor: 0, least: 0.4 },
   { name: 'feed page 1, signed in', url: page(1, true), headers: few, anchor: 0, least: 0.4 },
@@ -69,7 +79,7 @@ const cases: Case[] = [
     name: 'random pages, signed out',
     url: page('{page}', false),
     headers: {},
-    anchor: 0,
+    anchor: 1,
     least: 0.4,
     pages: lastPage,
   },
@@ -77,7 +87,7 @@ const cases: Case[] = [
     name: 'random pages, 6 likes',
     url: page('{page}', true),
     headers: few,
-    anchor: 0,
+    anchor: 1,
     least: 0.4,
     pages: lastPage,
   },
@@ -85,7 +95,7 @@ const cases: Case[] = [
     name: 'random pages, 1,000 likes',
     url: page('{page}', true),
     headers: many,
-    anchor: 6,
+    anchor: 7,
     least: 0.8,
     pages: lastPage,
   },
@@ -123,7 +133,7 @@ console.log(
 let within = true;
 for (const [i, c] of cases.entries()) {
   const line = `${c.name.padEnd(30)} req/s ${spread(rate[i], 0).padEnd(22)} p99 ${spread(p99[i], 0).padEnd(12)} ms`;
-  if (i === 0) {
+  if (c.least === 0) {
     console.log(line);
     continue;
   }

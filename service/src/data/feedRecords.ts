@@ -16,8 +16,11 @@ export const feedRecord = ({ id, title, author, source }: QuoteRow): FeedRecord 
   json: Buffer.from(JSON.stringify({ id, title, author, source })),
 });
 
-/** The same record written by SQL, from the quote's table alias `q`. */
-export const RECORD_SQL = "json_object('id', q.id, 'title', q.title, 'author', q.author, 'source', q.source)";
+/**
+ * The same record written by SQL from the quotes table's columns (no other table read beside it may have columns
+ * of these names). The index quotes_feed holds this very expression, so a page of the default feed reads it there.
+ */
+export const RECORD_SQL = "json_object('id', id, 'title', title, 'author', author, 'source', source)";
 
 /**
  * A statement reading the records of `select` (columns `id` and `record`, in feed order) as one row. The outer

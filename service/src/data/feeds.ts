@@ -45,20 +45,22 @@ interface Sequence {
 }
 
 export function feedData(db: Db, keptMixes = KEPT_MIXES) {
-  // quotes_feed holds every column a record needs, in rank order: a page is one short run of the index.
+  // quotes_feed holds each record written out, in rank order: a page is one short run of the index.
   const rankRange = recordReader<[number, number]>(
     db,
-    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM quotes q INDEXED BY quotes_feed
-      WHERE q.rank BETWEEN ? AND ? ORDER BY q.rank`,
+    `SELECT id, ${RECORD_SQL} AS record FROM quotes INDEXED BY quotes_feed WHERE rank BETWEEN ? AND ? ORDER BY rank`,
   );
-  const tierRows = db.prepare<[], { first: number; last: number }>(
-    'SELECT first_rank AS first, last_rank AS last FROM feed_tiers ORDER BY first_rank',
-  );
+  // As one row: every page of the default feed asks.
+  const tierRows = db
+    .prepare<[], string>(
+      'SELECT json_group_array(json_array(first_rank, last_rank)) FROM (SELECT * FROM feed_tiers ORDER BY first_rank)',
+    )
+    .pluck();
   const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
   /** The tiers of the default feed; a database laid out before tiers is one. */
   function tiers(): Tier[] {
-    const rows = tierRows.all();
-    if (rows.length) return rows.map((t) => [t.first, t.last]);
+    const rows = JSON.parse(tierRows.get()!) as Tier[];
+    if (rows.length) return rows;
     const n = maxRank.get()!.n ?? 0;
     return n > 0 ? [[1, n]] : [];
   }
@@ -66,7 +68,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
 
   const categoryRange = recordReader<[number, number, number]>(
     db,
-    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+    `SELECT q.id, ${RECORD_SQL} AS record FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
       WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
   );
   const categorySize = db.prepare<[number], { size: number }>('SELECT size FROM categories WHERE id = ?');
@@ -112,7 +114,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   );
   const feedRange = recordReader<[number, number, number]>(
     db,
-    `SELECT q.id AS id, ${RECORD_SQL} AS record FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+    `SELECT q.id, ${RECORD_SQL} AS record FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
       WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
   );
   const feedPosition = db.prepare<[number, number], { seq: number }>(
