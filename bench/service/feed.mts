@@ -40,12 +40,17 @@ async function reader(nickname: string, count: number) {
   let liked = 0;
   for (const index of [1, 10_000]) {
     const { records } = await getJson(page(index, true), token);
-    for (const record of records.slice(0, 3)) (await like(token, record.id), liked++);
+    for (const record of records.slice(0, 3)) {
+      await like(token, record.id);
+      liked++;
+    }
   }
   while (liked < count) {
     const { records } = await getJson(page(1 + Math.floor(random() * lastPage), true), token);
-    for (const record of records.slice(0, Math.min(10, count - liked)))
-      (await like(token, record.id), liked++);
+    for (const record of records.slice(0, Math.min(10, count - liked))) {
+      await like(token, record.id);
+      liked++;
+    }
   }
   return { authorization: `Bearer ${token}` };
 }

@@ -23,7 +23,10 @@ export function pageText(rows: FeedRecord[], total: number, pageIndex: number, p
   const ends: number[] = [];
   let at = head.length;
   rows.forEach((row, i) => {
-    if (i > 0) (parts.push(COMMA), at++);
+    if (i > 0) {
+      parts.push(COMMA);
+      at++;
+    }
     parts.push(row.json);
     at += row.json.length;
     ends.push(at - 1);
