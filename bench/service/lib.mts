@@ -1,14 +1,12 @@
 // Shared pieces of the service benchmarks: the real service process (and bare Fastify) on loopback, autocannon
 // in a process of its own (so the load does not share an event loop with what measures), and small statistics.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const root = path.resolve(here, '../..');
-const require = createRequire(import.meta.url);
 
 export interface Running {
   base: string;
@@ -78,21 +76,20 @@ export interface Load {
   non2xx: number;
 }
 
-/** autocannon against one address, in its own process. */
+/**
+ * autocannon against one address, in its own process (cannon.mts); with `pages`, a "{page}" in the address is a
+ * page drawn at random from 1..pages on every request.
+ */
 export function load(
   url: string,
-  options: { connections: number; seconds: number; headers?: Record<string, string> },
+  options: { connections: number; seconds: number; headers?: Record<string, string>; pages?: number },
 ): Promise<Load> {
   const args = [
-    require.resolve('autocannon/autocannon.js'),
-    '--json',
-    '-c',
-    String(options.connections),
-    '-d',
-    String(options.seconds),
+    '--import',
+    'tsx',
+    path.join(here, 'cannon.mts'),
+    JSON.stringify({ url, headers: {}, ...options }),
   ];
-  for (const [name, value] of Object.entries(options.headers ?? {})) args.push('-H', `${name}=${value}`);
-  args.push(url);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));

@@ -1,8 +1,9 @@
 // Search budgets on the full import, through the real service process on loopback:
 //  1. every keyword length from an index: 200 keywords cut from the texts (50 each of 1, 2, 3 and 4-8 characters)
 //     plus keywords that match nothing, each searched once per round; p50 / p99 / max per length, budget p99 ≤ 20 ms;
-//  2. no search holds the service: while 50 connections search the slowest of those keywords for 10 s, a feed
-//     page's p99 (budget ≤ 50 ms), and how long a feed page takes when asked the moment the load stops (≤ 100 ms).
+//  2. no search holds the service: while 50 connections search the slowest of those keywords for 10 s, the
+//     searches' p99 (budget ≤ 20 ms), a feed page's p99 against its p99 with no load in the same round (budget
+//     ≤ 50 ms), and how long a feed page takes when asked the moment the load stops (≤ 100 ms).
 // Run: DATABASE_PATH=/path/to/full.db npm run bench:search -w service   (BENCH_ROUNDS, default 3)
 import {
   getJson,
@@ -142,8 +143,17 @@ console.log(
 console.log(`while 50 connections search it for ${LOAD_SECONDS} s, a feed page (signed out, random pages):`);
 
 const feedP99s: number[] = [];
+const quietP99s: number[] = [];
+const searchP99s: number[] = [];
 const afterStops: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
+  const quiet: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const started = performance.now();
+    await getJson(feedUrl());
+    quiet.push(performance.now() - started);
+  }
+  quietP99s.push(quantile(quiet, 0.99));
   let loading = true;
   const probes: number[] = [];
   const probing = (async () => {
@@ -168,14 +178,22 @@ for (let round = 0; round < ROUNDS; round++) {
   await getJson(feedUrl());
   const p99 = probes.length ? quantile(probes, 0.99) : Infinity;
   feedP99s.push(p99);
+  searchP99s.push(searched.p99);
   afterStops.push(afterStop);
   console.log(
-    `  round ${round + 1}: ${searched.requests.toFixed(0)} searches/s (${searched.errors} errors, ${searched.non2xx} not 2xx)` +
-      `; feed p99 ${p99.toFixed(1)} ms over ${probes.length} pages; after the load stops ${afterStop.toFixed(1)} ms`,
+    `  round ${round + 1}: ${searched.requests.toFixed(0)} searches/s, p99 ${searched.p99} ms (${searched.errors} errors, ${searched.non2xx} not 2xx)` +
+      `; feed p99 ${p99.toFixed(1)} ms over ${probes.length} pages (${quietP99s[round].toFixed(1)} ms with no load);` +
+      ` after the load stops ${afterStop.toFixed(1)} ms`,
   );
 }
 console.log(
-  `  feed p99 min / median / max ${spread(feedP99s, 1)} ms: ${verdict(Math.max(...feedP99s) <= 50)} (≤ 50 ms)`,
+  `  search p99 min / median / max ${spread(searchP99s, 0)} ms: ${verdict(Math.max(...searchP99s) <= 20)} (≤ 20 ms)`,
+);
+console.log(
+  `  feed p99 min / median / max ${spread(feedP99s, 1)} ms, ${spread(
+    feedP99s.map((p, i) => p / quietP99s[i]),
+    1,
+  )}x its p99 with no load: ${verdict(Math.max(...feedP99s) <= 50)} (≤ 50 ms)`,
 );
 console.log(
   `  answer after the load stops ${spread(afterStops, 1)} ms: ${verdict(Math.max(...afterStops) <= 100)} (≤ 100 ms)`,

@@ -2,12 +2,27 @@
 // requests, lets those in flight finish, then closes the database.
 import { buildServer } from './app.ts';
 import { openStore } from './data/store.ts';
-import { seedIfEmpty } from './seed/seed.ts';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { needsSeed, seedIfEmpty, type SeedReport } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 const store = await openStore(settings);
-const seeded = await seedIfEmpty(store.content);
+/** The seed in a process of its own (seed/firstStart.ts); its report, or why it failed. */
+const seedApart = () =>
+  new Promise<SeedReport | undefined>((resolve, reject) => {
+    let report: SeedReport | undefined;
+    const child = fork(fileURLToPath(new URL('./seed/firstStart.ts', import.meta.url)), {
+      execArgv: process.execArgv,
+    });
+    child.on('message', (message) => (report = (message as SeedReport | null) ?? undefined));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(report) : reject(new Error(`seeding ended with ${code}`)),
+    );
+  });
+const seeded = (await needsSeed(store.content)) ? await seedApart() : await seedIfEmpty(store.content);
 if (seeded) console.log(`seeded ${seeded.quotes} quotes in ${seeded.milliseconds} ms`);
 
 const app = await buildServer({ settings, store });

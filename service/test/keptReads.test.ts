@@ -81,4 +81,36 @@ describe("a reader's kept votes", () => {
       expect(next).toEqual(second);
     }
   });
+
+  // 100 votes are kept compactly, 5,100 are too many to keep: each page's are looked up.
+  it.each([
+    [100, 'this instance', () => here],
+    [5100, 'another instance', () => there],
+  ] as const)(
+    'of a reader with %i votes are right, and a vote through %s shows at once',
+    async (count, name, by) => {
+      const { token } = await signIn(here, `many-${count}`);
+      const [first, second, third] = await page(token);
+      expect((await api(here, 'PUT', `phrase/${second.id}/thumb?direction=down`, token)).code).toBe(0);
+      const [{ user_id: userId }] = await service.sql(
+        'SELECT user_id FROM votes WHERE quote_id = ? ORDER BY updated_at DESC LIMIT 1',
+        [second.id],
+      );
+      await service.sql(
+        `INSERT INTO votes (user_id, quote_id, direction, updated_at)
+       SELECT ?, id, 'up', 0 FROM quotes WHERE owner_id IS NULL AND id NOT IN (?, ?, ?) ORDER BY id LIMIT ?`,
+        [userId, first.id, second.id, third.id, count - 1],
+      );
+      const before = await page(token);
+      expect(before.slice(0, 3)).toEqual([first, { ...second, thumb: 'down' }, third]);
+      expect((await api(by(), 'PUT', `phrase/${first.id}/thumb?direction=up`, token)).code).toBe(0);
+      expect((await api(by(), 'PUT', `phrase/${second.id}/thumb?direction=up`, token)).code).toBe(0);
+      const [shown, changed, untouched] = await page(token);
+      expect([shown, changed, untouched]).toEqual([
+        { ...first, thumb: 'up' },
+        { ...second, thumb: 'up' },
+        third,
+      ]);
+    },
+  );
 });

@@ -6,6 +6,7 @@
 import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
+import { feedRecord, RECORD_SQL, recordReader, type FeedRecord } from './feedRecords.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
 
@@ -39,29 +40,35 @@ interface MixRow {
 
 interface Sequence {
   size(): number;
-  range(from: number, to: number): QuoteRow[];
+  range(from: number, to: number): FeedRecord[];
   positionOf(quoteId: number): number | undefined;
 }
 
 export function feedData(db: Db, keptMixes = KEPT_MIXES) {
-  const rankRange = db.prepare<[number, number], QuoteRow>(
-    'SELECT id, title, author, source FROM quotes WHERE rank BETWEEN ? AND ? ORDER BY rank',
+  // quotes_feed holds each record written out, in rank order: a page is one short run of the index.
+  const rankRange = recordReader<[number, number]>(
+    db,
+    `SELECT id, ${RECORD_SQL} AS record FROM quotes INDEXED BY quotes_feed WHERE rank BETWEEN ? AND ? ORDER BY rank`,
   );
-  const tierRows = db.prepare<[], { first: number; last: number }>(
-    'SELECT first_rank AS first, last_rank AS last FROM feed_tiers ORDER BY first_rank',
-  );
+  // As one row: every page of the default feed asks.
+  const tierRows = db
+    .prepare<[], string>(
+      'SELECT json_group_array(json_array(first_rank, last_rank)) FROM (SELECT * FROM feed_tiers ORDER BY first_rank)',
+    )
+    .pluck();
   const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
   /** The tiers of the default feed; a database laid out before tiers is one. */
   function tiers(): Tier[] {
-    const rows = tierRows.all();
-    if (rows.length) return rows.map((t) => [t.first, t.last]);
+    const rows = JSON.parse(tierRows.get()!) as Tier[];
+    if (rows.length) return rows;
     const n = maxRank.get()!.n ?? 0;
     return n > 0 ? [[1, n]] : [];
   }
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
-  const categoryRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
+  const categoryRange = recordReader<[number, number, number]>(
+    db,
+    `SELECT q.id, ${RECORD_SQL} AS record FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
       WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
   );
   const categorySize = db.prepare<[number], { size: number }>('SELECT size FROM categories WHERE id = ?');
@@ -105,8 +112,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const setProgress = db.prepare<{ id: number; size: number; cursor: string }>(
     'UPDATE feeds SET size = @size, cursor = @cursor WHERE id = @id',
   );
-  const feedRange = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
+  const feedRange = recordReader<[number, number, number]>(
+    db,
+    `SELECT q.id, ${RECORD_SQL} AS record FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
       WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
   );
   const feedPosition = db.prepare<[number, number], { seq: number }>(
@@ -203,7 +211,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       return {
         size: () => size,
         range: (from, to) =>
-          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange.all(first, last)),
+          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange(first, last)),
         positionOf: (quoteId) => {
           const rank = rankOf.get(quoteId)?.rank;
           return rank == null ? undefined : dayPosition(share, laid, rank);
@@ -214,7 +222,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       const [category] = categoryIds;
       return {
         size: () => categorySize.get(category)?.size ?? 0,
-        range: (from, to) => categoryRange.all(category, from, to),
+        range: (from, to) => categoryRange(category, from, to),
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
@@ -229,7 +237,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       size: () => total,
       range: (from, to) => {
         extend(feedId, choice, Math.min(to, total));
-        return feedRange.all(feedId, from, to);
+        return feedRange(feedId, from, to);
       },
       positionOf: (quoteId) => {
         const key = keyOf.get(quoteId)?.k;
@@ -258,7 +266,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     if (outside) first -= 1;
     const rows =
       outside && pageIndex === 1
-        ? [start, ...seq.range(1, pageSize - 1)]
+        ? [feedRecord(start), ...seq.range(1, pageSize - 1)]
         : seq.range(first, first + pageSize - 1);
     if (unfinished) return undefined;
     return { rows, total: seq.size() + (outside ? 1 : 0) };

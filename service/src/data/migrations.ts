@@ -282,4 +282,10 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Each public quote's feed record written out (RECORD_SQL of feedRecords.ts, the very expression), in rank
+  // order, so a page of the default feed is one short run of an index, not a row looked up and serialised per quote.
+  `
+  CREATE INDEX quotes_feed ON quotes(rank, id, json_object('id', id, 'title', title, 'author', author, 'source', source))
+    WHERE rank IS NOT NULL;
+  `,
 ];

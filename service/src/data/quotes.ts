@@ -31,6 +31,30 @@ const FEW_VOTES = 64;
 /** Readers whose few votes are kept in memory. */
 const KEPT_VOTERS = 10_000;
 
+/** Votes of a reader with more than a few kept, compactly, when they are no more than this... */
+const MANY_VOTES = 5_000;
+
+/** ...for this many readers: 5 bytes a vote, 5 MB in all at most. */
+const KEPT_MANY_VOTERS = 200;
+
+/** A reader's votes by quote id, ascending, and whether each is up. */
+interface ManyVotes {
+  ids: Int32Array;
+  up: Uint8Array;
+}
+
+/** Where `id` is in the ascending `ids`, or -1. */
+function indexOf(ids: Int32Array, id: number) {
+  let [low, high] = [0, ids.length - 1];
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (ids[middle] === id) return middle;
+    if (ids[middle] < id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
+}
+
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
 export const page = <T>(records: T[], total: number, pageIndex: number, pageSize: number): Page<T> => ({
@@ -105,24 +129,53 @@ export function quoteData(db: Db) {
     `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
   );
 
-  // All votes of a reader with few, as read last; a reader with more has each page's looked up.
-  const keptVotes = keptByUser<number, Map<number, Direction>>(writeWatch(db), ['votes'], KEPT_VOTERS);
+  const manyVotes = db
+    .prepare<[number], [number, Direction]>(
+      `SELECT quote_id, direction FROM votes WHERE user_id = ? ORDER BY quote_id LIMIT ${MANY_VOTES + 1}`,
+    )
+    .raw();
+
+  // All votes of a reader with few, as read last; for a reader with more, null, and their votes in keptMany (null
+  // there too for a reader with very many: each page's are looked up). Nobody pays again for learning either.
+  const keptVotes = keptByUser<number, Map<number, Direction> | null>(writeWatch(db), ['votes'], KEPT_VOTERS);
+  const keptMany = keptByUser<number, ManyVotes | null>(writeWatch(db), ['votes'], KEPT_MANY_VOTERS);
+
+  function votesOfMany(userId: number, quoteIds: number[], found: Map<number, Direction>) {
+    let kept = keptMany.get(userId);
+    if (kept === undefined) {
+      const rows = manyVotes.all(userId);
+      kept =
+        rows.length > MANY_VOTES
+          ? null
+          : {
+              ids: Int32Array.from(rows, (r) => r[0]),
+              up: Uint8Array.from(rows, (r) => (r[1] === 'up' ? 1 : 0)),
+            };
+      keptMany.set(userId, userId, kept);
+    }
+    if (kept === null) {
+      for (const v of votesStatement(quoteIds.length).all(userId, ...quoteIds))
+        found.set(v.quote_id, v.direction);
+      return found;
+    }
+    for (const id of quoteIds) {
+      const at = indexOf(kept.ids, id);
+      if (at >= 0) found.set(id, kept.up[at] ? 'up' : 'down');
+    }
+    return found;
+  }
 
   /** The user's votes on the given quotes. */
   function votesOn(userId: number, quoteIds: number[]): Map<number, Direction> {
     const found = new Map<number, Direction>();
     if (quoteIds.length === 0) return found;
     let all = keptVotes.get(userId);
-    if (!all) {
+    if (all === undefined) {
       const few = someVotes.all(userId);
-      if (few.length === FEW_VOTES) {
-        for (const v of votesStatement(quoteIds.length).all(userId, ...quoteIds))
-          found.set(v.quote_id, v.direction);
-        return found;
-      }
-      all = new Map(few.map((v) => [v.quote_id, v.direction]));
+      all = few.length === FEW_VOTES ? null : new Map(few.map((v) => [v.quote_id, v.direction]));
       keptVotes.set(userId, userId, all);
     }
+    if (all === null) return votesOfMany(userId, quoteIds, found);
     if (all.size === 0) return found;
     for (const id of quoteIds) {
       const direction = all.get(id);

@@ -54,19 +54,31 @@ export function registerSearchFunctions(db: Db) {
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
-const LONG_PAGE = `SELECT q.id, q.title, q.author, q.source FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-  WHERE quotes_fts MATCH @match AND ${VISIBLE} ORDER BY f.rowid LIMIT @limit OFFSET @offset`;
-const LONG_COUNT = `SELECT count(*) AS n FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
-  WHERE quotes_fts MATCH @match AND ${VISIBLE}`;
-const SHORT_MATCHES = `SELECT q.id, q.title, q.author, q.source FROM quotes_grams g JOIN quotes q ON q.id = g.rowid
-  WHERE quotes_grams MATCH @match AND q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE} ORDER BY g.rowid`;
-const SHORT_PAGE = `${SHORT_MATCHES} LIMIT @limit OFFSET @offset`;
-const SHORT_COUNT = `SELECT count(*) AS n FROM (${SHORT_MATCHES} LIMIT ${SHORT_COUNT_LIMIT})`;
+// The matches are found once per search: their ids are kept aside (a few thousand at most), counted, and the page
+// is read from them. A page past the last match still answers one row, with the total and no quote.
+const pageOf = (matches: string) => `WITH m AS MATERIALIZED (${matches}),
+  p AS (SELECT id FROM m ORDER BY id LIMIT @limit OFFSET @offset)
+  SELECT c.total, q.id, q.title, q.author, q.source
+    FROM (SELECT count(*) AS total FROM m) c LEFT JOIN p LEFT JOIN quotes q ON q.id = p.id ORDER BY p.id`;
+const LONG_PAGE = pageOf(`SELECT f.rowid AS id FROM quotes_fts f JOIN quotes q ON q.id = f.rowid
+  WHERE quotes_fts MATCH @match AND ${VISIBLE}`);
+const SHORT_PAGE = pageOf(`SELECT g.rowid AS id FROM quotes_grams g JOIN quotes q ON q.id = g.rowid
+  WHERE quotes_grams MATCH @match AND q.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE}
+  ORDER BY g.rowid LIMIT ${SHORT_COUNT_LIMIT}`);
+
+type PageRow = { total: number } & ({ [K in keyof QuoteRow]: QuoteRow[K] } | { [K in keyof QuoteRow]: null });
 
 export interface SearchPage {
   rows: QuoteRow[];
   total: number;
 }
+
+const searchPage = (rows: PageRow[]): SearchPage => ({
+  rows: rows
+    .filter((r): r is PageRow & QuoteRow => r.id !== null)
+    .map(({ id, title, author, source }) => ({ id, title, author, source })),
+  total: rows[0].total,
+});
 
 export function searchData(db: Db) {
   const readers = readerPool(db);
@@ -75,20 +87,14 @@ export function searchData(db: Db) {
     async page(keyword: string, userId: number, pageIndex: number, pageSize: number): Promise<SearchPage> {
       const offset = (pageIndex - 1) * pageSize;
       if ([...keyword].length >= 3) {
-        const match = ftsPhrase(keyword);
-        const [rows, [count]] = await readers.read<[QuoteRow[], { n: number }[]]>([
-          { sql: LONG_PAGE, params: { match, userId, limit: pageSize, offset } },
-          { sql: LONG_COUNT, params: { match, userId } },
-        ]);
-        return { rows, total: count.n };
+        const params = { match: ftsPhrase(keyword), userId, limit: pageSize, offset };
+        const [rows] = await readers.read<[PageRow[]]>([{ sql: LONG_PAGE, params }]);
+        return searchPage(rows);
       }
-      const params = { match: gramQuery(keyword), pattern: likePattern(keyword), userId };
       const limit = Math.max(0, Math.min(pageSize, SHORT_COUNT_LIMIT - offset));
-      const [rows, [count]] = await readers.read<[QuoteRow[], { n: number }[]]>([
-        { sql: SHORT_PAGE, params: { ...params, limit, offset } },
-        { sql: SHORT_COUNT, params },
-      ]);
-      return { rows, total: count.n };
+      const params = { match: gramQuery(keyword), pattern: likePattern(keyword), userId, limit, offset };
+      const [rows] = await readers.read<[PageRow[]]>([{ sql: SHORT_PAGE, params }]);
+      return searchPage(rows);
     },
     close: () => readers.close(),
   };

@@ -1,9 +1,12 @@
 // Generated pictures are drawn off the main thread on first use, kept on disk (so a restart or a fresh database
-// does not redraw them) and in memory. Each is drawn once as a PNG and served in the form an address asks for:
+// does not redraw them) and in memory once asked for. The first start draws them all in a process of its own
+// (drawPictures.ts), which ends: the native memory drawing and encoding take goes back to the system with it. Each is drawn once as a PNG and served in the form an address asks for:
 // the PNG itself (addresses handed out before JPEG forms existed), a JPEG at the drawn size, or a JPEG at the
 // gallery tile's size.
+import { fork } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { renderAsync } from '@resvg/resvg-js';
 import { writeAtomically } from '../files/atomic.ts';
 import sharp, { type Sharp } from 'sharp';
@@ -23,7 +26,7 @@ export interface PictureStore {
   /** The bytes of a named picture in the given form, or undefined when there is no such picture (or form). */
   get(name: string, form?: PictureForm): Promise<Buffer | undefined>;
   names(): string[];
-  /** Draws every picture not yet on disk; failures are logged, not thrown. */
+  /** Draws every picture not yet on disk, in a process that ends; failures are logged, not thrown. */
   warm(log: (error: unknown) => void): Promise<void>;
 }
 
@@ -88,9 +91,32 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
   return {
     get,
     names: () => [...catalogue.keys()],
-    // The drawings only: the JPEG forms are encoded from them in a few milliseconds when first asked for.
-    async warm(log) {
-      await Promise.all([...catalogue.keys()].map((name) => get(name).catch(log)));
-    },
+    warm: (log) =>
+      new Promise((resolve) => {
+        const child = fork(fileURLToPath(new URL('./drawPictures.ts', import.meta.url)), [dir], {
+          execArgv: process.execArgv,
+          stdio: 'inherit',
+        });
+        child.once('error', (error) => {
+          log(error);
+          resolve();
+        });
+        child.once('exit', (code) => {
+          if (code !== 0) log(new Error(`drawing the pictures ended with ${code}`));
+          resolve();
+        });
+      }),
   };
+}
+
+/** Draws every form of every picture of the catalogue that is not on disk yet, in this process. */
+export async function drawAll(dir: string, catalogue: Map<string, PictureEntry>): Promise<void> {
+  const store = pictureStore(dir, catalogue);
+  const forms = (entry: PictureEntry): PictureForm[] =>
+    entry.tileWidth === undefined ? ['png', 'jpeg'] : ['png', 'jpeg', 'tile'];
+  await Promise.all(
+    [...catalogue].map(async ([name, entry]) => {
+      for (const form of forms(entry)) await store.get(name, form);
+    }),
+  );
 }

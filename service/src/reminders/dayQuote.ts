@@ -9,5 +9,7 @@ import type { QuoteRow } from '../data/quotes.ts';
 export async function dayQuote(feeds: Repositories['feeds'], date: string): Promise<QuoteRow | undefined> {
   const day = chinaDay(Date.parse(`${date}T00:00:00+08:00`));
   const first = (await feeds.page({ categoryIds: [], day }, 1, 1)).rows[0];
-  return first && { id: first.id, title: first.title, author: first.author, source: first.source };
+  if (!first) return undefined;
+  const { id, title, author, source } = JSON.parse(first.json.toString()) as QuoteRow;
+  return { id, title, author, source };
 }

@@ -1,33 +1,38 @@
 // A feed page kept as the bytes of its answer, with the place where each record ends, so a reader's votes go
-// into it without building, serialising and encoding the page again. The bytes are what JSON.stringify writes
-// for the answer, keys in the order the service builds them; "thumb" is a record's last key.
-import type { Direction, QuoteRow } from '../data/quotes.ts';
+// into it without building, serialising and encoding the page again. The records come serialised from the data
+// layer (data/feedRecords.ts), keys in the order the service answers them; "thumb" is a record's last key.
+import type { FeedRecord } from '../data/feedRecords.ts';
+import type { Direction } from '../data/quotes.ts';
 import { ok } from '../http/envelope.ts';
 
 export interface PageText {
-  rows: QuoteRow[];
+  rows: FeedRecord[];
   bytes: Buffer;
   /** Offset in bytes of the "}" that closes each record. */
   ends: number[];
 }
 
 const RECORDS = '"records":[';
+const COMMA = Buffer.from(',');
 
-export function pageText(rows: QuoteRow[], total: number, pageIndex: number, pageSize: number): PageText {
+export function pageText(rows: FeedRecord[], total: number, pageIndex: number, pageSize: number): PageText {
   const empty = JSON.stringify(ok({ records: [], total, pageIndex, pageSize }));
   const start = empty.indexOf(RECORDS) + RECORDS.length;
-  const records = rows.map((row) =>
-    JSON.stringify({ id: row.id, title: row.title, author: row.author, source: row.source }),
-  );
+  const head = Buffer.from(empty.slice(0, start));
+  const parts: Buffer[] = [head];
   const ends: number[] = [];
-  let at = Buffer.byteLength(empty.slice(0, start));
-  for (const record of records) {
-    const length = Buffer.byteLength(record);
-    ends.push(at + length - 1);
-    at += length + 1;
-  }
-  const text = `${empty.slice(0, start)}${records.join(',')}${empty.slice(start)}`;
-  return { rows, bytes: Buffer.from(text), ends };
+  let at = head.length;
+  rows.forEach((row, i) => {
+    if (i > 0) {
+      parts.push(COMMA);
+      at++;
+    }
+    parts.push(row.json);
+    at += row.json.length;
+    ends.push(at - 1);
+  });
+  parts.push(Buffer.from(empty.slice(start)));
+  return { rows, bytes: Buffer.concat(parts), ends };
 }
 
 const THUMB = { up: Buffer.from(',"thumb":"up"'), down: Buffer.from(',"thumb":"down"') };

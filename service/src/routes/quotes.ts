@@ -112,6 +112,11 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
       page = pageText(found.rows, found.total, pageIndex, pageSize);
       if (shared) cache.set(key, page);
     }
+    return sendPage(reply, page, userId);
+  }
+
+  /** A page with the reader's own votes, looked up on every request, so a like shows at once. */
+  async function sendPage(reply: FastifyReply, page: PageText, userId: number | undefined) {
     const votes =
       userId === undefined
         ? new Map()
@@ -174,7 +179,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
       },
       onRequest: signedIn,
     },
-    async (request) => {
+    async (request, reply) => {
       const { pageIndex, pageSize } = request.query;
       const keyword = limitedText(request.query.keyword ?? '', '搜索内容', 'searchKeyword');
       const userId = currentUser(request).id;
@@ -182,7 +187,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
         // Nothing typed yet: the start of the default feed, so the page opens with something to read.
         const day = chinaDay(now());
         const { rows, total } = await feeds.page({ categoryIds: [], day }, pageIndex, pageSize);
-        return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));
+        return sendPage(reply, pageText(rows, total, pageIndex, pageSize), userId);
       }
       const { rows, total } = await search.page(keyword, userId, pageIndex, pageSize);
       return ok(page(await quotes.withThumbs(rows, userId), total, pageIndex, pageSize));

@@ -52,6 +52,10 @@ export async function seedWorks(
   return total;
 }
 
+/** Whether the database is empty or seeded by older rules. */
+export const needsSeed = async (content: ContentStore) =>
+  (await content.isEmpty()) || (await content.rules()) < CUT_RULES;
+
 /**
  * First start: the reference data and a representative share of every collection. A database seeded by older
  * rules gets the share again: its famous works and the texts cut anew (the rest waits for the next import).
@@ -59,7 +63,7 @@ export async function seedWorks(
 export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefined> {
   // Instances starting together over one database: the first seeds, the others find it seeded.
   return content.exclusive(async () => {
-    if (!(await content.isEmpty()) && (await content.rules()) >= CUT_RULES) {
+    if (!(await needsSeed(content))) {
       await content.writeReference();
       return undefined;
     }

@@ -2,6 +2,7 @@
 // out in the database by one statement; two instances laying out the same mix at once keep the first one's.
 import { dayShare } from '../feedDay.ts';
 import { KEPT_MIXES, MIX_LIMIT, type FeedChoice } from '../feeds.ts';
+import { feedRecord } from '../feedRecords.ts';
 import type { Repositories } from '../index.ts';
 import type { QuoteRow } from '../quotes.ts';
 import type { Sql } from './sql.ts';
@@ -14,9 +15,6 @@ interface Sequence {
 }
 
 type SizedRow = QuoteRow & { size: number };
-
-const unsized = (rows: SizedRow[]): QuoteRow[] =>
-  rows.map(({ id, title, author, source }) => ({ id, title, author, source }));
 
 interface FeedRow {
   id: number;
@@ -204,7 +202,8 @@ export function pgFeedData(
     const lead = outside && pageIndex === 1;
     const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
     const size = found[0]?.size ?? (await seq.size());
-    return { rows: lead ? [start, ...unsized(found)] : unsized(found), total: size + (outside ? 1 : 0) };
+    const rows = found.map(feedRecord);
+    return { rows: lead ? [feedRecord(start), ...rows] : rows, total: size + (outside ? 1 : 0) };
   }
 
   return {

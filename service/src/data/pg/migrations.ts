@@ -283,4 +283,8 @@ export const pgMigrations: string[] = [
     value text NOT NULL
   );
   `,
+  // In step with SQLite's index of feed records; here a page is read through quote_ranks, which has its own.
+  `
+  SELECT 1;
+  `,
 ];
