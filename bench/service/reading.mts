@@ -3,10 +3,9 @@
 // have taken out. Budget (a fresh quick seed): at least 14 of the first 20 and 60 of the first 100 from tier A, and
 // none of the faults below.
 // Run: DATABASE_PATH=/path/to/db npx tsx bench/service/reading.mts
-import Database from 'better-sqlite3';
 import { chinaDay } from '../../service/src/data/feedDay.ts';
 import { feedData } from '../../service/src/data/feeds.ts';
-import type { Db } from '../../service/src/data/database.ts';
+import { openDatabase } from '../../service/src/data/database.ts';
 import { ERRATA } from '../../service/src/seed/errata.ts';
 import { TIERS } from '../../service/src/seed/fame.ts';
 import { VARIANTS } from '../../service/src/seed/glyphs.ts';
@@ -14,7 +13,8 @@ import { textKey } from '../../service/src/seed/layout.ts';
 
 const file = process.env.DATABASE_PATH;
 if (!file) throw new Error('DATABASE_PATH names the database to read');
-const db = new Database(file, { readonly: true }) as unknown as Db;
+// Opened as the service opens it, so a database of an older version is migrated first.
+const db = openDatabase(file);
 const feeds = feedData(db);
 const tierOf = db.prepare<[number], { tier: number }>(
   'SELECT w.tier FROM quotes q JOIN works w ON w.id = q.work_id WHERE q.id = ?',
@@ -23,7 +23,9 @@ const tierOf = db.prepare<[number], { tier: number }>(
 const day0 = chinaDay(Date.now());
 console.log('day        tier A of the first 20   of the first 100   author twice running (first 100)');
 for (const day of [day0, day0 + 1, day0 + 2, day0 + 30, day0 + 365]) {
-  const rows = feeds.page({ categoryIds: [], day }, 1, 100).rows;
+  const rows = feeds
+    .page({ categoryIds: [], day }, 1, 100)
+    .rows.map((r) => JSON.parse(r.json.toString()) as { id: number; author: string });
   const famous = (n: number) => rows.slice(0, n).filter((r) => tierOf.get(r.id)?.tier === TIERS.A).length;
   const twice = rows.filter((r, i) => i > 0 && r.author === rows[i - 1].author).length;
   const date = new Date(day * 86_400_000).toISOString().slice(0, 10);
