@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { folderKeep } from '../src/pictures/keep.ts';
 import { pictureStore } from '../src/pictures/store.ts';
 import { call, startService, type TestService } from './helpers.ts';
 
@@ -12,7 +13,7 @@ let pictureDir: string;
 
 beforeAll(async () => {
   pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-pictures-'));
-  service = await startService({}, undefined, pictureStore(pictureDir, pictureCatalogue()));
+  service = await startService({}, undefined, pictureStore(folderKeep(pictureDir), pictureCatalogue()));
 });
 afterAll(async () => {
   await service.close();

@@ -282,4 +282,7 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // PostgreSQL keeps uploads and drawn pictures in the database from this version on; here they stay in
+  // UPLOAD_DIR and PICTURE_DIR.
+  `SELECT 1`,
 ];

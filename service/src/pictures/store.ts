@@ -1,13 +1,11 @@
-// Generated pictures are drawn off the main thread on first use, kept on disk (so a restart or a fresh database
-// does not redraw them) and in memory. Each is drawn once as a PNG and served in the form an address asks for:
+// Generated pictures are drawn off the main thread on first use, kept (in PICTURE_DIR, or in PostgreSQL: see
+// keep.ts) so that a restart or another instance does not redraw them, and in memory. Each is drawn once as a PNG and served in the form an address asks for:
 // the PNG itself (addresses handed out before JPEG forms existed), a JPEG at the drawn size, or a JPEG at the
 // gallery tile's size.
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
-import { writeAtomically } from '../files/atomic.ts';
 import sharp, { type Sharp } from 'sharp';
 import { artSvg, type ArtRecipe } from './art.ts';
+import type { PictureKeep } from './keep.ts';
 
 export interface PictureEntry {
   recipe: ArtRecipe;
@@ -23,7 +21,7 @@ export interface PictureStore {
   /** The bytes of a named picture in the given form, or undefined when there is no such picture (or form). */
   get(name: string, form?: PictureForm): Promise<Buffer | undefined>;
   names(): string[];
-  /** Draws every picture not yet on disk; failures are logged, not thrown. */
+  /** Draws every picture not yet kept; failures are logged, not thrown. */
   warm(log: (error: unknown) => void): Promise<void>;
 }
 
@@ -37,28 +35,25 @@ const encodeJpeg = (image: Sharp) =>
 
 const FILE_SUFFIX: Record<PictureForm, string> = { png: 'png', jpeg: 'jpg', tile: 'tile.jpg' };
 
-export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>): PictureStore {
+export function pictureStore(keep: PictureKeep, catalogue: Map<string, PictureEntry>): PictureStore {
   const pending = new Map<string, Promise<Buffer>>();
 
   async function cached(file: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const kept = await keep.read(file).catch(() => undefined);
+    if (kept) return kept.bytes;
+    const bytes = await make();
+    // Instances may draw the same picture at once: each is kept whole, once. A picture that cannot be kept (a
+    // full disk) is served all the same, from memory.
     try {
-      return await fs.readFile(file);
+      await keep.write(file, bytes);
     } catch {
-      const bytes = await make();
-      // Instances sharing the folder may draw the same picture at once: each file appears whole. A picture that
-      // cannot be kept on disk (a full disk) is served all the same, from memory.
-      try {
-        await fs.mkdir(dir, { recursive: true });
-        await writeAtomically(file, bytes);
-      } catch {
-        // Drawn again next time it is not in memory.
-      }
-      return bytes;
+      // Drawn again next time it is not in memory.
     }
+    return bytes;
   }
 
   async function draw(name: string, entry: PictureEntry, form: PictureForm): Promise<Buffer> {
-    const file = path.join(dir, `${name}.v${PICTURE_VERSION}.${FILE_SUFFIX[form]}`);
+    const file = `${name}.v${PICTURE_VERSION}.${FILE_SUFFIX[form]}`;
     if (form === 'png') {
       return cached(file, async () => {
         const svg = artSvg(entry.recipe, entry.width, entry.height);
