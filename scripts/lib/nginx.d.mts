@@ -20,4 +20,4 @@ export function balancerConfig(options: {
   upstreams: string[];
   down?: boolean[];
 }): string;
-export function startBalancer(options: { upstreams: string[] }): Promise<Balancer>;
+export function startBalancer(options: { upstreams: string[]; workers?: number }): Promise<Balancer>;

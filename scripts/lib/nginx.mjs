@@ -23,13 +23,13 @@ export function findNginx() {
  * fails on one (connection refused or reset, a time-out, a 502) tried on the next, unless it may have changed
  * something there: nginx passes a POST on only when it was never sent.
  *
- * @param {{ port: number, dir: string, upstreams: string[], down?: boolean[] }} options
+ * @param {{ port: number, dir: string, upstreams: string[], down?: boolean[], workers?: number | 'auto' }} options
  */
-export function balancerConfig({ port, dir, upstreams, down = [] }) {
+export function balancerConfig({ port, dir, upstreams, down = [], workers = 2 }) {
   const servers = upstreams
     .map((address, i) => `    server ${address} max_fails=1 fail_timeout=1s${down[i] ? ' down' : ''};`)
     .join('\n');
-  return `worker_processes 2;
+  return `worker_processes ${workers};
 daemon off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log notice;
@@ -76,10 +76,10 @@ ${servers}
  *   passed: () => Passed[],
  *   stop: () => Promise<void>,
  * }} Balancer
- * @param {{ upstreams: string[] }} options instance addresses, host:port
+ * @param {{ upstreams: string[], workers?: number }} options instance addresses (host:port); nginx's workers
  * @returns {Promise<Balancer>}
  */
-export async function startBalancer({ upstreams }) {
+export async function startBalancer({ upstreams, workers = 2 }) {
   const nginx = findNginx();
   if (!nginx)
     throw new Error(
@@ -91,7 +91,7 @@ export async function startBalancer({ upstreams }) {
   const port = await freePort();
   const down = upstreams.map(() => false);
   const config = join(dir, 'nginx.conf');
-  const write = () => writeFileSync(config, balancerConfig({ port, dir, upstreams, down }));
+  const write = () => writeFileSync(config, balancerConfig({ port, dir, upstreams, down, workers }));
   write();
   const child = spawn(nginx, ['-p', dir, '-c', config, '-e', 'stderr'], {
     cwd: dir,
@@ -129,7 +129,7 @@ export async function startBalancer({ upstreams }) {
   process.once('exit', removeNow);
   let reloads = 0;
   try {
-    await logged(/start worker process/g, 2);
+    await logged(/start worker process/g, workers);
   } catch (error) {
     process.removeListener('exit', removeNow);
     removeNow();
@@ -144,9 +144,9 @@ export async function startBalancer({ upstreams }) {
       reloads++;
       process.kill(/** @type {number} */ (child.pid), 'SIGHUP');
       await logged(/reconfiguring/g, reloads);
-      await logged(/start worker process/g, 2 * (reloads + 1));
+      await logged(/start worker process/g, workers * (reloads + 1));
       // Only once the old workers are gone does no request reach an instance taken out.
-      await logged(/worker process \d+ exited/g, 2 * reloads);
+      await logged(/worker process \d+ exited/g, workers * reloads);
     },
     passed() {
       const log = join(dir, 'access.log');
