@@ -20,7 +20,7 @@ export function findNginx() {
 
 /**
  * The balancer's configuration: round-robin over the instances, kept-alive connections to them, and a request that
- * fails on one (connection refused or reset, a time-out, a 502) tried on the next, unless it may have changed
+ * fails on one (connection refused or reset, a time-out) tried on the next, unless it may have changed
  * something there: nginx passes a POST on only when it was never sent.
  *
  * @param {{ port: number, dir: string, upstreams: string[], down?: boolean[], workers?: number | 'auto' }} options
@@ -57,7 +57,7 @@ ${servers}
       proxy_set_header Connection "";
       proxy_set_header Host $host;
       proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_next_upstream error timeout http_502;
+      proxy_next_upstream error timeout;
       proxy_next_upstream_tries 3;
       proxy_connect_timeout 1s;
       proxy_read_timeout 30s;
