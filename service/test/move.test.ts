@@ -7,7 +7,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/data/database.ts';
-import { migratePg } from '../src/data/pg/migrate.ts';
+import { migratePg, MOVE_LOCK } from '../src/data/pg/migrate.ts';
 import { openPool } from '../src/data/pg/sql.ts';
 import { postgresStore, tokenPolicy, type Store } from '../src/data/store.ts';
 import { MOVED_TABLES, moveToPostgres, TargetHoldsReaders, type MovedTable } from '../src/move/toPostgres.ts';
@@ -69,7 +69,7 @@ beforeAll(async () => {
   }
   source = openDatabase(path.join(sqlite.dir, 'test.db'));
   target = await freshDatabaseUrl(true);
-  pool = openPool(target.url, 2);
+  pool = openPool(target.url, 3);
   await migratePg(pool);
 });
 afterAll(async () => {
@@ -126,6 +126,17 @@ describe('moving to PostgreSQL', () => {
       sqlite: 3,
       postgres: 3,
     });
+  });
+
+  it('refuses to start while another move into the same database is under way', async () => {
+    const other = await pool.connect();
+    try {
+      await other.query('SELECT pg_advisory_lock($1)', [MOVE_LOCK]);
+      await expect(move({}, true)).rejects.toThrow('another move into this database is under way');
+    } finally {
+      await other.query('SELECT pg_advisory_unlock($1)', [MOVE_LOCK]);
+      other.release();
+    }
   });
 
   it('answers every reader the same pages on both engines, with the token from before', async () => {

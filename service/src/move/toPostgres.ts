@@ -8,6 +8,7 @@ import path from 'node:path';
 import type pg from 'pg';
 import type { Db } from '../data/database.ts';
 import { rebuildGrams } from '../data/pg/grams.ts';
+import { MOVE_LOCK } from '../data/pg/migrate.ts';
 import { pgPictureKeep } from '../data/pg/pictures.ts';
 import { sqlOf, type Sql } from '../data/pg/sql.ts';
 
@@ -196,6 +197,24 @@ export async function moveToPostgres(options: {
   force: boolean;
   progress: MoveProgress;
 }): Promise<TableCount[]> {
+  // One move at a time into a database: a second would find the first's tables half-written.
+  const holder = await options.pool.connect();
+  try {
+    const { rows } = await holder.query<{ got: boolean }>('SELECT pg_try_advisory_lock($1) AS got', [
+      MOVE_LOCK,
+    ]);
+    if (!rows[0].got) throw new MoveRefused('another move into this database is under way');
+    try {
+      return await move(options);
+    } finally {
+      await holder.query('SELECT pg_advisory_unlock($1)', [MOVE_LOCK]);
+    }
+  } finally {
+    holder.release();
+  }
+}
+
+async function move(options: Parameters<typeof moveToPostgres>[0]): Promise<TableCount[]> {
   const { db, progress } = options;
   const sql = sqlOf(options.pool);
   const done = await begin(sql, options.source, options.force);
