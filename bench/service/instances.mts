@@ -2,7 +2,8 @@
 // PostgreSQL, and one instance over SQLite behind the same nginx. Databases: DATABASE_URL and DATABASE_PATH (import
 // the full collection into both first for the real figures: `npm run import -w service` with each); without
 // DATABASE_URL a throw-away cluster is seeded on the first start.
-// `npm run bench:instances -w service`; BENCH_SECONDS sets each measurement's length (default 15).
+// `npm run bench:instances -w service`; BENCH_SECONDS sets each measurement's length (default 15), BENCH_ROUNDS how
+// many times the four are measured in turn (default 2: on a shared machine one round can be unlucky).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -12,6 +13,9 @@ import { stopChild, waitForLine } from '../../scripts/lib/processes.mjs';
 import { readSettings } from '../../service/src/settings.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+// The load comes from threads of its own, so that one thread sending is not what is measured.
+const LOAD_THREADS = 4;
 const CONNECTIONS = 100;
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 const settings = readSettings();
@@ -49,13 +53,16 @@ interface Measured {
   perSecond: number;
   p50: number;
   p99: number;
+  /** Requests that got no answer (reset, timed out), and answers other than 2xx. */
   errors: number;
+  non2xx: number;
 }
 
 async function load(url: string, token: string, seconds: number): Promise<Measured> {
   const run = await autocannon({
     url,
     connections: CONNECTIONS,
+    workers: LOAD_THREADS,
     duration: seconds,
     headers: { authorization: `Bearer ${token}` },
     requests: pages.map((page) => ({
@@ -68,7 +75,8 @@ async function load(url: string, token: string, seconds: number): Promise<Measur
     perSecond: run.requests.average,
     p50: run.latency.p50,
     p99: run.latency.p99,
-    errors: run.errors + run.non2xx,
+    errors: run.errors,
+    non2xx: run.non2xx,
   };
 }
 
@@ -87,7 +95,7 @@ async function measure(label: string, upstreams: string[]): Promise<Measured> {
     const result = await load(balancer.url, token, SECONDS);
     console.log(
       `${label.padEnd(34)} ${result.perSecond.toFixed(0).padStart(7)} req/s   p50 ${String(result.p50).padStart(3)} ms` +
-        `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} errors)`,
+        `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} unanswered, ${result.non2xx} not 2xx)`,
     );
     return result;
   } finally {
@@ -107,29 +115,35 @@ try {
   running.push(sqlite.child);
   console.log(`feed pages of 20, signed in, ${CONNECTIONS} connections through nginx, ${SECONDS} s each\n`);
 
-  const results = new Map<number, Measured>();
-  for (const n of [1, 2, 4])
-    results.set(
-      n,
-      await measure(
-        `PostgreSQL, ${n} instance${n > 1 ? 's' : ''}`,
-        all.slice(0, n).map((i) => i.address),
-      ),
-    );
-  const lite = await measure('SQLite, one instance', [sqlite.address]);
-
-  const one = results.get(1)!.perSecond;
-  for (const [n, budget] of [
-    [2, 1.8],
-    [4, 3],
-  ] as const) {
-    const scale = results.get(n)!.perSecond / one;
-    console.log(
-      `${n} instances / one: ${scale.toFixed(2)}x (budget >= ${budget}x on 8 or more cores): ` +
-        (scale >= budget ? 'within budget' : 'OVER BUDGET'),
-    );
+  for (let round = 1; round <= ROUNDS; round++) {
+    console.log(`round ${round}`);
+    const perSecond = new Map<number, number>();
+    for (const n of [1, 2, 4]) {
+      const label = `PostgreSQL, ${n} instance${n > 1 ? 's' : ''}`;
+      perSecond.set(
+        n,
+        (
+          await measure(
+            label,
+            all.slice(0, n).map((i) => i.address),
+          )
+        ).perSecond,
+      );
+    }
+    const lite = await measure('SQLite, one instance', [sqlite.address]);
+    const one = perSecond.get(1)!;
+    for (const [n, budget] of [
+      [2, 1.8],
+      [4, 3],
+    ] as const) {
+      const scale = perSecond.get(n)! / one;
+      console.log(
+        `${n} instances / one: ${scale.toFixed(2)}x (budget >= ${budget}x on 8 or more cores): ` +
+          (scale >= budget ? 'within budget' : 'OVER BUDGET'),
+      );
+    }
+    console.log(`one PostgreSQL instance / one SQLite instance: ${(one / lite.perSecond).toFixed(2)}x\n`);
   }
-  console.log(`one PostgreSQL instance / one SQLite instance: ${(one / lite.perSecond).toFixed(2)}x`);
 } finally {
   await Promise.all(running.map((child) => stopChild(child)));
   await cluster?.stop();
