@@ -93,9 +93,12 @@ async function measure(label: string, upstreams: string[]): Promise<Measured> {
     const token = await signIn(balancer.url);
     await load(balancer.url, token, WARM_SECONDS);
     const result = await load(balancer.url, token, SECONDS);
+    // What nginx itself answered otherwise than 200 (a request the load dropped at its end never reaches it).
+    const failed = balancer.passed().filter((p) => p.status !== 200).length;
     console.log(
       `${label.padEnd(34)} ${result.perSecond.toFixed(0).padStart(7)} req/s   p50 ${String(result.p50).padStart(3)} ms` +
-        `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} unanswered, ${result.non2xx} not 2xx)`,
+        `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} unanswered,` +
+        ` ${result.non2xx} not 2xx; nginx answered ${failed} otherwise than 200)`,
     );
     return result;
   } finally {
