@@ -5,6 +5,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/lib/browser.sh
 source scripts/lib/postgres.sh
+source scripts/lib/nginx.sh
 began=$SECONDS
 
 reports=$(mktemp -d)
@@ -36,6 +37,11 @@ for workspace in app service; do
   step vitest "$workspace tests" "$report" npm test -w "$workspace" -- --reporter=default --reporter=json \
     --outputFile="$report"
 done
+
+echo
+echo "=== nginx for the journeys over several instances"
+# Without it the balancer's journeys fail on their own, saying why; this step counts the missing program too.
+ensure_nginx || printf 'check\t%s\t1\t-\n' "nginx (not installed)" >>"$steps"
 
 echo
 echo "=== browser for the journeys"

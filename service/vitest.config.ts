@@ -11,8 +11,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        // Comparing PostgreSQL's answers with SQLite's is the PostgreSQL project's own work.
-        test: { name: 'sqlite', env: { TEST_ENGINE: 'sqlite' }, exclude: ['test/engines.test.ts'] },
+        // Comparing PostgreSQL's answers with SQLite's, and moving from one to the other, are the PostgreSQL
+        // project's own work.
+        test: {
+          name: 'sqlite',
+          env: { TEST_ENGINE: 'sqlite' },
+          exclude: ['test/engines.test.ts', 'test/move.test.ts'],
+        },
       },
       {
         extends: true,

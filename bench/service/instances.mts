@@ -1,16 +1,21 @@
-// Feed throughput at 100 connections, in one run: one instance over PostgreSQL, two instances over the same
-// PostgreSQL (the connections split between them, as a load balancer would), and one instance over SQLite.
-// Databases: DATABASE_URL and DATABASE_PATH (import the full collection into both first for the real figures:
-// `npm run import -w service` with each); without DATABASE_URL a throw-away cluster is seeded on the first start.
-// `npm run bench:instances -w service`; BENCH_SECONDS sets each measurement's length (default 15).
+// Signed-in feed throughput at 100 connections through nginx, in one run: one, two and four instances over one
+// PostgreSQL, and one instance over SQLite behind the same nginx. Databases: DATABASE_URL and DATABASE_PATH (import
+// the full collection into both first for the real figures: `npm run import -w service` with each); without
+// DATABASE_URL a throw-away cluster is seeded on the first start.
+// `npm run bench:instances -w service`; BENCH_SECONDS sets each measurement's length (default 15), BENCH_ROUNDS how
+// many times the four are measured in turn (default 2: on a shared machine one round can be unlucky).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { startBalancer } from '../../scripts/lib/nginx.mjs';
 import { startCluster } from '../../scripts/lib/postgres.mjs';
 import { stopChild, waitForLine } from '../../scripts/lib/processes.mjs';
 import { readSettings } from '../../service/src/settings.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+// The load comes from threads of its own, so that one thread sending is not what is measured.
+const LOAD_THREADS = 4;
 const CONNECTIONS = 100;
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 const settings = readSettings();
@@ -18,7 +23,7 @@ const cluster = settings.databaseUrl ? undefined : await startCluster();
 const databaseUrl = settings.databaseUrl ?? cluster!.url;
 
 let nextPort = 19_300 + Math.floor(Math.random() * 500);
-async function instance(database: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
+async function instance(database: Record<string, string>): Promise<{ address: string; child: ChildProcess }> {
   const port = nextPort++;
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: repoRoot,
@@ -26,7 +31,7 @@ async function instance(database: Record<string, string>): Promise<{ url: string
     env: { ...process.env, ...database, PORT: String(port), HOST: '127.0.0.1', LOGIN_RATE_LIMIT: '1000000' },
   });
   await waitForLine(child, /quote service listening/, { label: 'The service', timeoutMs: 300_000 });
-  return { url: `http://127.0.0.1:${port}`, child };
+  return { address: `127.0.0.1:${port}`, child };
 }
 
 async function signIn(url: string): Promise<string> {
@@ -48,70 +53,100 @@ interface Measured {
   perSecond: number;
   p50: number;
   p99: number;
+  /** Requests that got no answer (reset, timed out), and answers other than 2xx. */
   errors: number;
+  non2xx: number;
 }
 
-async function load(targets: string[], token: string, seconds: number): Promise<Measured> {
-  const runs = await Promise.all(
-    targets.map((url, t) =>
-      autocannon({
-        url,
-        connections: CONNECTIONS / targets.length,
-        duration: seconds,
-        headers: { authorization: `Bearer ${token}` },
-        requests: pages.map((_, i) => ({
-          method: 'GET' as const,
-          path: `/apis/v1/phrase?pageIndex=${pages[(i + t * 100) % pages.length]}&pageSize=20`,
-        })),
-      }),
-    ),
-  );
+async function load(url: string, token: string, seconds: number): Promise<Measured> {
+  const run = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    workers: LOAD_THREADS,
+    duration: seconds,
+    headers: { authorization: `Bearer ${token}` },
+    requests: pages.map((page) => ({
+      method: 'GET' as const,
+      path: `/apis/v1/phrase?pageIndex=${page}&pageSize=20`,
+    })),
+  });
   return {
-    requests: runs.reduce((n, r) => n + r.requests.total, 0),
-    perSecond: runs.reduce((n, r) => n + r.requests.average, 0),
-    // Each share's p99 is near the whole run's; the larger one is reported.
-    p50: Math.max(...runs.map((r) => r.latency.p50)),
-    p99: Math.max(...runs.map((r) => r.latency.p99)),
-    errors: runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+    requests: run.requests.total,
+    perSecond: run.requests.average,
+    p50: run.latency.p50,
+    p99: run.latency.p99,
+    errors: run.errors,
+    non2xx: run.non2xx,
   };
 }
 
 // Each measurement starts warm: the instances' code compiled, their pools open and the pages cached.
 const WARM_SECONDS = 5;
 
-async function measure(label: string, targets: string[], token: string): Promise<Measured> {
-  await load(targets, token, WARM_SECONDS);
-  const result = await load(targets, token, SECONDS);
-  console.log(
-    `${label.padEnd(34)} ${result.perSecond.toFixed(0).padStart(7)} req/s   p50 ${String(result.p50).padStart(3)} ms` +
-      `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} errors)`,
-  );
-  return result;
+// nginx's workers: enough that the balancer is not what is measured.
+const NGINX_WORKERS = 4;
+
+/** The feed through nginx in front of the given instances, warmed first. */
+async function measure(label: string, upstreams: string[]): Promise<Measured> {
+  const balancer = await startBalancer({ upstreams, workers: NGINX_WORKERS });
+  try {
+    const token = await signIn(balancer.url);
+    await load(balancer.url, token, WARM_SECONDS);
+    const result = await load(balancer.url, token, SECONDS);
+    // What nginx itself answered otherwise than 200 (a request the load dropped at its end never reaches it).
+    const failed = balancer.passed().filter((p) => p.status !== 200).length;
+    console.log(
+      `${label.padEnd(34)} ${result.perSecond.toFixed(0).padStart(7)} req/s   p50 ${String(result.p50).padStart(3)} ms` +
+        `   p99 ${String(result.p99).padStart(3)} ms   (${result.requests} requests, ${result.errors} unanswered,` +
+        ` ${result.non2xx} not 2xx; nginx answered ${failed} otherwise than 200)`,
+    );
+    return result;
+  } finally {
+    await balancer.stop();
+  }
 }
 
 const running: ChildProcess[] = [];
 try {
   const postgres = { DATABASE_URL: databaseUrl };
-  const [a, b] = [await instance(postgres), await instance(postgres)];
-  running.push(a.child, b.child);
+  // The first start seeds an empty database; the others wait for it.
+  const first = await instance(postgres);
+  const rest = await Promise.all([1, 2, 3].map(() => instance(postgres)));
+  const all = [first, ...rest];
+  running.push(...all.map((i) => i.child));
   const sqlite = await instance({ DATABASE_URL: '', DATABASE_PATH: settings.databasePath });
   running.push(sqlite.child);
-  const token = await signIn(a.url);
-  const sqliteToken = await signIn(sqlite.url);
-  console.log(`feed pages of 20, signed in, ${CONNECTIONS} connections, ${SECONDS} s each\n`);
+  console.log(`feed pages of 20, signed in, ${CONNECTIONS} connections through nginx, ${SECONDS} s each\n`);
 
-  const one = await measure('PostgreSQL, one instance', [a.url], token);
-  const two = await measure('PostgreSQL, two instances', [a.url, b.url], token);
-  const lite = await measure('SQLite, one instance', [sqlite.url], sqliteToken);
-
-  const scale = two.perSecond / one.perSecond;
-  console.log(
-    `\ntwo instances / one: ${scale.toFixed(2)}x (budget >= 1.8x), p99 ${two.p99} ms (budget <= 30 ms): ` +
-      (scale >= 1.8 && two.p99 <= 30 ? 'within budget' : 'OVER BUDGET'),
-  );
-  console.log(
-    `one PostgreSQL instance / one SQLite instance: ${(one.perSecond / lite.perSecond).toFixed(2)}x`,
-  );
+  for (let round = 1; round <= ROUNDS; round++) {
+    console.log(`round ${round}`);
+    const perSecond = new Map<number, number>();
+    for (const n of [1, 2, 4]) {
+      const label = `PostgreSQL, ${n} instance${n > 1 ? 's' : ''}`;
+      perSecond.set(
+        n,
+        (
+          await measure(
+            label,
+            all.slice(0, n).map((i) => i.address),
+          )
+        ).perSecond,
+      );
+    }
+    const lite = await measure('SQLite, one instance', [sqlite.address]);
+    const one = perSecond.get(1)!;
+    for (const [n, budget] of [
+      [2, 1.8],
+      [4, 3],
+    ] as const) {
+      const scale = perSecond.get(n)! / one;
+      console.log(
+        `${n} instances / one: ${scale.toFixed(2)}x (budget >= ${budget}x on 8 or more cores): ` +
+          (scale >= budget ? 'within budget' : 'OVER BUDGET'),
+      );
+    }
+    console.log(`one PostgreSQL instance / one SQLite instance: ${(one / lite.perSecond).toFixed(2)}x\n`);
+  }
 } finally {
   await Promise.all(running.map((child) => stopChild(child)));
   await cluster?.stop();

@@ -16,6 +16,8 @@ export interface ServiceOptions {
   publicUrl?: string;
   /** PostgreSQL instead of a SQLite file in dataDir. */
   databaseUrl?: string;
+  /** Further settings. */
+  env?: Record<string, string>;
 }
 
 /** Starts the real quote service as its own process on a fresh database and resolves once it listens. */
@@ -40,6 +42,7 @@ export async function startService(options: ServiceOptions): Promise<{ url: stri
       WRITE_RATE_LIMIT_PER_ADDRESS: '100000',
       FEEDBACK_RATE_LIMIT: '100000',
       NEW_MIX_RATE_LIMIT: '100000',
+      ...options.env,
     },
   });
   const log = createWriteStream(options.logFile);
@@ -57,4 +60,5 @@ export async function startService(options: ServiceOptions): Promise<{ url: stri
   return { url, child };
 }
 
-export const stopService = (child: ChildProcess) => stopChild(child);
+export const stopService = (child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') =>
+  stopChild(child, { signal });

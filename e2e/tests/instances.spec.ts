@@ -1,5 +1,6 @@
-// Two instances of the service over one PostgreSQL behind a round-robin proxy: the app's requests land on either,
-// one after the other, and the reader sees one service.
+// Three instances of the service over one PostgreSQL, each with folders of its own, behind a real nginx: the app's
+// requests land on any of them and the reader sees one service; an instance that crashes or is restarted costs
+// the readers nothing they were told was done.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
@@ -9,6 +10,7 @@ import { activeCard, openActions, openFeed, swipeUp } from '../support/feed';
 import { readTokenFile, signInWithWechat, topSheet } from '../support/accounts';
 import { startInstances, type Instances } from '../support/instances';
 import { readHarness } from '../support/harness';
+import { lostWrites, readersLoad, type Reader } from '../support/load';
 
 const e2eDir = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -28,7 +30,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => instances?.stop());
 
-/** The app was built against the one service: here every request to it goes through the proxy instead. */
+/** The app was built against the one service: here every request to it goes through nginx instead. */
 async function throughProxy(page: Page) {
   await page.route(`${serviceUrl}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -39,7 +41,7 @@ async function throughProxy(page: Page) {
 
 const feedPages = (served: string[]) => served.filter((path) => path === '/apis/v1/phrase').length;
 
-test('signs in, likes, files a quote and pages the feed across both instances', async ({ page }) => {
+test('signs in, likes, files a quote and pages the feed across the instances', async ({ page }) => {
   test.setTimeout(120_000);
   await throughProxy(page);
   await page.goto('/login');
@@ -59,14 +61,14 @@ test('signs in, likes, files a quote and pages the feed across both instances', 
 
   // Page 2 of the feed follows page 1, whichever instance answers it.
   const seen = new Set<string>();
-  const pagesBefore = instances.served.map(feedPages);
+  const pagesBefore = instances.served().map(feedPages);
   for (let i = 0; i < 20; i++) {
     seen.add((await activeCard(page).locator('.yz-card-quote').textContent()) ?? '');
     await swipeUp(page);
   }
   seen.add((await activeCard(page).locator('.yz-card-quote').textContent()) ?? '');
   expect(seen.size).toBe(21);
-  const pagesAfter = instances.served.map(feedPages);
+  const pagesAfter = instances.served().map(feedPages);
   expect(pagesAfter.reduce((a, b) => a + b) - pagesBefore.reduce((a, b) => a + b)).toBe(1);
 
   // A folder made through one is listed, with the quote in it, through the other.
@@ -92,9 +94,11 @@ test('signs in, likes, files a quote and pages the feed across both instances', 
     ]);
   }
 
-  // Both instances answered the app's feed pages, sign-in and writes.
-  for (const served of instances.served) expect(feedPages(served)).toBeGreaterThan(0);
-  const everything = instances.served.flat();
+  // Every instance answered some of the app's requests, more than one its feed pages.
+  const served = instances.served();
+  for (const paths of served) expect(paths.length).toBeGreaterThan(0);
+  expect(served.filter((paths) => feedPages(paths) > 0).length).toBeGreaterThan(1);
+  const everything = served.flat();
   for (const path of [
     '/dev/oauth/wechat/authorize',
     '/user/wxlogin',
@@ -103,4 +107,143 @@ test('signs in, likes, files a quote and pages the feed across both instances', 
   ]) {
     expect(everything).toContain(path);
   }
+});
+
+/** Signs a reader in through the given address (an instance's own, or nginx). */
+async function signInAt(url: string, nickname: string): Promise<string> {
+  const authorize = await fetch(`${url}/dev/oauth/wechat/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nickname }),
+  });
+  const { code } = ((await authorize.json()) as { data: { code: string } }).data;
+  const login = await fetch(`${url}/user/wxlogin?code=${code}`);
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a sign-in through one instance, a like through another and an upload through the third read the same through nginx', async () => {
+  const [first, second, third] = instances.direct;
+  const token = await signInAt(first, `三台${Date.now()}`);
+  const auth = { authorization: `Bearer ${token}` };
+  expect(
+    (
+      (await (
+        await fetch(`${second}/apis/v1/phrase/7/thumb?direction=up`, { method: 'PUT', headers: auth })
+      ).json()) as { code: number }
+    ).code,
+  ).toBe(0);
+  const form = new FormData();
+  form.set('uuid', 'u');
+  form.set('attachments', new Blob([TINY_PNG], { type: 'image/png' }), 'a.png');
+  const uploaded = (await (
+    await fetch(`${third}/apis/v1/attachment`, { method: 'POST', headers: auth, body: form })
+  ).json()) as { data: { url: string } };
+  const theme = (
+    (await (await fetch(`${instances.url}/apis/v1/theme/my`, { headers: auth })).json()) as {
+      data: { backgroundImage: string };
+    }
+  ).data;
+  const before = instances.passed().length;
+  // Six rounds through nginx reach every instance twice over.
+  for (let round = 0; round < 6; round++) {
+    const liked = (await (
+      await fetch(`${instances.url}/apis/v1/phrase/liked?pageIndex=1&pageSize=20`, { headers: auth })
+    ).json()) as { data: { records: { id: number }[] } };
+    expect(liked.data.records.map((r) => r.id)).toEqual([7]);
+    for (const address of [uploaded.data.url, theme.backgroundImage]) {
+      const picture = await fetch(`${instances.url}${new URL(address).pathname}`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('etag')).toMatch(/^"[\w-]{43}"$/);
+      expect(picture.headers.get('cache-control')).toContain('immutable');
+    }
+  }
+  const answeredBy = new Set(
+    instances
+      .passed()
+      .slice(before)
+      .map((p) => p.upstreams.at(-1)),
+  );
+  expect(answeredBy.size).toBe(3);
+});
+
+/** Readers signed in through nginx, each with nothing written yet. */
+async function readers(count: number, name: string): Promise<Reader[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      token: await signInAt(instances.url, `${name}${i}-${Date.now()}`),
+      stored: [],
+      liked: new Set<number>(),
+    })),
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('an instance killed while readers page and write loses nothing acknowledged, and serves again once restarted', async () => {
+  test.setTimeout(120_000);
+  const group = await readers(8, '读者');
+  const from = instances.passed().length;
+  let restarted = 0;
+  const load = readersLoad(
+    instances.url,
+    group,
+    (async () => {
+      await pause(3000);
+      await instances.kill(1);
+      await pause(3000);
+      await instances.restart(1);
+      restarted = instances.passed().length;
+      await pause(3000);
+    })(),
+  );
+  const tally = await load;
+  const passed = instances.passed().slice(from);
+  const retried = passed.filter((p) => p.upstreams.length > 1).length;
+  const lost = (await Promise.all(group.map((reader) => lostWrites(instances.url, reader)))).flat();
+  console.log(
+    `kill -9 of one of three instances: ${tally.reads + tally.writes} requests sent (${tally.reads} reads, ` +
+      `${tally.writes} writes), ${tally.failedReads.length + tally.failedWrites.length} failed ` +
+      `(${tally.failedReads.length} reads, ${tally.failedWrites.length} writes), ${retried} retried by nginx, ` +
+      `${lost.length} acknowledged writes lost`,
+  );
+  expect(tally.failedReads).toEqual([]);
+  expect(lost).toEqual([]);
+  // Writes on their way when the instance died may fail, and are not counted as done; nothing else does.
+  expect(tally.failedWrites.length).toBeLessThanOrEqual(group.length);
+  expect(retried).toBeGreaterThan(0);
+  const killed = instances.direct[1].replace('http://', '');
+  expect(
+    instances
+      .passed()
+      .slice(restarted)
+      .some((p) => p.upstreams.at(-1) === killed && p.status === 200),
+  ).toBe(true);
+});
+
+test('a rolling restart of every instance in turn under load drops no request at all', async () => {
+  test.setTimeout(180_000);
+  const group = await readers(8, '轮换');
+  const tally = await readersLoad(
+    instances.url,
+    group,
+    (async () => {
+      for (let i = 0; i < instances.direct.length; i++) {
+        await pause(1000);
+        await instances.rollingRestart(i);
+      }
+      await pause(1000);
+    })(),
+  );
+  const lost = (await Promise.all(group.map((reader) => lostWrites(instances.url, reader)))).flat();
+  console.log(
+    `rolling restart of three instances: ${tally.reads + tally.writes} requests sent, ` +
+      `${tally.failedReads.length + tally.failedWrites.length} failed, ${lost.length} acknowledged writes lost`,
+  );
+  expect([...tally.failedReads, ...tally.failedWrites]).toEqual([]);
+  expect(lost).toEqual([]);
 });

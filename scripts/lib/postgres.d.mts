@@ -6,3 +6,5 @@ export interface Cluster {
 }
 export function findPostgresBin(): string | undefined;
 export function startCluster(options?: { settings?: Record<string, string> }): Promise<Cluster>;
+export function unprivilegedUser(): { uid: number; gid: number } | undefined;
+export function freePort(): Promise<number>;

@@ -23,19 +23,23 @@ export function findPostgresBin() {
   return candidates.find((dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'postgres')));
 }
 
-/** @returns {{ uid: number, gid: number } | undefined} who runs the cluster: "nobody" when this runs as root */
-function clusterUser() {
+/**
+ * @returns {{ uid: number, gid: number } | undefined} who runs a server this starts (the cluster, the balancer):
+ *   "nobody" when this runs as root
+ */
+export function unprivilegedUser() {
   if (process.getuid?.() !== 0) return undefined;
   const line = readFileSync('/etc/passwd', 'utf8')
     .split('\n')
     .find((l) => l.startsWith('nobody:'));
-  if (!line) throw new Error('PostgreSQL cannot run as root, and there is no user "nobody" to run it as.');
+  if (!line)
+    throw new Error('The servers the tests start do not run as root, and there is no user "nobody".');
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
 }
 
-/** @returns {Promise<number>} */
-function freePort() {
+/** @returns {Promise<number>} a loopback port that was free a moment ago */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -60,7 +64,7 @@ export async function startCluster(options = {}) {
         "Debian's package (apt-get install -y postgresql) or set PG_BIN to the folder that holds them.",
     );
   }
-  const user = clusterUser();
+  const user = unprivilegedUser();
   const dir = mkdtempSync(join(tmpdir(), 'yanzhou-pg-'));
   const data = join(dir, 'data');
   if (user) chownSync(dir, user.uid, user.gid);

@@ -16,6 +16,7 @@ import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
 import { finiteNumbers } from './http/schemas.ts';
 import { AVATAR_PICTURE, pictureCatalogue } from './pictures/catalogue.ts';
+import { pictureKeeps } from './pictures/keep.ts';
 import { pictureStore, type PictureStore } from './pictures/store.ts';
 import { attachmentRoutes, uploadFileRoutes } from './routes/attachments.ts';
 import { categoryRoutes } from './routes/categories.ts';
@@ -113,7 +114,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (settings.loginProvider === 'dev') identity = dev = devProvider(store.repos.grants, avatar);
     else identity = vendorProvider(settings.vendor, avatar);
   }
-  const pictures = options.pictures ?? pictureStore(settings.pictureDir, pictureCatalogue());
+  const keeps = pictureKeeps(store, settings);
+  const pictures =
+    options.pictures ??
+    pictureStore(keeps.drawings, pictureCatalogue(), store.pictureKeep ? undefined : settings.pictureDir);
   app.decorate('pictures', pictures);
 
   // Pictures too: the app draws them into a canvas when it captures a card.
@@ -130,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     identity,
     dev,
     pictures,
+    keeps,
     // One budget per address for all the sign-in routes together (a dev sign-in is two requests).
     signInLimit: limiter(repos.limits, { name: 'sign-in', max: settings.loginRateLimit, window: MINUTE }),
     feedbackLimit: limiter(repos.limits, {

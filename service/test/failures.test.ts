@@ -6,8 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { folderKeep } from '../src/pictures/keep.ts';
 import { pictureStore } from '../src/pictures/store.ts';
-import { bearer, call, multipart, noiseUpload, signIn, startService, type TestService } from './helpers.ts';
+import {
+  bearer,
+  call,
+  engine,
+  multipart,
+  noiseUpload,
+  signIn,
+  startService,
+  type TestService,
+} from './helpers.ts';
 import { bodyOf, exchange, listeningPort } from './sockets.ts';
 
 let service: TestService;
@@ -173,7 +183,7 @@ describe('a full disk', () => {
     const blocked = path.join(service.dir, 'not-a-folder');
     fs.writeFileSync(blocked, '');
     const store = pictureStore(
-      path.join(blocked, 'pictures'),
+      folderKeep(path.join(blocked, 'pictures')),
       new Map([[name, { ...entry, width: 8, height: 8 }]]),
     );
     const png = await store.get(name);
@@ -195,7 +205,8 @@ describe('a full disk', () => {
     }
   })();
 
-  it.skipIf(!mountable)(
+  // On PostgreSQL uploads are kept in the database: a full one is the case above.
+  it.skipIf(!mountable || engine === 'postgres')(
     'refuses an upload that does not fit with code 507, keeps no part of it, and takes it once there is room',
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-small-disk-'));

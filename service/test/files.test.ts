@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeAtomically } from '../src/files/atomic.ts';
 import { AVATAR_PICTURE, pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { folderKeep } from '../src/pictures/keep.ts';
 import { pictureStore } from '../src/pictures/store.ts';
 
 let dir: string;
@@ -33,7 +34,7 @@ describe('files shared by instances', () => {
 
   it('serves the same whole picture from two instances drawing it at once into one folder', async () => {
     const pictures = folder();
-    const [a, b] = [pictureStore(pictures, pictureCatalogue()), pictureStore(pictures, pictureCatalogue())];
+    const [a, b] = [1, 2].map(() => pictureStore(folderKeep(pictures), pictureCatalogue()));
     const [fromA, fromB] = await Promise.all([a.get(AVATAR_PICTURE), b.get(AVATAR_PICTURE)]);
     expect(fromA!.subarray(1, 4).toString()).toBe('PNG');
     expect(fromB).toEqual(fromA);

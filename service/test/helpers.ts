@@ -29,6 +29,9 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
+/** The pictures of an instance, made for its own database and settings. */
+export type PicturesFor = (store: Store, settings: Settings) => PictureStore;
+
 export interface TestService {
   app: FastifyInstance;
   store: Store;
@@ -40,8 +43,8 @@ export interface TestService {
   feedsKeeping(kept: number): Repositories['feeds'];
   /** Makes the database refuse to grow, as on a full disk, until the answered function is called. */
   fillStorage(): Promise<() => Promise<void>>;
-  /** A second instance of the service over the same database (closed with this one). */
-  twin(): Promise<FastifyInstance>;
+  /** A second instance of the service over the same database (closed with this one), with settings of its own. */
+  twin(env?: Record<string, string>): Promise<FastifyInstance>;
   /** Every line the service logged, parsed. */
   logs: Record<string, unknown>[];
   /** Sets the service's clock (and its twins') to `time`, ms since 1970; undefined is the real time again. */
@@ -52,11 +55,12 @@ export interface TestService {
 export async function startService(
   env: Record<string, string> = {},
   identity?: IdentityProvider,
-  pictures: PictureStore = stubPictures,
+  pictures: PictureStore | PicturesFor = stubPictures,
   on: Engine = engine,
 ): Promise<TestService> {
+  const picturesFor = typeof pictures === 'function' ? pictures : () => pictures;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-test-'));
-  const settings = readSettings({
+  const settingsEnv = {
     DATABASE_PATH: path.join(dir, 'test.db'),
     UPLOAD_DIR: path.join(dir, 'uploads'),
     PICTURE_DIR: path.join(dir, 'pictures'),
@@ -68,7 +72,8 @@ export async function startService(
     FEEDBACK_RATE_LIMIT: '100000',
     NEW_MIX_RATE_LIMIT: '100000',
     ...env,
-  });
+  };
+  const settings = readSettings(settingsEnv);
   const database = await testDatabase(dir, tokenPolicy(settings), on);
   const logs: Record<string, unknown>[] = [];
   const logStream = new Writable({
@@ -85,7 +90,7 @@ export async function startService(
     settings,
     store: database.store,
     identity,
-    pictures,
+    pictures: picturesFor(database.store, settings),
     logStream,
     now,
     ...sender,
@@ -96,9 +101,17 @@ export async function startService(
     settings,
     dir,
     ...database,
-    async twin() {
+    async twin(own = {}) {
       const store = await database.openAgain();
-      const twin = await buildServer({ settings, store, identity, pictures, now, ...sender });
+      const twinSettings = readSettings({ ...settingsEnv, ...own });
+      const twin = await buildServer({
+        settings: twinSettings,
+        store,
+        identity,
+        pictures: picturesFor(store, twinSettings),
+        now,
+        ...sender,
+      });
       twins.push({ app: twin, store });
       return twin;
     },

@@ -1,12 +1,28 @@
 // Two instances of the service over one database answer as one: nothing that decides an answer is kept in a
 // process's memory.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/data/migrations.ts';
 import { pgMigrations } from '../src/data/pg/migrations.ts';
 import { openStore } from '../src/data/store.ts';
+import { pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { digestOf, pictureKeeps } from '../src/pictures/keep.ts';
+import { PICTURE_VERSION, pictureStore } from '../src/pictures/store.ts';
 import { readSettings } from '../src/settings.ts';
-import { api, call, engine, freshDatabaseUrl, startService, type TestService } from './helpers.ts';
+import {
+  api,
+  bearer,
+  call,
+  engine,
+  freshDatabaseUrl,
+  multipart,
+  signIn,
+  startService,
+  TINY_PNG,
+  type TestService,
+} from './helpers.ts';
 
 let service: TestService;
 let a: FastifyInstance;
@@ -105,5 +121,68 @@ describe('instances starting together', () => {
     } finally {
       await database?.drop();
     }
+  });
+});
+
+describe.runIf(engine === 'postgres')('instances on machines of their own, sharing only PostgreSQL', () => {
+  const [name, entry] = [...pictureCatalogue()].find(([, e]) => e.tileWidth !== undefined)!;
+  const small = new Map([[name, { ...entry, width: 40, height: 60, tileWidth: 20 }]]);
+  let here: TestService;
+  let there: FastifyInstance;
+  const folders = (dir: string) => ({
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    PICTURE_DIR: path.join(dir, 'pictures'),
+  });
+  const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir, { recursive: true }) : []);
+
+  beforeAll(async () => {
+    here = await startService({}, undefined, (store, settings) =>
+      pictureStore(pictureKeeps(store, settings).drawings, small),
+    );
+    there = await here.twin(folders(path.join(here.dir, 'there')));
+  });
+  afterAll(() => here.close());
+
+  const get = (app: FastifyInstance, url: string, etag?: string) =>
+    app.inject({ method: 'GET', url, headers: etag ? { 'if-none-match': etag } : {} });
+
+  it('serve every picture the other stored, by its digest, revalidated without the bytes', async () => {
+    const { token } = await signIn(here.app, '两地');
+    const uploaded = await call(here.app, {
+      method: 'POST',
+      url: '/apis/v1/attachment',
+      ...multipart(
+        { uuid: 'u', attachments: { filename: 'a.png', type: 'image/png', content: TINY_PNG } },
+        bearer(token),
+      ),
+    });
+    const drawn = `/pictures/${name}.tile.v${PICTURE_VERSION}.jpg`;
+    for (const url of [new URL(uploaded.data.url).pathname, drawn, `/pictures/${name}.png`]) {
+      const first = await get(here.app, url);
+      const second = await get(there, url);
+      expect(first.statusCode).toBe(200);
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(second.headers.etag).toBe(`"${digestOf(first.rawPayload)}"`);
+      expect(second.headers['cache-control']).toMatch(/^public, max-age=\d+/);
+      const again = await get(here.app, url, second.headers.etag as string);
+      expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
+    }
+    // Nothing of it in either instance's folders.
+    for (const settings of [here.settings, readSettings(folders(path.join(here.dir, 'there')))])
+      expect([...filesIn(settings.uploadDir), ...filesIn(settings.pictureDir)]).toEqual([]);
+  });
+
+  it('keep serving an upload stored in the folder of a former deployment, from the database once read', async () => {
+    const { id } = await signIn(here.app, '旧图');
+    const stored = '0123456789abcdef0123456789abcdef.png';
+    fs.mkdirSync(here.settings.uploadDir, { recursive: true });
+    fs.writeFileSync(path.join(here.settings.uploadDir, stored), TINY_PNG);
+    await here.sql(
+      "INSERT INTO uploads (name, user_id, uuid, media_type, size, created_at) VALUES (?, ?, 'u', 'image/png', ?, 0)",
+      [stored, id, TINY_PNG.length],
+    );
+    expect((await get(there, `/uploads/${stored}`)).statusCode).toBe(404);
+    expect((await get(here.app, `/uploads/${stored}`)).rawPayload).toEqual(TINY_PNG);
+    expect((await get(there, `/uploads/${stored}`)).rawPayload).toEqual(TINY_PNG);
   });
 });

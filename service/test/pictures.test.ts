@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureCatalogue } from '../src/pictures/catalogue.ts';
+import { folderKeep } from '../src/pictures/keep.ts';
 import { pictureStore } from '../src/pictures/store.ts';
 import { call, startService, type TestService } from './helpers.ts';
 
@@ -12,7 +14,7 @@ let pictureDir: string;
 
 beforeAll(async () => {
   pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yanzhou-pictures-'));
-  service = await startService({}, undefined, pictureStore(pictureDir, pictureCatalogue()));
+  service = await startService({}, undefined, pictureStore(folderKeep(pictureDir), pictureCatalogue()));
 });
 afterAll(async () => {
   await service.close();
@@ -55,6 +57,23 @@ describe('theme pictures', () => {
     expect(card.rawPayload.length).toBeLessThan(png.rawPayload.length / 10);
     expect(tile.rawPayload.length).toBeLessThan(card.rawPayload.length / 2);
     expect(await difference(card.rawPayload, png.rawPayload)).toBeLessThan(2.5);
+  });
+
+  it.each([
+    ['the same picture', (etag: string) => etag, 304],
+    ['it among others, weakly', (etag: string) => `"other", W/${etag}`, 304],
+    ['another picture', () => '"other"', 200],
+  ])('answer a request already holding %s by its digest', async (_name, held, status) => {
+    const url = '/pictures/theme-01.tile.v2.jpg';
+    const first = await service.app.inject({ method: 'GET', url });
+    expect(first.headers.etag).toBe(`"${createHash('sha256').update(first.rawPayload).digest('base64url')}"`);
+    const again = await service.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': held(first.headers.etag as string) },
+    });
+    expect(again.statusCode).toBe(status);
+    expect(again.rawPayload.length).toBe(status === 304 ? 0 : first.rawPayload.length);
   });
 
   it('keep the PNG at the addresses handed out before, the default avatar among them', async () => {

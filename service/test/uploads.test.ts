@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../src/http/forms.ts';
+import { pictureKeeps } from '../src/pictures/keep.ts';
 import { reencode } from '../src/uploads/picture.ts';
 import {
   bearer,
@@ -49,8 +50,18 @@ async function animation(side: number, frames: number) {
     .toBuffer();
 }
 
-const storedFile = (url: string) => path.join(service.settings.uploadDir, path.basename(url));
-const uploadDirFiles = () => fs.readdirSync(service.settings.uploadDir);
+/** The stored picture, as served back. */
+const stored = async (url: string) =>
+  (await service.app.inject({ method: 'GET', url: new URL(url).pathname })).rawPayload;
+/** What an upload leaves: records, and files on their way in. */
+const arriving = () => {
+  const dir = pictureKeeps(service.store, service.settings).arriving;
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+};
+const leftovers = async () => ({
+  uploads: await service.sql('SELECT count(*) AS n FROM uploads'),
+  arriving: arriving(),
+});
 
 describe('attachment', () => {
   it('stores a picture under a made-up name, encoded afresh, and serves it back with CORS', async () => {
@@ -82,7 +93,7 @@ describe('attachment', () => {
       const answer = await upload(await picture(format), 'picture.bin', 'application/octet-stream');
       expect(answer.code).toBe(0);
       expect(answer.data.url).toMatch(new RegExp(`\\.${extension}$`));
-      expect((await sharp(storedFile(answer.data.url)).metadata()).format).toBe(format);
+      expect((await sharp(await stored(answer.data.url)).metadata()).format).toBe(format);
     },
   );
 
@@ -98,18 +109,18 @@ describe('attachment', () => {
     expect(photo.toString('latin1')).toContain('camera-owner');
     const answer = await upload(photo, 'photo.jpg', 'image/jpeg');
     expect(answer.code).toBe(0);
-    const stored = fs.readFileSync(storedFile(answer.data.url));
-    const meta = await sharp(stored).metadata();
+    const kept = await stored(answer.data.url);
+    const meta = await sharp(kept).metadata();
     expect(meta).toMatchObject({ format: 'jpeg', width: 2, height: 4 });
     expect(meta.exif).toBeUndefined();
-    expect(stored.toString('latin1')).not.toContain('camera-owner');
+    expect(kept.toString('latin1')).not.toContain('camera-owner');
   });
 
   it('stores only the picture of a file that is a picture and something else at once', async () => {
     const page = '<html><script>alert(document.cookie)</script></html>';
     const answer = await upload(Buffer.concat([await picture('png'), Buffer.from(page)]));
     expect(answer.code).toBe(0);
-    expect(fs.readFileSync(storedFile(answer.data.url)).toString('latin1')).not.toContain('<script>');
+    expect((await stored(answer.data.url)).toString('latin1')).not.toContain('<script>');
   });
 
   it.each([
@@ -125,12 +136,12 @@ describe('attachment', () => {
     ],
     ['a file over 5 MiB', Buffer.concat([TINY_PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 413],
   ])('refuses %s with a message, and keeps nothing of it', async (_name, bytes, code) => {
-    const before = uploadDirFiles();
+    const before = await leftovers();
     const answer = await upload(bytes);
     expect(answer.status).toBe(200);
     expect(answer.code).toBe(code);
     expect(answer.msg).not.toBe('');
-    expect(uploadDirFiles()).toEqual(before);
+    expect(await leftovers()).toEqual(before);
   });
 
   it('refuses a picture of more pixels than it may decode', async () => {

@@ -288,4 +288,7 @@ export const migrations: string[] = [
   CREATE INDEX quotes_feed ON quotes(rank, id, json_object('id', id, 'title', title, 'author', author, 'source', source))
     WHERE rank IS NOT NULL;
   `,
+  // PostgreSQL keeps uploads and drawn pictures in the database from this version on; here they stay in
+  // UPLOAD_DIR and PICTURE_DIR.
+  `SELECT 1`,
 ];

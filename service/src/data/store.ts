@@ -8,6 +8,8 @@ import { repositories, sqliteAreas, type Repositories } from './index.ts';
 import { pgContent } from './pg/content.ts';
 import { contentWatch } from './pg/contentWatch.ts';
 import { pgRepositories } from './pg/index.ts';
+import { pgPictureKeep } from './pg/pictures.ts';
+import type { PictureKeep } from '../pictures/keep.ts';
 import { migratePg } from './pg/migrate.ts';
 import { openPool, sqlOf } from './pg/sql.ts';
 import type { TokenPolicy, UserRow } from './users.ts';
@@ -25,6 +27,8 @@ export interface Store {
     begin(): void;
     userByToken(token: string): UserRow | undefined | Promise<UserRow | undefined>;
   };
+  /** PostgreSQL keeps pictures itself, so that instances need no shared folder; SQLite has none. */
+  readonly pictureKeep?: (area: 'uploads' | 'pictures') => PictureKeep;
   /** Resolves when the database answers a query; rejects otherwise. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -71,6 +75,7 @@ export async function postgresStore(url: string, tokens: TokenPolicy, poolSize?:
     repos,
     content: pgContent(pool, sql),
     requests: { begin: () => undefined, userByToken: repos.users.byToken },
+    pictureKeep: (area) => pgPictureKeep(sql, area),
     ping: async () => {
       await pool.query('SELECT 1');
     },

@@ -1,16 +1,15 @@
-// Generated pictures are drawn off the main thread on first use, kept on disk (so a restart or a fresh database
-// does not redraw them) and in memory once asked for. The first start draws them all in a process of its own
-// (drawPictures.ts), which ends: the native memory drawing and encoding take goes back to the system with it. Each is drawn once as a PNG and served in the form an address asks for:
-// the PNG itself (addresses handed out before JPEG forms existed), a JPEG at the drawn size, or a JPEG at the
-// gallery tile's size.
+// Generated pictures are drawn off the main thread on first use, kept (in PICTURE_DIR, or in PostgreSQL: see
+// keep.ts) so that a restart or another instance does not redraw them, and in memory once asked for. Over a folder,
+// the first start draws them all in a process of its own (drawPictures.ts), which ends: the native memory drawing
+// and encoding take goes back to the system with it. Each is drawn once as a PNG and served in the form an address
+// asks for: the PNG itself (addresses handed out before JPEG forms existed), a JPEG at the drawn size, or a JPEG at
+// the gallery tile's size.
 import { fork } from 'node:child_process';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderAsync } from '@resvg/resvg-js';
-import { writeAtomically } from '../files/atomic.ts';
 import sharp, { type Sharp } from 'sharp';
 import { artSvg, type ArtRecipe } from './art.ts';
+import type { PictureKeep } from './keep.ts';
 
 export interface PictureEntry {
   recipe: ArtRecipe;
@@ -26,7 +25,7 @@ export interface PictureStore {
   /** The bytes of a named picture in the given form, or undefined when there is no such picture (or form). */
   get(name: string, form?: PictureForm): Promise<Buffer | undefined>;
   names(): string[];
-  /** Draws every picture not yet on disk, in a process that ends; failures are logged, not thrown. */
+  /** Draws every picture not yet kept (over a folder, in a process that ends); failures are logged, not thrown. */
   warm(log: (error: unknown) => void): Promise<void>;
 }
 
@@ -40,28 +39,30 @@ const encodeJpeg = (image: Sharp) =>
 
 const FILE_SUFFIX: Record<PictureForm, string> = { png: 'png', jpeg: 'jpg', tile: 'tile.jpg' };
 
-export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>): PictureStore {
+/** `folder`: the folder `keep` keeps in, if it is one, so the first drawing can run in a process of its own. */
+export function pictureStore(
+  keep: PictureKeep,
+  catalogue: Map<string, PictureEntry>,
+  folder?: string,
+): PictureStore {
   const pending = new Map<string, Promise<Buffer>>();
 
   async function cached(file: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const kept = await keep.read(file).catch(() => undefined);
+    if (kept) return kept.bytes;
+    const bytes = await make();
+    // Instances may draw the same picture at once: each is kept whole, once. A picture that cannot be kept (a
+    // full disk) is served all the same, from memory.
     try {
-      return await fs.readFile(file);
+      await keep.write(file, bytes);
     } catch {
-      const bytes = await make();
-      // Instances sharing the folder may draw the same picture at once: each file appears whole. A picture that
-      // cannot be kept on disk (a full disk) is served all the same, from memory.
-      try {
-        await fs.mkdir(dir, { recursive: true });
-        await writeAtomically(file, bytes);
-      } catch {
-        // Drawn again next time it is not in memory.
-      }
-      return bytes;
+      // Drawn again next time it is not in memory.
     }
+    return bytes;
   }
 
   async function draw(name: string, entry: PictureEntry, form: PictureForm): Promise<Buffer> {
-    const file = path.join(dir, `${name}.v${PICTURE_VERSION}.${FILE_SUFFIX[form]}`);
+    const file = `${name}.v${PICTURE_VERSION}.${FILE_SUFFIX[form]}`;
     if (form === 'png') {
       return cached(file, async () => {
         const svg = artSvg(entry.recipe, entry.width, entry.height);
@@ -91,9 +92,10 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
   return {
     get,
     names: () => [...catalogue.keys()],
-    warm: (log) =>
-      new Promise((resolve) => {
-        const child = fork(fileURLToPath(new URL('./drawPictures.ts', import.meta.url)), [dir], {
+    warm: (log) => {
+      if (folder === undefined) return drawAll(keep, catalogue).catch(log);
+      return new Promise((resolve) => {
+        const child = fork(fileURLToPath(new URL('./drawPictures.ts', import.meta.url)), [folder], {
           execArgv: process.execArgv,
           stdio: 'inherit',
         });
@@ -105,13 +107,14 @@ export function pictureStore(dir: string, catalogue: Map<string, PictureEntry>):
           if (code !== 0) log(new Error(`drawing the pictures ended with ${code}`));
           resolve();
         });
-      }),
+      });
+    },
   };
 }
 
-/** Draws every form of every picture of the catalogue that is not on disk yet, in this process. */
-export async function drawAll(dir: string, catalogue: Map<string, PictureEntry>): Promise<void> {
-  const store = pictureStore(dir, catalogue);
+/** Draws every form of every picture of the catalogue that is not kept yet, in this process. */
+export async function drawAll(keep: PictureKeep, catalogue: Map<string, PictureEntry>): Promise<void> {
+  const store = pictureStore(keep, catalogue);
   const forms = (entry: PictureEntry): PictureForm[] =>
     entry.tileWidth === undefined ? ['png', 'jpeg'] : ['png', 'jpeg', 'tile'];
   await Promise.all(

@@ -1,11 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { writeAtomically } from '../files/atomic.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { ok, overQuota, refused } from '../http/envelope.ts';
-import { uploadUrl } from '../http/pictures.ts';
+import { sendPicture, uploadUrl } from '../http/pictures.ts';
 import { objectOf } from '../http/schemas.ts';
 import { decodingQueue } from '../uploads/decoding.ts';
 import { reencode } from '../uploads/picture.ts';
@@ -16,7 +14,7 @@ const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 // The app's upload id is a UUID; letters, digits and dashes, at most 64.
 const UPLOAD_ID = /^[0-9A-Za-z-]{0,64}$/;
 
-export function attachmentRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
+export function attachmentRoutes(app: FastifyInstance, { repos, settings, keeps }: RouteContext) {
   const quota = settings.limits.uploadBytes;
   const full = () => overQuota(`上传的图片总量不能超过${Math.round(quota / 1024 / 1024)}MB`);
   const decoding = decodingQueue(settings.decoding);
@@ -26,7 +24,7 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
     const user = currentUser(request);
     if (!request.isMultipart()) throw refused('请选择图片');
     if ((await repos.uploads.bytesOf(user.id)) >= quota) throw full();
-    const form = await receiveForm(request, settings.uploadDir);
+    const form = await receiveForm(request, keeps.arriving);
     try {
       if (form.file?.field !== 'attachments') throw refused('请选择图片');
       const uuid = form.fields.uuid ?? '';
@@ -36,14 +34,12 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
       // Checked again now that the size is known; nothing else of this user's ran in between.
       if ((await repos.uploads.bytesOf(user.id)) + picture.bytes.length > quota) throw full();
       const name = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-      const stored = path.join(settings.uploadDir, name);
       try {
-        // Whole or not at all, for every instance reading the shared folder.
-        await writeAtomically(stored, picture.bytes);
+        await keeps.uploads.write(name, picture.bytes);
         await repos.uploads.record(name, user.id, uuid, picture.mediaType, picture.bytes.length);
       } catch (error) {
         // A half-written picture (a full disk) or one the database could not record is not kept.
-        await fs.rm(stored, { force: true });
+        await keeps.uploads.remove(name);
         throw error;
       }
       return ok({ url: uploadUrl(settings.publicUrl, name) }, '上传成功');
@@ -54,7 +50,7 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings }: Rout
 }
 
 /** Stored uploads, served back by their made-up names only. */
-export function uploadFileRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
+export function uploadFileRoutes(app: FastifyInstance, { repos, keeps }: RouteContext) {
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
     // A name of another form is simply not there (404), like any missing file.
@@ -63,15 +59,14 @@ export function uploadFileRoutes(app: FastifyInstance, { repos, settings }: Rout
       if (!STORED_NAME.test(request.params.name)) return reply.callNotFound();
       const mediaType = await repos.uploads.mediaType(request.params.name);
       if (!mediaType) return reply.callNotFound();
-      const bytes = await fs
-        .readFile(path.join(settings.uploadDir, request.params.name))
-        .catch(() => undefined);
-      if (!bytes) return reply.callNotFound();
-      return reply
-        .type(mediaType)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
+      const kept = await keeps.uploads.read(request.params.name);
+      if (!kept) return reply.callNotFound();
+      reply.header('x-content-type-options', 'nosniff');
+      return sendPicture(request, reply, {
+        ...kept,
+        type: mediaType,
+        cacheControl: 'public, max-age=31536000, immutable',
+      });
     },
   );
 }

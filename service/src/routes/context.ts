@@ -2,6 +2,7 @@ import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
 import type { Limit } from '../http/limits.ts';
 import type { Repositories } from '../data/index.ts';
+import type { PictureKeeps } from '../pictures/keep.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { Settings } from '../settings.ts';
 
@@ -13,6 +14,8 @@ export interface RouteContext {
   /** Present only with LOGIN_PROVIDER=dev. */
   dev: DevProvider | undefined;
   pictures: PictureStore;
+  /** Where uploads are kept (and drawings, which `pictures` reads through). */
+  keeps: PictureKeeps;
   /** Rate limit shared by every sign-in route, per address. */
   signInLimit: Limit;
   /** Feedback's own rate limit, per address. */

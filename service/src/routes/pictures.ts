@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { sendPicture } from '../http/pictures.ts';
 import { objectOf } from '../http/schemas.ts';
+import { digestOf } from '../pictures/keep.ts';
 import type { PictureForm } from '../pictures/store.ts';
 import type { RouteContext } from './context.ts';
 
@@ -10,6 +12,14 @@ const VERSIONED = /^([a-z0-9-]{1,64})(\.tile)?\.v\d{1,6}\.jpg$/;
 const PLAIN = /^([a-z0-9-]{1,64})\.png$/;
 
 const YEAR = 365 * 24 * 3600;
+
+// The store hands out the same bytes for a picture each time: each is digested once.
+const digests = new WeakMap<Buffer, string>();
+function digest(bytes: Buffer) {
+  let found = digests.get(bytes);
+  if (!found) digests.set(bytes, (found = digestOf(bytes)));
+  return found;
+}
 
 /** Theme backgrounds, category icons and the default avatar, drawn by the service itself. */
 export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext) {
@@ -23,13 +33,12 @@ export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext) 
       const form: PictureForm = versioned ? (versioned[2] ? 'tile' : 'jpeg') : 'png';
       const picture = name === undefined ? undefined : await pictures.get(name, form);
       if (!picture) return reply.callNotFound();
-      return reply
-        .type(form === 'png' ? 'image/png' : 'image/jpeg')
-        .header(
-          'cache-control',
-          form === 'png' ? 'public, max-age=86400' : `public, max-age=${YEAR}, immutable`,
-        )
-        .send(picture);
+      return sendPicture(request, reply, {
+        bytes: picture,
+        digest: digest(picture),
+        type: form === 'png' ? 'image/png' : 'image/jpeg',
+        cacheControl: form === 'png' ? 'public, max-age=86400' : `public, max-age=${YEAR}, immutable`,
+      });
     },
   );
 }

@@ -4,6 +4,8 @@ import { pgMigrations, SEARCH_INDEXES } from './migrations.ts';
 // Advisory lock keys: instances starting together migrate, and seed, one at a time.
 export const MIGRATION_LOCK = 0x79_7a_01;
 export const SEED_LOCK = 0x79_7a_02;
+/** Held by a move from SQLite (move/toPostgres.ts) while it writes. */
+export const MOVE_LOCK = 0x79_7a_03;
 
 /** Runs `work` holding a session-level advisory lock on a connection of its own. */
 export async function withLock<T>(pool: pg.Pool, key: number, work: () => Promise<T>): Promise<T> {

@@ -287,4 +287,17 @@ export const pgMigrations: string[] = [
   `
   SELECT 1;
   `,
+  // Uploads and the drawn pictures, so that instances share nothing but the database (pictures.ts). The bytes
+  // are compressed pictures already: stored as they are, out of line.
+  `
+  CREATE TABLE picture_bytes (
+    digest text PRIMARY KEY,
+    bytes bytea NOT NULL
+  );
+  ALTER TABLE picture_bytes ALTER COLUMN bytes SET STORAGE EXTERNAL;
+  CREATE TABLE pictures (
+    name text PRIMARY KEY,
+    digest text NOT NULL REFERENCES picture_bytes(digest)
+  );
+  `,
 ];
