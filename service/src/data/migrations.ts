@@ -282,4 +282,15 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // The poets' biographies (seed/poets.ts), by the name and dynasty their works carry; a poet's works read famous
+  // first.
+  `
+  CREATE TABLE poets (
+    name TEXT NOT NULL,
+    dynasty TEXT NOT NULL,
+    bio TEXT NOT NULL,
+    PRIMARY KEY (name, dynasty)
+  ) WITHOUT ROWID;
+  CREATE INDEX works_author ON works(author, dynasty, tier, id);
+  `,
 ];

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { argbToCss, withAlpha } from '../../common/color';
-import { Config } from '../../common/config';
 import { Adapt } from '../../common/size';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote, Work } from '../../model/records';
 import { CloseRow } from '../common/closeRow';
-import { byline, markRuns, quoteAlone } from './workText';
+import { openPage } from '../common/openPage';
+import { WORK_INK } from './workInk';
+import { byline, markRuns, poetOf, quoteAlone } from './workText';
 import './workSheet.css';
 
 export interface WorkSheetProps {
@@ -17,12 +17,8 @@ export interface WorkSheetProps {
   signedIn: boolean;
 }
 
-// The quote in full light on a faint ground of the same light; the rest of the work a step back.
-const INK = {
-  '--yz-work-ink': argbToCss(Config.theamfont),
-  '--yz-work-rest': argbToCss(withAlpha(Config.theamfont, 0.68)),
-  '--yz-work-mark': argbToCss(withAlpha(Config.theamfont, 0.14)),
-} as CSSProperties;
+// Read now and then: fetched when a poet's name is first tapped.
+const PoetSheet = lazy(() => import('../poetSheet/poetSheet'));
 
 /** Lines this short are verse and are centred; longer paragraphs are prose, indented. */
 const VERSE_LINE = 40;
@@ -32,21 +28,24 @@ export function WorkSheet({ quote, signedIn }: WorkSheetProps) {
   const [endpoints] = useState(() => new Endpoints());
   const { state } = useRequest(() => endpoints.work(signedIn, quote.id), [endpoints, signedIn, quote.id]);
   return (
-    <div className="yz-work" style={INK}>
+    <div className="yz-work" style={WORK_INK}>
       <CloseRow className="yz-work-head" />
       <IonContent className="yz-sheet-list">
         <RequestView state={state} showRefusal>
-          {(work) => <WorkText work={work} quote={quote} />}
+          {(work) => <WorkText work={work} quote={quote} signedIn={signedIn} />}
         </RequestView>
       </IonContent>
     </div>
   );
 }
 
-function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) {
+function WorkText({ work, quote, signedIn }: { work: Work; quote: Pick<Quote, 'title'>; signedIn: boolean }) {
   const alone = quoteAlone(work, quote);
   const verse = work.paragraphs.every((paragraph) => paragraph.length <= VERSE_LINE);
   const by = byline(work);
+  const poet = poetOf(work);
+  const openPoet = () =>
+    poet && void openPage(<PoetSheet name={poet.name} dynasty={poet.dynasty} signedIn={signedIn} />);
   const article = useRef<HTMLElement>(null);
   useEffect(() => {
     const marks = article.current?.querySelectorAll('mark');
@@ -69,7 +68,21 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
       )}
       {by !== '' && (
         <p className="yz-work-byline" style={{ fontSize: Adapt.font(28) }}>
-          {by}
+          {poet ? (
+            <>
+              {by.slice(0, by.length - poet.name.length)}
+              <button
+                type="button"
+                className="yz-work-poet"
+                aria-label={`${poet.name}，诗人介绍`}
+                onClick={openPoet}
+              >
+                {poet.name}
+              </button>
+            </>
+          ) : (
+            by
+          )}
         </p>
       )}
       <div className="yz-work-body" style={{ fontSize: Adapt.font(34) }}>

@@ -283,4 +283,13 @@ export const pgMigrations: string[] = [
     value text NOT NULL
   );
   `,
+  `
+  CREATE TABLE poets (
+    name text NOT NULL,
+    dynasty text NOT NULL,
+    bio text NOT NULL,
+    PRIMARY KEY (name, dynasty)
+  );
+  CREATE INDEX works_author ON works(author, dynasty, tier, id);
+  `,
 ];

@@ -1,0 +1,90 @@
+// A poet's page: the biography kept at seed time and the poet's works, famous first, each with its first line.
+import type { Db } from './database.ts';
+import { page, type Page } from './quotes.ts';
+
+export interface PoetWork {
+  /** A quote of the work (its first), which opens the work. */
+  id: number;
+  title: string;
+  first: string;
+}
+
+export interface PoetWorkRow {
+  id: number;
+  title: string;
+  paragraphs: string | null;
+  /** The quote's text, for a work stored before works kept theirs. */
+  text: string;
+}
+
+// Works a reader can open: those with a public quote still standing on its own.
+const OPENS = `SELECT q.id FROM quotes q WHERE q.work_id = w.id AND q.owner_id IS NULL AND q.merged_into IS NULL`;
+
+/** The poet's works, in the order of their fame, with the quote that opens each; parameters: name, dynasty. */
+export const POET_WORKS = `SELECT x.id, x.title, x.paragraphs, q.title AS text FROM (
+    SELECT (${OPENS} ORDER BY q.mark_from, q.id LIMIT 1) AS id, w.title, w.paragraphs, w.tier, w.id AS work_id
+      FROM works w WHERE w.author = ? AND w.dynasty = ?) x
+  JOIN quotes q ON q.id = x.id
+  ORDER BY x.tier, x.work_id LIMIT ? OFFSET ?`;
+
+export const POET_WORK_COUNT = `SELECT count(*) AS n FROM works w
+  WHERE w.author = ? AND w.dynasty = ? AND EXISTS (${OPENS})`;
+
+export const POET_BIO = 'SELECT bio FROM poets WHERE name = ? AND dynasty = ?';
+
+/** Longest first line shown; a prose paragraph is cut at its first sentence, and that one too if longer. */
+const FIRST_LINE = 40;
+
+/** The work's first line: its first paragraph's first sentence (a verse's opening couplet). */
+export function firstLine(paragraphs: string | null, text: string): string {
+  let first = text;
+  try {
+    const value: unknown = paragraphs === null ? undefined : JSON.parse(paragraphs);
+    if (Array.isArray(value) && typeof value[0] === 'string') first = value[0];
+  } catch {
+    // A text that cannot be read: the quote stands for it.
+  }
+  const sentence = /^[^。！？；]*[。！？；]?/u.exec(first)![0];
+  return sentence.length > FIRST_LINE ? `${sentence.slice(0, FIRST_LINE)}…` : sentence;
+}
+
+export const poetWorkOf = (row: PoetWorkRow): PoetWork => ({
+  id: row.id,
+  title: row.title,
+  first: firstLine(row.paragraphs, row.text),
+});
+
+export interface Poet {
+  name: string;
+  dynasty: string;
+  desc: string;
+  works: number;
+}
+
+/** The poet as the page answers it; undefined for one with neither a biography nor a work. */
+export function poetOf(
+  name: string,
+  dynasty: string,
+  bio: string | undefined,
+  works: number,
+): Poet | undefined {
+  if (bio === undefined && works === 0) return undefined;
+  return { name, dynasty, desc: bio ?? '', works };
+}
+
+export function authorData(db: Db) {
+  const bio = db.prepare<[string, string], { bio: string }>(POET_BIO);
+  const count = db.prepare<[string, string], { n: number }>(POET_WORK_COUNT);
+  const works = db.prepare<[string, string, number, number], PoetWorkRow>(POET_WORKS);
+  return {
+    poet: (name: string, dynasty: string) =>
+      poetOf(name, dynasty, bio.get(name, dynasty)?.bio, count.get(name, dynasty)!.n),
+    works: (name: string, dynasty: string, pageIndex: number, pageSize: number): Page<PoetWork> =>
+      page(
+        works.all(name, dynasty, pageSize, (pageIndex - 1) * pageSize).map(poetWorkOf),
+        count.get(name, dynasty)!.n,
+        pageIndex,
+        pageSize,
+      ),
+  };
+}
