@@ -18,10 +18,12 @@ export interface PoetSheetProps {
   dynasty: string;
   /** Whether the works it opens are asked for as the signed-in reader. */
   signedIn: boolean;
+  /** Whether the works it opens show pinyin. */
+  pinyin?: boolean;
 }
 
 /** The poet's page (from the author's name in the work sheet): who the poet was and the works, famous first. */
-export function PoetSheet({ name, dynasty, signedIn }: PoetSheetProps) {
+export function PoetSheet({ name, dynasty, signedIn, pinyin = false }: PoetSheetProps) {
   const [endpoints] = useState(() => new Endpoints());
   const { state } = useRequest(() => endpoints.author(name, dynasty), [endpoints, name, dynasty]);
   return (
@@ -29,17 +31,24 @@ export function PoetSheet({ name, dynasty, signedIn }: PoetSheetProps) {
       <BackRow className="yz-work-head" />
       <IonContent className="yz-sheet-list">
         <RequestView state={state} showRefusal>
-          {(poet) => <PoetPage poet={poet} endpoints={endpoints} signedIn={signedIn} />}
+          {(poet) => <PoetPage poet={poet} endpoints={endpoints} opens={{ signedIn, pinyin }} />}
         </RequestView>
       </IonContent>
     </div>
   );
 }
 
-function PoetPage({ poet, endpoints, signedIn }: { poet: Poet; endpoints: Endpoints; signedIn: boolean }) {
+interface PoetPageProps {
+  poet: Poet;
+  endpoints: Endpoints;
+  /** How the works it opens are shown. */
+  opens: { signedIn: boolean; pinyin: boolean };
+}
+
+function PoetPage({ poet, endpoints, opens }: PoetPageProps) {
   const { works, total, status, more } = usePoetWorks(endpoints, poet.name, poet.dynasty);
   const open = (id: number, first: string) =>
-    void openPage(<WorkSheet quote={{ id, title: first }} signedIn={signedIn} />);
+    void openPage(<WorkSheet quote={{ id, title: first }} {...opens} />);
   return (
     <article className="yz-poet-page">
       <h1 className="yz-poet-name" style={{ fontSize: Adapt.font(48) }}>

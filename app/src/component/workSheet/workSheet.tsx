@@ -8,13 +8,17 @@ import type { Quote, Work } from '../../model/records';
 import { CloseRow } from '../common/closeRow';
 import { openPage } from '../common/openPage';
 import { WORK_INK } from './workInk';
-import { byline, markRuns, poetOf, quoteAlone } from './workText';
+import { byline, markRuns, poetOf, quoteAlone, type Run } from './workText';
+import { readingsIn, RubyText } from '../pinyin/rubyText';
+import { usePinyin, type ReadingsOf } from '../pinyin/usePinyin';
 import './workSheet.css';
 
 export interface WorkSheetProps {
   quote: Pick<Quote, 'id' | 'title'>;
   /** Whether to ask as the signed-in reader. */
   signedIn: boolean;
+  /** Whether it opens with pinyin over the text (设置's "显示拼音"); its header's control turns it. */
+  pinyin?: boolean;
 }
 
 // Read now and then: fetched when a poet's name is first tapped.
@@ -24,28 +28,51 @@ const PoetSheet = lazy(() => import('../poetSheet/poetSheet'));
 const VERSE_LINE = 40;
 
 /** The whole work a quote is from, the quote marked in it and in view (sheet of the card's author line). */
-export function WorkSheet({ quote, signedIn }: WorkSheetProps) {
+export function WorkSheet({ quote, signedIn, pinyin: withPinyin = false }: WorkSheetProps) {
   const [endpoints] = useState(() => new Endpoints());
   const { state } = useRequest(() => endpoints.work(signedIn, quote.id), [endpoints, signedIn, quote.id]);
+  const [pinyin, setPinyin] = useState(withPinyin);
+  const read = usePinyin(pinyin);
+  const toggle = (
+    <button
+      type="button"
+      className="yz-work-pinyin"
+      aria-pressed={pinyin}
+      style={{ fontSize: Adapt.font(28) }}
+      onClick={() => setPinyin(!pinyin)}
+    >
+      拼音
+    </button>
+  );
   return (
     <div className="yz-work" style={WORK_INK}>
-      <CloseRow className="yz-work-head" />
+      <CloseRow className="yz-work-head" end={toggle} />
       <IonContent className="yz-sheet-list">
         <RequestView state={state} showRefusal>
-          {(work) => <WorkText work={work} quote={quote} signedIn={signedIn} />}
+          {(work) => <WorkText work={work} quote={quote} signedIn={signedIn} read={read} pinyin={pinyin} />}
         </RequestView>
       </IonContent>
     </div>
   );
 }
 
-function WorkText({ work, quote, signedIn }: { work: Work; quote: Pick<Quote, 'title'>; signedIn: boolean }) {
+interface WorkTextProps {
+  work: Work;
+  quote: Pick<Quote, 'title'>;
+  signedIn: boolean;
+  /** The pinyin reader, when pinyin shows. */
+  read: ReadingsOf | undefined;
+  pinyin: boolean;
+}
+
+function WorkText({ work, quote, signedIn, read, pinyin }: WorkTextProps) {
   const alone = quoteAlone(work, quote);
   const verse = work.paragraphs.every((paragraph) => paragraph.length <= VERSE_LINE);
   const by = byline(work);
   const poet = poetOf(work);
   const openPoet = () =>
-    poet && void openPage(<PoetSheet name={poet.name} dynasty={poet.dynasty} signedIn={signedIn} />);
+    poet &&
+    void openPage(<PoetSheet name={poet.name} dynasty={poet.dynasty} signedIn={signedIn} pinyin={pinyin} />);
   const article = useRef<HTMLElement>(null);
   useEffect(() => {
     const marks = article.current?.querySelectorAll('mark');
@@ -87,19 +114,28 @@ function WorkText({ work, quote, signedIn }: { work: Work; quote: Pick<Quote, 't
       )}
       <div className="yz-work-body" style={{ fontSize: Adapt.font(34) }}>
         {alone ? (
-          <p>{work.paragraphs[0]}</p>
+          <p>{read ? <RubyText readings={read(work.paragraphs[0])} /> : work.paragraphs[0]}</p>
         ) : (
           work.paragraphs.map((paragraph, index) => (
             <p key={index}>
-              {markRuns(paragraph, index, work.marks).map((run, at) =>
-                run.marked ? <mark key={at}>{run.text}</mark> : run.text,
-              )}
+              <Paragraph runs={markRuns(paragraph, index, work.marks)} readings={read?.(paragraph)} />
             </p>
           ))
         )}
       </div>
     </article>
   );
+}
+
+/** A paragraph's runs, the quote's marked; read whole, so a polyphone at a mark's edge keeps its context. */
+function Paragraph({ runs, readings }: { runs: Run[]; readings: ReturnType<ReadingsOf> | undefined }) {
+  let at = 0;
+  return runs.map((run, index) => {
+    const start = at;
+    at += run.text.length;
+    const text = readings ? <RubyText readings={readingsIn(readings, start, at)} /> : run.text;
+    return run.marked ? <mark key={index}>{text}</mark> : <span key={index}>{text}</span>;
+  });
 }
 
 /**
