@@ -31,7 +31,6 @@ test('pinyin over the card and the work, from 设置 and from the work sheet', a
   const characters = (await quote.textContent())!.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü'\s]/g, '');
   expect(await quote.locator('ruby').count()).toBe(characters.replace(/[^\p{Script=Han}]/gu, '').length);
   await expectWhole(page);
-  await page.screenshot({ path: '/tmp/pinyin27.png' });
 
   // The captured picture shows what the screen shows, the pinyin with it.
   const box = (await quote.boundingBox())!;

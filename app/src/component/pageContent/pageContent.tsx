@@ -16,6 +16,7 @@ import { setSize, setSizename } from './fontSize';
 import { fitText, PINYIN_FLOOR } from './fitText';
 import { RubyText } from '../pinyin/rubyText';
 import { usePinyin } from '../pinyin/usePinyin';
+import { remedyStyle, useReadable } from '../readable/useReadable';
 import { TintedIcon } from './tintedIcon';
 import './pageContent.css';
 
@@ -98,9 +99,22 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
     setShare(next);
   }, [quote.title, attribution, quotePx, authorPx, floor]);
 
+  // Readable on any ground: measured under the text block and under the icons, the least added that does it.
+  const clearText = useSettheam((s) => s.reading.clearText);
+  const icons = useRef<HTMLDivElement>(null);
+  const ground = [theam.backgroundColor, theam.backgroundImage];
+  const blockRemedy = useReadable(block, theam.fontColor, clearText, [
+    quote.title,
+    share,
+    readings,
+    ...ground,
+  ]);
+  const iconRemedy = useReadable(icons, theam.fontColor, clearText && showBtn, ground);
+  const themeShadow = `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`;
+  const { textShadow = themeShadow, ...scrim } = remedyStyle(blockRemedy, themeShadow);
   const text = {
     color: argbToCss(theam.fontColor),
-    textShadow: `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`,
+    textShadow,
     textAlign: centred ? 'center' : 'start',
   } as const;
   const liked = quote.thumb === 'up';
@@ -112,7 +126,7 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
         className={`yz-card-texts ${centred ? 'is-centred' : ''}`}
         style={{ paddingLeft: Adapt.px(65), paddingRight: Adapt.px(65) }}
       >
-        <div ref={block} className="yz-card-block">
+        <div ref={block} className="yz-card-block" style={scrim}>
           <div
             ref={quoteText}
             className={`yz-card-quote${readings ? ' has-pinyin' : ''}`}
@@ -137,8 +151,14 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
       </div>
       {showBtn && (
         <div
+          ref={icons}
           className="yz-card-icons"
-          style={{ left: Adapt.screenWidth() / 2 - 80, height: Adapt.px(90), padding: `0 ${Adapt.px(64)}px` }}
+          style={{
+            left: Adapt.screenWidth() / 2 - 80,
+            height: Adapt.px(90),
+            padding: `0 ${Adapt.px(64)}px`,
+            ...remedyStyle(iconRemedy, '', true),
+          }}
         >
           <button
             type="button"
