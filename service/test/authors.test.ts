@@ -15,9 +15,18 @@ beforeAll(async () => {
   await service.store.content.add('quantangshi', [
     { ...fixtureWork('古风', '李白', ['大雅久不作，吾衰竟谁陈？王风委蔓草，战国多荆榛。']), dynasty: '唐' },
   ]);
+  // 韦庄's works are 五代's (花间集), his biography 唐's (全唐诗); a collection that writes "唐代" for 韩愈.
+  await service.store.content.add('huajianji', [
+    { ...fixtureWork('菩萨蛮', '韦庄', ['人人尽说江南好，游人只合江南老。']), dynasty: '五代' },
+  ]);
+  await service.store.content.add('guwenguanzhi', [
+    { ...fixtureWork('师说', '韩愈', ['古之学者必有师。师者，所以传道受业解惑也。']), dynasty: '唐代' },
+    { ...fixtureWork('马说', '韩愈', ['世有伯乐，然后有千里马。']), dynasty: '唐' },
+  ]);
   await service.store.content.writePoets([
     { name: '李白', dynasty: '唐', bio: '李白，字太白。' },
     { name: '无作', dynasty: '唐', bio: '诗一首，今佚。' },
+    { name: '韦庄', dynasty: '唐', bio: '韦庄，字端己。' },
   ]);
 });
 afterAll(() => service.close());
@@ -62,6 +71,16 @@ describe("the poet's page", () => {
     for (const url of [`notoken/author?${query}`, `notoken/author/works?${query}&pageIndex=1&pageSize=20`]) {
       expect(await get(url, false)).toMatchObject({ code: 404, msg: '没有找到这位作者', data: null });
     }
+  });
+
+  it.each([
+    ['韦庄', '五代', { dynasty: '五代', desc: '韦庄，字端己。', works: 1 }],
+    ['韩愈', '唐', { dynasty: '唐', desc: '', works: 2 }],
+    ['韩愈', '唐代', { dynasty: '唐', desc: '', works: 2 }],
+  ])('finds %s (%s) however the collections write the dynasty', async (name, dynasty, expected) => {
+    expect((await get(`notoken/author?${q(name, dynasty)}`, false)).data).toMatchObject(expected);
+    const page = await get(`notoken/author/works?${q(name, dynasty)}&pageIndex=1&pageSize=20`, false);
+    expect(page.data.total).toBe(expected.works);
   });
 
   it('answers a poet known only by his biography, with no works', async () => {

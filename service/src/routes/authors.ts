@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Codes, ok, Refusal } from '../http/envelope.ts';
 import { answerOf, objectOf, pageOf, pageQuery, type PageQuery } from '../http/schemas.ts';
+import { dynastyOf } from '../data/authors.ts';
 import type { RouteContext } from './context.ts';
 
 interface PoetQuery {
@@ -40,7 +41,7 @@ export function authorRoutes(app: FastifyInstance, { repos }: RouteContext) {
     '/notoken/author',
     { schema: { querystring: objectOf(poetQuery, ['name']), response: answerOf(poetRecord) } },
     async (request) => {
-      const poet = await authors.poet(request.query.name.trim(), request.query.dynasty.trim());
+      const poet = await authors.poet(request.query.name.trim(), dynastyOf(request.query.dynasty));
       if (!poet) throw unknownPoet();
       return ok(poet);
     },
@@ -54,9 +55,10 @@ export function authorRoutes(app: FastifyInstance, { repos }: RouteContext) {
       },
     },
     async (request) => {
-      const { name, dynasty, pageIndex, pageSize } = request.query;
-      const found = await authors.works(name.trim(), dynasty.trim(), pageIndex, pageSize);
-      if (found.total === 0 && !(await authors.poet(name.trim(), dynasty.trim()))) throw unknownPoet();
+      const { pageIndex, pageSize } = request.query;
+      const [name, dynasty] = [request.query.name.trim(), dynastyOf(request.query.dynasty)];
+      const found = await authors.works(name, dynasty, pageIndex, pageSize);
+      if (found.total === 0 && !(await authors.poet(name, dynasty))) throw unknownPoet();
       return ok(found);
     },
   );
