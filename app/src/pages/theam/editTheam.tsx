@@ -194,9 +194,14 @@ function Preview({
 function ContrastNote({ ratio, onAdjust }: { ratio: number; onAdjust: () => void }) {
   const low = ratio < READABLE;
   return (
-    <div className={`yz-edit-contrast${low ? ' is-low' : ''}`} style={{ fontSize: Adapt.font(24) }}>
+    // Said as it changes, without being one more status region beside the toasts'.
+    <div
+      className={`yz-edit-contrast${low ? ' is-low' : ''}`}
+      aria-live="polite"
+      style={{ fontSize: Adapt.font(24) }}
+    >
       <span>对比度 {ratio.toFixed(1)}:1</span>
-      {low && <span role="status">文字可能看不清</span>}
+      {low && <span>文字可能看不清</span>}
       {low && (
         <button type="button" className="yz-edit-adjust" onClick={onAdjust}>
           自动调整
