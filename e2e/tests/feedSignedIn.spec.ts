@@ -3,11 +3,9 @@ import { expect, test } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
 import { activeCard, openActions, openFeed, openSheets } from '../support/feed';
 import { signIn } from '../support/session';
+import { inkShares, PICTURE_NAME } from '../support/capture';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-/** A picture the browser hands over is named after the app and the time. */
-const PICTURE_NAME = /^砚舟-\d{8}-\d{6}\.png$/;
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
@@ -66,33 +64,10 @@ test.describe('the quote feed, signed in', () => {
     );
     expect(pixel).not.toEqual([0x4f, 0x53, 0x4f]);
 
-    // The quote in the picture is the quote as the reader sees it: in its place, in its colour, about its size
-    // (the capture draws text a tenth of a pixel smaller, so the strokes, not the pixels, are compared).
+    // The quote in the picture is the quote as the reader sees it: in its place, in its colour, about its size.
     const quote = (await activeCard(page).locator('.yz-card-quote').boundingBox())!;
     await expect(page.getByRole('status')).toBeEmpty();
-    const seen = await page.screenshot({ clip: quote });
-    const ink = await page.evaluate(
-      async ({ picture, screen, box }) => {
-        const darkShare = async (data: string, x: number, y: number) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(Math.round(box.width * 3), Math.round(box.height * 3));
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, -x, -y);
-          const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-          let dark = 0;
-          for (let i = 0; i < pixels.length; i += 4)
-            if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 300) dark += 1;
-          return dark / (pixels.length / 4);
-        };
-        return {
-          picture: await darkShare(picture, Math.round(box.x * 3), Math.round(box.y * 3)),
-          screen: await darkShare(screen, 0, 0),
-        };
-      },
-      { picture: png.toString('base64'), screen: seen.toString('base64'), box: quote },
-    );
+    const ink = await inkShares(page, png, quote);
     expect(ink.screen).toBeGreaterThan(0.05);
     expect(ink.picture / ink.screen).toBeGreaterThan(0.85);
     expect(ink.picture / ink.screen).toBeLessThan(1.15);

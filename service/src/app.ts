@@ -19,6 +19,7 @@ import { AVATAR_PICTURE, pictureCatalogue } from './pictures/catalogue.ts';
 import { pictureKeeps } from './pictures/keep.ts';
 import { pictureStore, type PictureStore } from './pictures/store.ts';
 import { attachmentRoutes, uploadFileRoutes } from './routes/attachments.ts';
+import { authorRoutes } from './routes/authors.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import type { RouteContext } from './routes/context.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -182,6 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signInRoutes(api, ctx, 'base');
       profileRoutes(api, ctx);
       quoteRoutes(api, ctx);
+      authorRoutes(api, ctx);
       favoriteRoutes(api, ctx);
       categoryRoutes(api, ctx);
       themeRoutes(api, ctx);

@@ -7,6 +7,8 @@ import {
   decodeEnvelope,
   decodeFolder,
   decodeList,
+  decodePoet,
+  decodePoetWorkPage,
   decodeQuote,
   decodeRecords,
   decodeServerTheme,
@@ -49,6 +51,8 @@ const listOf =
   <T>(item: (v: unknown) => T) =>
   (data: unknown) =>
     decodeList(data, item, 'list');
+
+const poet = `name=${encodeURIComponent('李白')}&dynasty=${encodeURIComponent('唐')}`;
 
 type Request = { method: 'GET' | 'POST' | 'PUT'; url: string; payload?: object; signedIn?: boolean };
 
@@ -106,6 +110,12 @@ const cases: [string, () => Request, (data: unknown) => unknown][] = [
   ['theme/my', () => ({ method: 'GET', url: 'theme/my', signedIn: true }), decodeServerTheme],
   ['notoken/theme/my', () => ({ method: 'GET', url: 'notoken/theme/my' }), decodeServerTheme],
   ['tips', () => ({ method: 'GET', url: 'tips' }), listOf(decodeTip)],
+  ['notoken/author', () => ({ method: 'GET', url: `notoken/author?${poet}` }), decodePoet],
+  [
+    'notoken/author/works',
+    () => ({ method: 'GET', url: `notoken/author/works?${poet}&pageIndex=1&pageSize=20`, signedIn: true }),
+    decodePoetWorkPage,
+  ],
   ['tip/detail', () => ({ method: 'GET', url: 'tip/detail?id=1' }), decodeTipDetail],
 ];
 

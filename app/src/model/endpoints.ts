@@ -10,6 +10,8 @@ import {
   decodeFolder,
   decodeList,
   decodeQuote,
+  decodePoet,
+  decodePoetWorkPage,
   decodePushKey,
   decodeReminder,
   decodeRecords,
@@ -24,6 +26,8 @@ import {
   isRecord,
   parseJson,
   type CategorySection,
+  type Poet,
+  type PoetWorkPage,
   type Quote,
   type ReminderFields,
   type Work,
@@ -149,6 +153,22 @@ export class Endpoints {
   /** The whole work a quote is from, with where the quote lies in it. */
   work(signedIn: boolean, id: number): Promise<Answer<Work>> {
     return answer(this.http.httpget(`${signedIn ? '' : 'notoken/'}phrase/${id}/work`), decodeWork);
+  }
+  /** A poet's page, the same signed in or out. */
+  author(name: string, dynasty: string): Promise<Answer<Poet>> {
+    return answer(this.http.httpget('notoken/author', { name, dynasty }), decodePoet);
+  }
+  /** A page of a poet's works, famous first. */
+  authorWorks(
+    name: string,
+    dynasty: string,
+    pageIndex: number,
+    pageSize: number,
+  ): Promise<Answer<PoetWorkPage>> {
+    return answer(
+      this.http.httpget('notoken/author/works', { name, dynasty, pageIndex, pageSize }),
+      decodePoetWorkPage,
+    );
   }
   liked() {
     return answer(this.http.httpget('phrase/liked', { pageIndex: '1', pageSize: '100' }), quotes);

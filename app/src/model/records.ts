@@ -189,6 +189,49 @@ export function decodeWork(value: unknown): Work {
   };
 }
 
+/** A poet's page: the biography ("" where none is kept) and how many works the service holds. */
+export interface Poet {
+  name: string;
+  dynasty: string;
+  desc: string;
+  works: number;
+}
+
+export function decodePoet(value: unknown): Poet {
+  if (!isRecord(value) || text(value.name) === '') throw new DecodeError('poet');
+  const works = optionalNumber(value.works);
+  return {
+    name: text(value.name),
+    dynasty: text(value.dynasty),
+    desc: text(value.desc),
+    works: works !== undefined && works >= 0 ? Math.floor(works) : 0,
+  };
+}
+
+/** One of a poet's works: the quote that opens it, its title and first line. */
+export interface PoetWork {
+  id: number;
+  title: string;
+  first: string;
+}
+
+export function decodePoetWork(value: unknown): PoetWork {
+  if (!isRecord(value)) throw new DecodeError('poet work');
+  return { id: id(value.id, 'poet work'), title: text(value.title), first: text(value.first) };
+}
+
+/** A page of a poet's works with the total the pages add up to. */
+export interface PoetWorkPage {
+  records: PoetWork[];
+  total: number;
+}
+
+export function decodePoetWorkPage(data: unknown): PoetWorkPage {
+  const records = decodeRecords(data, decodePoetWork, 'poet work');
+  const total = isRecord(data) ? optionalNumber(data.total) : undefined;
+  return { records, total: total ?? records.length };
+}
+
 export interface Folder {
   id: number;
   title: string;

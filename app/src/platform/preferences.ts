@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
-/** The two keys the app keeps in the preference store. */
-export type PreferenceKey = 'categorid' | 'categoriName';
+/** The keys the app keeps in the preference store: the chosen categories and the reading switches. */
+export type PreferenceKey = 'categorid' | 'categoriName' | 'showPinyin' | 'clearText';
 
 export const preferences = {
   async get(key: PreferenceKey): Promise<string | undefined> {

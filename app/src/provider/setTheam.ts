@@ -21,6 +21,13 @@ export interface ThemeStyle {
   textAlign?: number;
 }
 
+export interface ReadingSwitches {
+  /** "显示拼音": pinyin over the card's text and the work's. */
+  pinyin: boolean;
+  /** "自动保证文字清晰": the card's texts made readable on any ground. */
+  clearText: boolean;
+}
+
 type Incoming<T> = { [K in keyof T]?: T[K] | null };
 export type UserInput = { [K in keyof UserRecord]?: string | number | null } & Record<string, unknown>;
 export type ThemeInput = Incoming<ThemeStyle> & Record<string, unknown>;
@@ -48,6 +55,8 @@ export class Settheam {
     backgroundColor: Config.theambg,
   };
   pythos: Quote[] = [];
+  /** The reading switches of 设置 (common/readingSwitches.ts keeps them in the preference store). */
+  reading: ReadingSwitches = { pinyin: false, clearText: true };
   user: UserRecord = { id: '', headimgurl: '', token: '', name: '' };
   readonly frame = { border: 0 };
 
@@ -64,6 +73,11 @@ export class Settheam {
 
   setShowBtn(value: boolean) {
     this.showBtn = value;
+    this.notify();
+  }
+
+  setReading(change: Partial<ReadingSwitches>) {
+    this.reading = { ...this.reading, ...change };
     this.notify();
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { authorData } from './authors.ts';
 import { categoryData } from './categories.ts';
 import { favoriteData } from './favorites.ts';
 import { feedData } from './feeds.ts';
@@ -26,6 +27,7 @@ export function sqliteAreas(db: Db, tokens: TokenPolicy) {
     grants: grantData(db),
     limits: limitData(db),
     reminders: reminderData(db),
+    authors: authorData(db),
   };
 }
 

@@ -291,4 +291,15 @@ export const migrations: string[] = [
   // PostgreSQL keeps uploads and drawn pictures in the database from this version on; here they stay in
   // UPLOAD_DIR and PICTURE_DIR.
   `SELECT 1`,
+  // The poets' biographies (seed/poets.ts), by the name and dynasty their works carry; a poet's works read famous
+  // first.
+  `
+  CREATE TABLE poets (
+    name TEXT NOT NULL,
+    dynasty TEXT NOT NULL,
+    bio TEXT NOT NULL,
+    PRIMARY KEY (name, dynasty)
+  ) WITHOUT ROWID;
+  CREATE INDEX works_author ON works(author, dynasty, tier, id);
+  `,
 ];

@@ -22,6 +22,7 @@ import {
 import { isStub, type Excerpt } from './excerpts.ts';
 import { matchFormer } from './former.ts';
 import { writeReference } from './reference.ts';
+import type { Poet } from './poets.ts';
 import type { ContentStore } from './seed.ts';
 
 const require = createRequire(import.meta.url);
@@ -231,6 +232,13 @@ export function contentWriter(db: Db) {
 export function sqliteContent(db: Db): ContentStore {
   const writer = contentWriter(db);
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM quotes');
+  const poetCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM poets');
+  const writePoet = db.prepare<[string, string, string]>(
+    'INSERT INTO poets (name, dynasty, bio) VALUES (?, ?, ?) ON CONFLICT (name, dynasty) DO UPDATE SET bio = excluded.bio',
+  );
+  const writePoets = db.transaction((list: Poet[]) => {
+    for (const p of list) writePoet.run(p.name, p.dynasty, p.bio);
+  });
   return {
     isEmpty: async () => count.get()!.n === 0,
     writeReference: async () => writeReference(db),
@@ -244,6 +252,8 @@ export function sqliteContent(db: Db): ContentStore {
       const quotes = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM quotes WHERE owner_id IS NULL');
       return { quotes: quotes.get()!.n, bytes: fs.statSync(db.name).size };
     },
+    poetCount: async () => poetCount.get()!.n,
+    writePoets: async (list) => writePoets(list),
     exclusive: (work) => work(),
     bulk: (work) => work(),
   };

@@ -1,4 +1,5 @@
-import { readSource, sources } from './content.ts';
+import { poetryDist, readSource, sources } from './content.ts';
+import { poets, type Poet } from './poets.ts';
 import type { ImportProgress } from './progress.ts';
 import type { Work } from './extract.ts';
 import { CUT_RULES } from './layout.ts';
@@ -28,6 +29,10 @@ export interface ContentStore {
   settle(): Promise<{ quotes: number; bytes: number }>;
   /** Runs `work` while no other process seeds or imports into the same database. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** How many poets' biographies are stored. */
+  poetCount(): Promise<number>;
+  /** Stores the biographies, each replacing the one of its name and dynasty. */
+  writePoets(list: Poet[]): Promise<void>;
   /** Runs a load of every text; the engine may set indexes aside meanwhile. */
   bulk<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -65,6 +70,8 @@ export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefin
   return content.exclusive(async () => {
     if (!(await needsSeed(content))) {
       await content.writeReference();
+      // A database seeded before poets had pages gets their biographies once.
+      if ((await content.poetCount()) === 0) await content.writePoets(poets(poetryDist()));
       return undefined;
     }
     const started = performance.now();
@@ -72,6 +79,7 @@ export function seedIfEmpty(content: ContentStore): Promise<SeedReport | undefin
       content,
       sources.map((s) => [s.slug, readSource(s, 'seed')] as [string, Iterable<Work[]>]),
     );
+    await content.writePoets(poets(poetryDist()));
     return { quotes, milliseconds: Math.round(performance.now() - started) };
   });
 }
@@ -85,5 +93,11 @@ export function importAll(content: ContentStore, progress: ImportProgress): Prom
         Iterable<Work[]>,
       ],
   );
-  return content.exclusive(() => content.bulk(() => seedWorks(content, bySource, progress)));
+  return content.exclusive(() =>
+    content.bulk(async () => {
+      const added = await seedWorks(content, bySource, progress);
+      await content.writePoets(poets(poetryDist()));
+      return added;
+    }),
+  );
 }

@@ -10,11 +10,11 @@ const onScreen = (node: HTMLElement) =>
 /**
  * What the texts over the ground are drawn with: boxes, transforms, colours and fonts. The clone gets only these
  * of the browser's 500-odd computed properties; copying all of them for every node is most of the capture's time
- * on a slow phone. No backgrounds: the ground is painted straight onto the canvas, and nothing else in the card
- * area has one while it is captured (the buttons and icons are hidden then).
+ * on a slow phone. No pictures as backgrounds: the ground is painted straight onto the canvas; the one colour
+ * over it is the scrim that keeps the text readable (a background colour with a soft box shadow).
  */
 const TEXT_STYLE =
-  /^(display|position|top|right|bottom|left|z-index|width|height|box-sizing|margin|padding|flex|justify|align|row-gap|column-gap|overflow|transform|border-.*radius|color|font|line-height|letter-spacing|word-|text-|white-space|-webkit-line-clamp|-webkit-box|line-clamp|opacity|visibility)/;
+  /^(display|position|top|right|bottom|left|z-index|width|height|box-sizing|margin|padding|flex|justify|align|row-gap|column-gap|overflow|transform|border-.*radius|color|font|line-height|letter-spacing|word-|text-|white-space|-webkit-line-clamp|-webkit-box|line-clamp|opacity|visibility|background-color|box-shadow|ruby-)/;
 let textStyle: string[] | undefined;
 const textStyleProperties = () =>
   (textStyle ??= Array.from(getComputedStyle(document.documentElement)).filter((name) =>

@@ -1,4 +1,4 @@
-import { lazy, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { argbToCss } from '../../common/color';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
@@ -13,7 +13,10 @@ import type { ActionMessage } from '../../pages/home/actionMessage';
 import { openPage } from '../common/openPage';
 import { authorLine } from './authorLine';
 import { setSize, setSizename } from './fontSize';
-import { fitText } from './fitText';
+import { fitText, PINYIN_FLOOR } from './fitText';
+import { RubyText } from '../pinyin/rubyText';
+import { usePinyin } from '../pinyin/usePinyin';
+import { remedyStyle, useReadable } from '../readable/useReadable';
 import { TintedIcon } from './tintedIcon';
 import './pageContent.css';
 
@@ -72,7 +75,10 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
       onMessage({ index, type: chosen });
   };
 
-  const openWork = () => void openPage(<WorkSheet quote={quote} signedIn={!isSignedOut(store.user.token)} />);
+  const openWork = () =>
+    void openPage(
+      <WorkSheet quote={quote} signedIn={!isSignedOut(store.user.token)} pinyin={store.reading.pinyin} />,
+    );
   const openWorkByKey = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -90,18 +96,38 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
   const [share, setShare] = useState(Adapt.textScale);
   const quotePx = Adapt.px(setSize(quote.title));
   const authorPx = Adapt.px(setSizename(quote.title));
+  const read = usePinyin(useSettheam((s) => s.reading.pinyin));
+  const readings = useMemo(() => read?.(quote.title), [read, quote.title]);
+  // Pinyin takes room of its own: the text may then go below its band's size, as far as PINYIN_FLOOR of it.
+  const floor = readings ? PINYIN_FLOOR : 1;
+  const fitted = useRef(false);
   useLayoutEffect(() => {
-    if (!area.current || !quoteText.current || !block.current || Adapt.textScale() === 1) return;
-    const fitted = fitText(area.current, quoteText.current, block.current, Adapt.textScale(), (s) => {
+    if (!area.current || !quoteText.current || !block.current) return;
+    if (Adapt.textScale() === 1 && floor === 1 && !fitted.current) return;
+    fitted.current = floor !== 1;
+    const next = fitText(area.current, quoteText.current, block.current, Adapt.textScale(), floor, (s) => {
       quoteText.current!.style.fontSize = `${quotePx * s}px`;
       if (author.current) author.current.style.fontSize = `${authorPx * s}px`;
     });
-    setShare(fitted);
-  }, [quote.title, attribution, quotePx, authorPx]);
+    setShare(next);
+  }, [quote.title, attribution, quotePx, authorPx, floor]);
 
+  // Readable on any ground: measured under the text block and under the icons, the least added that does it.
+  const clearText = useSettheam((s) => s.reading.clearText);
+  const icons = useRef<HTMLDivElement>(null);
+  const ground = [theam.backgroundColor, theam.backgroundImage];
+  const blockRemedy = useReadable(block, theam.fontColor, clearText, [
+    quote.title,
+    share,
+    readings,
+    ...ground,
+  ]);
+  const iconRemedy = useReadable(icons, theam.fontColor, clearText && showBtn, ground);
+  const themeShadow = `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`;
+  const { textShadow = themeShadow, ...scrim } = remedyStyle(blockRemedy, themeShadow);
   const text = {
     color: argbToCss(theam.fontColor),
-    textShadow: `0.3px 0.5px 2px ${argbToCss(theam.shadowFlag)}`,
+    textShadow,
     textAlign: centred ? 'center' : 'start',
   } as const;
   const liked = quote.thumb === 'up';
@@ -115,9 +141,13 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
         className={`yz-card-texts ${centred ? 'is-centred' : ''}`}
         style={{ paddingLeft: Adapt.px(65), paddingRight: Adapt.px(65) }}
       >
-        <div ref={block} className="yz-card-block">
-          <div ref={quoteText} className="yz-card-quote" style={{ ...text, fontSize: quotePx * share }}>
-            {quote.title}
+        <div ref={block} className="yz-card-block" style={scrim}>
+          <div
+            ref={quoteText}
+            className={`yz-card-quote${readings ? ' has-pinyin' : ''}`}
+            style={{ ...text, fontSize: quotePx * share }}
+          >
+            {readings ? <RubyText readings={readings} /> : quote.title}
           </div>
           {attribution !== '' && (
             <div
@@ -137,8 +167,14 @@ export function PageContent({ quote, index, onMessage, onActions }: PageContentP
       </div>
       {showBtn && (
         <div
+          ref={icons}
           className="yz-card-icons"
-          style={{ left: Adapt.screenWidth() / 2 - 80, height: Adapt.px(90), padding: `0 ${Adapt.px(64)}px` }}
+          style={{
+            left: Adapt.screenWidth() / 2 - 80,
+            height: Adapt.px(90),
+            padding: `0 ${Adapt.px(64)}px`,
+            ...remedyStyle(iconRemedy, '', true),
+          }}
         >
           <button
             type="button"

@@ -1,52 +1,78 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { argbToCss, withAlpha } from '../../common/color';
-import { Config } from '../../common/config';
 import { Adapt } from '../../common/size';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote, Work } from '../../model/records';
 import { CloseRow } from '../common/closeRow';
-import { byline, markRuns, quoteAlone } from './workText';
+import { openPage } from '../common/openPage';
+import { WORK_INK } from './workInk';
+import { byline, markRuns, poetOf, quoteAlone, type Run } from './workText';
+import { readingsIn, RubyText } from '../pinyin/rubyText';
+import { usePinyin, type ReadingsOf } from '../pinyin/usePinyin';
 import './workSheet.css';
 
 export interface WorkSheetProps {
   quote: Pick<Quote, 'id' | 'title'>;
   /** Whether to ask as the signed-in reader. */
   signedIn: boolean;
+  /** Whether it opens with pinyin over the text (设置's "显示拼音"); its header's control turns it. */
+  pinyin?: boolean;
 }
 
-// The quote in full light on a faint ground of the same light; the rest of the work a step back.
-const INK = {
-  '--yz-work-ink': argbToCss(Config.theamfont),
-  '--yz-work-rest': argbToCss(withAlpha(Config.theamfont, 0.68)),
-  '--yz-work-mark': argbToCss(withAlpha(Config.theamfont, 0.14)),
-} as CSSProperties;
+// Read now and then: fetched when a poet's name is first tapped.
+const PoetSheet = lazy(() => import('../poetSheet/poetSheet'));
 
 /** Lines this short are verse and are centred; longer paragraphs are prose, indented. */
 const VERSE_LINE = 40;
 
 /** The whole work a quote is from, the quote marked in it and in view (sheet of the card's author line). */
-export function WorkSheet({ quote, signedIn }: WorkSheetProps) {
+export function WorkSheet({ quote, signedIn, pinyin: withPinyin = false }: WorkSheetProps) {
   const [endpoints] = useState(() => new Endpoints());
   const { state } = useRequest(() => endpoints.work(signedIn, quote.id), [endpoints, signedIn, quote.id]);
+  const [pinyin, setPinyin] = useState(withPinyin);
+  const read = usePinyin(pinyin);
+  const toggle = (
+    <button
+      type="button"
+      className="yz-work-pinyin"
+      aria-pressed={pinyin}
+      style={{ fontSize: Adapt.font(28) }}
+      onClick={() => setPinyin(!pinyin)}
+    >
+      拼音
+    </button>
+  );
   return (
-    <div className="yz-work" style={INK}>
-      <CloseRow className="yz-work-head" />
+    <div className="yz-work" style={WORK_INK}>
+      <CloseRow className="yz-work-head" end={toggle} />
       <IonContent className="yz-sheet-list">
         <RequestView state={state} showRefusal>
-          {(work) => <WorkText work={work} quote={quote} />}
+          {(work) => <WorkText work={work} quote={quote} signedIn={signedIn} read={read} pinyin={pinyin} />}
         </RequestView>
       </IonContent>
     </div>
   );
 }
 
-function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) {
+interface WorkTextProps {
+  work: Work;
+  quote: Pick<Quote, 'title'>;
+  signedIn: boolean;
+  /** The pinyin reader, when pinyin shows. */
+  read: ReadingsOf | undefined;
+  pinyin: boolean;
+}
+
+function WorkText({ work, quote, signedIn, read, pinyin }: WorkTextProps) {
   const alone = quoteAlone(work, quote);
   const verse = work.paragraphs.every((paragraph) => paragraph.length <= VERSE_LINE);
   const by = byline(work);
+  const poet = poetOf(work);
+  const openPoet = () =>
+    poet &&
+    void openPage(<PoetSheet name={poet.name} dynasty={poet.dynasty} signedIn={signedIn} pinyin={pinyin} />);
   const article = useRef<HTMLElement>(null);
   useEffect(() => {
     const marks = article.current?.querySelectorAll('mark');
@@ -69,24 +95,47 @@ function WorkText({ work, quote }: { work: Work; quote: Pick<Quote, 'title'> }) 
       )}
       {by !== '' && (
         <p className="yz-work-byline" style={{ fontSize: Adapt.font(28) }}>
-          {by}
+          {poet ? (
+            <>
+              {by.slice(0, by.length - poet.name.length)}
+              <button
+                type="button"
+                className="yz-work-poet"
+                aria-label={`${poet.name}，诗人介绍`}
+                onClick={openPoet}
+              >
+                {poet.name}
+              </button>
+            </>
+          ) : (
+            by
+          )}
         </p>
       )}
       <div className="yz-work-body" style={{ fontSize: Adapt.font(34) }}>
         {alone ? (
-          <p>{work.paragraphs[0]}</p>
+          <p>{read ? <RubyText readings={read(work.paragraphs[0])} /> : work.paragraphs[0]}</p>
         ) : (
           work.paragraphs.map((paragraph, index) => (
             <p key={index}>
-              {markRuns(paragraph, index, work.marks).map((run, at) =>
-                run.marked ? <mark key={at}>{run.text}</mark> : run.text,
-              )}
+              <Paragraph runs={markRuns(paragraph, index, work.marks)} readings={read?.(paragraph)} />
             </p>
           ))
         )}
       </div>
     </article>
   );
+}
+
+/** A paragraph's runs, the quote's marked; read whole, so a polyphone at a mark's edge keeps its context. */
+function Paragraph({ runs, readings }: { runs: Run[]; readings: ReturnType<ReadingsOf> | undefined }) {
+  let at = 0;
+  return runs.map((run, index) => {
+    const start = at;
+    at += run.text.length;
+    const text = readings ? <RubyText readings={readingsIn(readings, start, at)} /> : run.text;
+    return run.marked ? <mark key={index}>{text}</mark> : <span key={index}>{text}</span>;
+  });
 }
 
 /**

@@ -67,3 +67,15 @@ export const byline = (work: Pick<Work, 'dynasty' | 'author'> & { title?: string
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .join(' · ');
+
+/**
+ * The poet a work's author line names, for the poet's page: none for a reader's own quote (no title) or a work
+ * attributed to its book.
+ */
+export function poetOf(
+  work: Pick<Work, 'title' | 'author' | 'dynasty'>,
+): { name: string; dynasty: string } | undefined {
+  const name = work.author.trim();
+  if (work.title.trim() === '' || name === '' || name.startsWith('《')) return undefined;
+  return { name, dynasty: work.dynasty.trim() };
+}

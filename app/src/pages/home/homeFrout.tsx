@@ -15,6 +15,7 @@ import { HomeBg } from './homeBg';
 import { firstPage } from './homeService';
 import { pageChanged, restartOnReplace, showCurrentQuote } from './pagerRules';
 import { setcontent } from './setcontent';
+import { restoreReading } from '../../common/readingSwitches';
 import { VirtualPager } from './virtualPager';
 
 /** Restores the category name the reader chose last. */
@@ -37,6 +38,7 @@ export function HomeFrout() {
 
   useEffect(() => {
     void setnames(store);
+    void restoreReading(store);
   }, [store]);
 
   // A replaced list starts over at its first quote and its own paging.

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
 import { Adapt } from '../../common/size';
-import { useSettheamStore } from '../../provider/settheamContext';
+import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
+import { switchReading } from '../../common/readingSwitches';
+import type { ReadingSwitches } from '../../provider/setTheam';
 import { ArrowRow } from '../../component/common/arrowRow';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
@@ -19,9 +21,15 @@ const ENTRIES: { icon: string; label: string; page: () => ReactElement }[] = [
   { icon: 'icon/login/yingsi@3x.png', label: '隐私政策', page: () => <Yingse /> },
 ];
 
-/** Settings: feedback, help, the two legal texts, and signing out. */
+const SWITCHES: { name: keyof ReadingSwitches; label: string }[] = [
+  { name: 'pinyin', label: '显示拼音' },
+  { name: 'clearText', label: '自动保证文字清晰' },
+];
+
+/** Settings: feedback, help, the two legal texts, the reading switches, and signing out. */
 export function Setting() {
   const store = useSettheamStore();
+  const reading = useSettheam((s) => s.reading);
   return (
     <PageFrame label="个人中心" title="设置" titleSize={20 * Adapt.textScale()}>
       <IonContent>
@@ -32,6 +40,17 @@ export function Setting() {
             label={entry.label}
             onTap={() => void openPage(entry.page())}
           />
+        ))}
+        {SWITCHES.map(({ name, label }) => (
+          <div key={name} className="yz-setting-switch" style={{ fontSize: Adapt.font(32) }}>
+            <IonToggle
+              checked={reading[name]}
+              justify="space-between"
+              onIonChange={(e) => void switchReading(store, name, e.detail.checked)}
+            >
+              {label}
+            </IonToggle>
+          </div>
         ))}
       </IonContent>
       <button

@@ -13,6 +13,8 @@ import { keepPicture } from '../../platform/pictures';
 import { ColorSelft } from '../../plugin/colorSelft';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { useImg } from '../home/homeBg';
+import { argbOf, nearestReadable, READABLE, rgbOf } from '../../common/contrast';
+import { useReadable } from '../../component/readable/useReadable';
 import {
   setColorToWidget,
   shadowIsSet,
@@ -100,7 +102,11 @@ export function EditTheam() {
           保存
         </button>
       </div>
-      <Preview working={working} fontName={store.fontName} />
+      <Preview
+        working={working}
+        fontName={store.fontName}
+        onReadable={(colour) => setWorking((w) => setColorToWidget(w, colour, 'fontColor'))}
+      />
       <div className="yz-edit-tools">
         <Tool label="图像" onTap={() => void getImage()}>
           <TintedIcon picture="icon/login/ic_picture@2x.png" size={Adapt.px(50)} color={Config.theamfont} />
@@ -129,32 +135,78 @@ export function EditTheam() {
   );
 }
 
-function Preview({ working, fontName }: { working: WorkingTheme; fontName: string }) {
+function Preview({
+  working,
+  fontName,
+  onReadable,
+}: {
+  working: WorkingTheme;
+  fontName: string;
+  onReadable: (colour: Argb) => void;
+}) {
   const picture = useImg(working.backgroundImage);
   const [failed, setFailed] = useState<string>();
+  const text = useRef<HTMLParagraphElement>(null);
+  const measured = useReadable(text, working.fontColor, true, [
+    working.backgroundColor,
+    picture,
+    failed,
+    working.fontSize,
+    working.textAlign,
+  ]);
+  const adjust = () => {
+    const colour = measured && nearestReadable(rgbOf(working.fontColor), measured.samples);
+    if (colour) onReadable(argbOf(colour));
+  };
   return (
-    <div
-      className="yz-edit-preview"
-      data-testid="preview"
-      style={{
-        height: window.innerHeight * 0.7,
-        background: working.backgroundColor === undefined ? 'none' : argbToCss(working.backgroundColor),
-      }}
-    >
-      {picture && failed !== picture && <img src={picture} alt="" onError={() => setFailed(picture)} />}
-      <p
-        className="yz-edit-text"
+    <>
+      <div
+        className="yz-edit-preview"
+        data-testid="preview"
+        data-readable-ground
         style={{
-          color: argbToCss(working.fontColor),
-          fontSize: working.fontSize,
-          textShadow: `0.3px 0.5px 2px ${argbToCss(working.shadowFlag)}`,
-          // A family the phone does not have falls back to the app's own, not the browser's default.
-          fontFamily: `"${fontName.replace(/["\\]/g, '')}", var(--ion-font-family)`,
-          textAlign: working.textAlign === 1 ? 'center' : 'left',
+          height: window.innerHeight * 0.7,
+          background: working.backgroundColor === undefined ? 'none' : argbToCss(working.backgroundColor),
         }}
       >
-        {Gloable.mytest}
-      </p>
+        {picture && failed !== picture && <img src={picture} alt="" onError={() => setFailed(picture)} />}
+        <p
+          ref={text}
+          className="yz-edit-text"
+          style={{
+            color: argbToCss(working.fontColor),
+            fontSize: working.fontSize,
+            textShadow: `0.3px 0.5px 2px ${argbToCss(working.shadowFlag)}`,
+            // A family the phone does not have falls back to the app's own, not the browser's default.
+            fontFamily: `"${fontName.replace(/["\\]/g, '')}", var(--ion-font-family)`,
+            textAlign: working.textAlign === 1 ? 'center' : 'left',
+          }}
+        >
+          {Gloable.mytest}
+        </p>
+      </div>
+      {measured && <ContrastNote ratio={measured.ratio} onAdjust={adjust} />}
+    </>
+  );
+}
+
+/** The preview's text against its ground, and below what reads well, the warning and the one-tap fix. */
+function ContrastNote({ ratio, onAdjust }: { ratio: number; onAdjust: () => void }) {
+  const low = ratio < READABLE;
+  return (
+    // Said as it changes, without being one more status region beside the toasts'.
+    <div
+      className={`yz-edit-contrast${low ? ' is-low' : ''}`}
+      aria-live="polite"
+      style={{ fontSize: Adapt.font(24) }}
+    >
+      <span>对比度 {ratio.toFixed(1)}:1</span>
+      {low && <span>文字可能看不清</span>}
+      {low && (
+        <button type="button" className="yz-edit-adjust" onClick={onAdjust}>
+          自动调整
+        </button>
+      )}
     </div>
   );
 }

@@ -313,6 +313,15 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
                 pg_database_size(current_database()) AS bytes`,
       ))!;
     },
+    poetCount: async () => (await sql.row<{ n: number }>('SELECT count(*) AS n FROM poets'))!.n,
+    // One statement for the lot: some ten thousand rows.
+    writePoets: async (list) => {
+      await sql.run(
+        `INSERT INTO poets (name, dynasty, bio) SELECT * FROM unnest(?::text[], ?::text[], ?::text[])
+           ON CONFLICT (name, dynasty) DO UPDATE SET bio = excluded.bio`,
+        [list.map((p) => p.name), list.map((p) => p.dynasty), list.map((p) => p.bio)],
+      );
+    },
     exclusive: (work) => withLock(pool, SEED_LOCK, work),
     // The search indexes are set aside while every text is loaded, and built afresh at the end: much faster than
     // keeping them up row by row. Long searches meanwhile scan.

@@ -1,4 +1,5 @@
 import type { Repositories } from '../index.ts';
+import { pgAuthorData } from './authors.ts';
 import { pgCategoryData } from './categories.ts';
 import { pgFavoriteData } from './favorites.ts';
 import { pgFeedData } from './feeds.ts';
@@ -29,5 +30,6 @@ export function pgRepositories(sql: Sql, tokens: TokenPolicy, content?: ContentW
     grants: pgGrantData(sql),
     limits: pgLimitData(sql),
     reminders: pgReminderData(sql),
+    authors: pgAuthorData(sql),
   };
 }

@@ -300,4 +300,13 @@ export const pgMigrations: string[] = [
     digest text NOT NULL REFERENCES picture_bytes(digest)
   );
   `,
+  `
+  CREATE TABLE poets (
+    name text NOT NULL,
+    dynasty text NOT NULL,
+    bio text NOT NULL,
+    PRIMARY KEY (name, dynasty)
+  );
+  CREATE INDEX works_author ON works(author, dynasty, tier, id);
+  `,
 ];
