@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -15,8 +15,16 @@ import { loadHome, MyApp } from './myApp';
 import { CreateBottomSheets } from './component/common/bottomDiolog';
 import { SHEETS } from './pages/sheets';
 
-/** Nothing of the app is drawn during the first second after launch; the native launch screen covers it. */
+/** Nothing of the app is drawn during the first second after launch; the launch screen covers it. */
 const FIRST_SECOND_MS = 1000;
+
+/** The page's launch screen goes once the app's first screen is put over it. */
+function LaunchScreenGone() {
+  useEffect(() => {
+    document.getElementById('launch')?.remove();
+  }, []);
+  return null;
+}
 
 /** Runs `start` once the first second since launch (the page's navigation) has passed. */
 function afterFirstSecond(start: () => void) {
@@ -47,6 +55,7 @@ afterFirstSecond(() => {
       <ErrorBoundary>
         <SettheamProvider store={store}>
           <MyApp />
+          <LaunchScreenGone />
         </SettheamProvider>
       </ErrorBoundary>,
     ),
