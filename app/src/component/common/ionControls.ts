@@ -16,6 +16,10 @@ import {
   IonToggle as ToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
+import {
+  IonSpinner as SpinnerElement,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 // Ionic React is one module: a control taken from it lands in the first chunk with all of its code, wherever it
@@ -39,6 +43,14 @@ export const IonToggle = createComponent<ToggleElement, ToggleEvents, Components
   react: React,
   events: { onIonChange: 'ionChange' } as ToggleEvents,
   defineCustomElement: defineToggle,
+});
+
+export const IonSpinner = createComponent<SpinnerElement, NonNullable<unknown>, Components.IonSpinner>({
+  tagName: 'ion-spinner',
+  elementClass: SpinnerElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSpinner,
 });
 
 /** Shows an Ionic alert; resolves with how it was closed (its `role`: the button's, or `backdrop`). */
