@@ -8,8 +8,8 @@ import { pwaOptions } from './src/offline/pwaOptions.ts';
 
 /**
  * A release build carries its Content-Security-Policy in the page (the dev server's React refresh needs inline
- * script, so only the build does) and opens its connection to the service early, and is not made at all against
- * a plain http:// service.
+ * script, so only the build does) and a preconnect to the service, and is not made at all against a plain http://
+ * service.
  */
 function securityPolicy(): Plugin {
   let policy = '';
@@ -128,6 +128,7 @@ function homeChunk() {
   return {
     plugin,
     groups: [
+      // Without this the entry would be cut into the pieces the home chunk shares with it.
       { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false },
       { name: 'home', test: (id: string) => members.has(id), includeDependenciesRecursively: false },
     ],
@@ -156,12 +157,13 @@ export default defineConfig({
     // fetching its own.
     cssCodeSplit: false,
     rolldownOptions: {
-      // Small shared chunks are not copied into the chunks that use them (codeSplitting.inlineChunks): each copy
-      // of a module is a second instance of its state, such as the quote loader's newest-page counter, the
-      // dialogs' once-only guard, Ionic's gesture controller or Capacitor's plugin registry.
+      // The entry and the home chunk (homeChunk above); the rest as rolldown splits it. Small shared chunks are
+      // not copied into the chunks that use them (codeSplitting.inlineChunks): each copy of a module is a second
+      // instance of its state, such as the quote loader's newest-page counter, the dialogs' once-only guard,
+      // Ionic's gesture controller or Capacitor's plugin registry.
+      output: { codeSplitting: { groups: home.groups } },
       // Ionic's modules only register components when a wrapper first renders, but are not marked free of side
       // effects, so without this every Ionic component (about 900 kB) lands in the first chunk.
-      output: { codeSplitting: { groups: home.groups } },
       treeshake: {
         moduleSideEffects: (id: string) => !/\/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
       },
