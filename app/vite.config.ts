@@ -64,7 +64,7 @@ function launchScreenFirst(): Plugin {
           throw new Error('index.html: no style sheet or entry script');
         return html
           .replace(sheet, '')
-          .replace(ENTRY_SCRIPT, ENTRY_SCRIPT.replace('<script ', '<script fetchpriority="low" '))
+          .replace(ENTRY_SCRIPT, ENTRY_SCRIPT.replace(' crossorigin', ' fetchpriority="low" crossorigin'))
           .replace(/\n(\s*)<div id="root">/, (root, gap: string) => `\n${gap}${sheet.trim()}${root}`);
       },
     },

@@ -18,7 +18,7 @@ import { SHEETS } from './pages/sheets';
 /** Nothing of the app is drawn during the first second after launch; the launch screen covers it. */
 const FIRST_SECOND_MS = 1000;
 
-/** The page's launch screen goes once the app's first screen is put over it. */
+/** The page's launch screen (index.html) goes once the app's first screen is put in its place. */
 function LaunchScreenGone() {
   useEffect(() => {
     document.getElementById('launch')?.remove();
@@ -52,12 +52,15 @@ afterFirstSecond(() => {
   // In slices, so the first screen does not hold the page for one long task.
   startTransition(() =>
     root.render(
-      <ErrorBoundary>
-        <SettheamProvider store={store}>
-          <MyApp />
-          <LaunchScreenGone />
-        </SettheamProvider>
-      </ErrorBoundary>,
+      <>
+        <ErrorBoundary>
+          <SettheamProvider store={store}>
+            <MyApp />
+          </SettheamProvider>
+        </ErrorBoundary>
+        {/* Beside the app, so it goes also when the app fails to draw. */}
+        <LaunchScreenGone />
+      </>,
     ),
   );
 });
