@@ -14,12 +14,19 @@ export interface Instances {
   stop(): Promise<void>;
 }
 
-/** A small load balancer: each request goes to the next instance in turn, whatever connection it came on. */
+/**
+ * A small load balancer: each request goes to the next instance in turn, whatever connection it came on; in turn
+ * per path, so that the requests of one kind (the feed's pages, say) are spread over both instances whatever the
+ * order the app's other requests come in.
+ */
 function roundRobin(targets: string[], served: string[][]): Server {
-  let next = 0;
+  const next = new Map<string, number>();
   return createServer((incoming, outgoing) => {
-    const index = next++ % targets.length;
-    served[index].push(new URL(incoming.url ?? '/', 'http://proxy').pathname);
+    const path = new URL(incoming.url ?? '/', 'http://proxy').pathname;
+    const turn = next.get(path) ?? 0;
+    next.set(path, turn + 1);
+    const index = turn % targets.length;
+    served[index].push(path);
     const target = new URL(targets[index]);
     const upstream = forward(
       {
