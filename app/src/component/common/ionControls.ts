@@ -16,15 +16,12 @@ import {
   IonToggle as ToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
-import {
-  IonSpinner as SpinnerElement,
-  defineCustomElement as defineSpinner,
-} from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 // Ionic React is one module: a control taken from it lands in the first chunk with all of its code, wherever it
-// is used. The controls only some sheets draw are wrapped here, the way Ionic React wraps them, so that their code
-// comes with the chunks of those sheets. (The event names are typed by what they carry, hence the casts.)
+// is used. The reminders' controls are wrapped here, the way Ionic React wraps them, so that their code comes with
+// the reminders' chunk (ionSpinner.ts does the same for the lists' progress indicator). The event names are typed
+// by what they carry, hence the casts.
 
 type DatetimeEvents = { onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>> };
 type ToggleEvents = { onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>> };
@@ -43,14 +40,6 @@ export const IonToggle = createComponent<ToggleElement, ToggleEvents, Components
   react: React,
   events: { onIonChange: 'ionChange' } as ToggleEvents,
   defineCustomElement: defineToggle,
-});
-
-export const IonSpinner = createComponent<SpinnerElement, NonNullable<unknown>, Components.IonSpinner>({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
 });
 
 /** Shows an Ionic alert; resolves with how it was closed (its `role`: the button's, or `backdrop`). */
