@@ -4,6 +4,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const artDir = join(appDir, 'art');
@@ -70,11 +71,13 @@ const pictures = [
 // refuses thumbnails over 32 KB) and the colour picker's transparency grid, repeated at its own size.
 pictures.push(
   { out: 'icon/app-icon.png', art: 'appIcon.svg', width: 1024 },
-  // the installed web app's icons (its manifest) and the home-screen icon iOS takes from the page
-  { out: 'icon/pwa-192.png', art: 'appIcon.svg', width: 192 },
+  // the installed web app's icons (its manifest) and the home-screen icon iOS takes from the page; the browser
+  // fetches the manifest's small icon and the favicon on every first visit, beside the app's first scripts, so
+  // those two are kept to a palette (a quarter of the bytes, no difference to see at their size)
+  { out: 'icon/pwa-192.png', art: 'appIcon.svg', width: 192, palette: true },
   { out: 'icon/pwa-512.png', art: 'appIcon.svg', width: 512 },
   { out: 'icon/apple-touch-icon.png', art: 'appIcon.svg', width: 180 },
-  { out: 'favicon.png', art: 'appIcon.svg', width: 64 },
+  { out: 'favicon.png', art: 'appIcon.svg', width: 64, palette: true },
   { out: 'icon/login/781596705159.png', art: 'appIcon.svg', width: 150 },
   { out: 'icon/login/transparent_grid.png', art: 'transparentGrid.svg', width: 16 },
 );
@@ -88,9 +91,12 @@ async function write(out, bytes) {
   await writeFile(path, bytes);
 }
 
-for (const { out, art, width } of pictures) {
+const toPalette = (png) =>
+  sharp(png).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+
+for (const { out, art, width, palette } of pictures) {
   const image = render(await readFile(join(artDir, art), 'utf8'), width);
-  await write(out, image.asPng());
+  await write(out, palette ? await toPalette(image.asPng()) : image.asPng());
   console.log(`${out}  ${image.width}x${image.height}`);
 }
 

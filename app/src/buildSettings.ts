@@ -80,14 +80,17 @@ export function releaseProblems(settings: BuildSettings): string[] {
 
 const originOf = (address: string) => new URL(address).origin;
 
+/** The distinct origins of the service's addresses. */
+export const serviceOrigins = (settings: BuildSettings): string[] => [
+  ...new Set([settings.serviceBase, settings.serviceRoot, settings.versionHost].map(originOf)),
+];
+
 /**
  * The page's Content-Security-Policy: its own code only, no inline script, and the service's origins for
  * pictures and requests. Styles may be inline: Ionic's components add their own style elements as they render.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
-  const service = [
-    ...new Set([settings.serviceBase, settings.serviceRoot, settings.versionHost].map(originOf)),
-  ].join(' ');
+  const service = serviceOrigins(settings).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { reducedMotion } from './common/motion';
@@ -16,8 +16,16 @@ import { loadHome, MyApp } from './myApp';
 import { CreateBottomSheets } from './component/common/bottomDiolog';
 import { SHEETS } from './pages/sheets';
 
-/** Nothing of the app is drawn during the first second after launch; the native launch screen covers it. */
+/** Nothing of the app is drawn during the first second after launch; the launch screen covers it. */
 const FIRST_SECOND_MS = 1000;
+
+/** The page's launch screen (index.html) goes once the app's first screen is put in its place. */
+function LaunchScreenGone() {
+  useEffect(() => {
+    document.getElementById('launch')?.remove();
+  }, []);
+  return null;
+}
 
 /** Runs `start` once the first second since launch (the page's navigation) has passed. */
 function afterFirstSecond(start: () => void) {
@@ -46,11 +54,15 @@ afterFirstSecond(() => {
   // In slices, so the first screen does not hold the page for one long task.
   startTransition(() =>
     root.render(
-      <ErrorBoundary>
-        <SettheamProvider store={store}>
-          <MyApp />
-        </SettheamProvider>
-      </ErrorBoundary>,
+      <>
+        <ErrorBoundary>
+          <SettheamProvider store={store}>
+            <MyApp />
+          </SettheamProvider>
+        </ErrorBoundary>
+        {/* Beside the app, so it goes also when the app fails to draw. */}
+        <LaunchScreenGone />
+      </>,
     ),
   );
 });

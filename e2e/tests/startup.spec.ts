@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** performance.now() when anything of the app was first attached to #root. */
     __firstDrawAt?: number;
+    /** Whether the page's launch screen was there until then. */
+    __launchUntilFirstDraw?: boolean;
   }
 }
 
@@ -15,6 +17,7 @@ async function watchFirstDraw(page: Page) {
     const observer = new MutationObserver(() => {
       if (document.getElementById('root')?.firstChild) {
         window.__firstDrawAt = performance.now();
+        window.__launchUntilFirstDraw = document.getElementById('launch') !== null;
         observer.disconnect();
       }
     });
@@ -29,7 +32,9 @@ async function waitForShell(page: Page) {
 }
 
 test.describe('start-up', () => {
-  test('draws nothing during the first second, then the home page', async ({ page }) => {
+  test('draws nothing during the first second but the launch screen, then the home page', async ({
+    page,
+  }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await watchFirstDraw(page);
@@ -41,6 +46,9 @@ test.describe('start-up', () => {
     const firstDrawAt = await page.evaluate(() => window.__firstDrawAt);
     // Measured from navigation start, which precedes the app's own one-second timer.
     expect(firstDrawAt).toBeGreaterThanOrEqual(1000);
+    // The page's launch screen covered that second, and went when the app drew.
+    expect(await page.evaluate(() => window.__launchUntilFirstDraw)).toBe(true);
+    await expect(page.locator('#launch')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

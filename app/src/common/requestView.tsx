@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../component/common/ionSpinner';
 import { Nones } from './none';
 import type { RequestState } from './useRequest';
 import './requestView.css';

@@ -13,6 +13,9 @@ import { firstPage, HomeService } from './homeService';
 import { getTheamMy } from './homeTheme';
 import { offerUpgrade } from './versionCheck';
 import './home.css';
+// The start-up reads the stored sign-in and theme at once: the file code comes with this page, not a round trip
+// after it.
+import '../../platform/files';
 
 let remindersHeard = false;
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { IonDatetime, useIonAlert } from '@ionic/react';
 import { Toast } from '../../common/toast';
 import { useOneAtATime } from '../../common/useOneAtATime';
 import { enableReminders, syncReminders } from '../../common/reminderSync';
 import { Endpoints, type Answer } from '../../model/endpoints';
 import type { Reminder, ReminderFields } from '../../model/records';
 import { useSheet } from '../../component/common/sheets';
+import { askAlert, IonDatetime } from '../../component/common/ionControls';
 import { MAX_LENGTH } from '../../../../shared/limits';
 import { FormPage } from './formPage';
 import { DAY_CHIPS, EVERY_DAY, readerZone, toggled, WORKDAYS } from './reminderDays';
@@ -29,7 +29,6 @@ export function ReminderForm({ reminder }: { reminder?: Reminder }) {
   const [time, setTime] = useState(reminder?.time ?? DEFAULT_TIME);
   const [days, setDays] = useState<number[]>(reminder?.days ?? EVERY_DAY);
   const [label, setLabel] = useState(reminder?.label ?? '');
-  const [confirm] = useIonAlert();
   const oneDelete = useOneAtATime();
 
   const done = async (reply: Answer<unknown>, on: boolean) => {
@@ -51,24 +50,17 @@ export function ReminderForm({ reminder }: { reminder?: Reminder }) {
     await done(reply, fields.on);
   };
 
-  const remove = (id: number) =>
-    new Promise<void>((resolve) => {
-      void confirm({
-        header: '删除提醒',
-        message: '删除后不再提醒，确定删除吗？',
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '删除', role: 'destructive' },
-        ],
-        onDidDismiss: ({ detail }) => {
-          if (detail.role !== 'destructive') return resolve();
-          void new Endpoints()
-            .deleteReminder(id)
-            .then((reply) => done(reply, false))
-            .finally(resolve);
-        },
-      });
+  const remove = async (id: number) => {
+    const { role } = await askAlert({
+      header: '删除提醒',
+      message: '删除后不再提醒，确定删除吗？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '删除', role: 'destructive' },
+      ],
     });
+    if (role === 'destructive') await done(await new Endpoints().deleteReminder(id), false);
+  };
 
   return (
     <FormPage

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { RequestView } from '../../common/requestView';
@@ -9,6 +9,7 @@ import { Endpoints } from '../../model/endpoints';
 import type { Reminder } from '../../model/records';
 import type { NoticePermission } from '../../platform/reminders';
 import { PageFrame } from '../../component/common/pageFrame';
+import { IonToggle } from '../../component/common/ionControls';
 import { openPage } from '../../component/common/openPage';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { ReminderForm } from './reminderForm';
