@@ -35,7 +35,7 @@ test('pinyin over the card and the work, from 设置 and from the work sheet', a
   // The captured picture shows what the screen shows, the pinyin with it.
   const box = (await quote.boundingBox())!;
   const png = await captureCard(page);
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toBeEmpty();
   const ink = await inkShares(page, png, box);
   expect(ink.screen).toBeGreaterThan(0.03);
   expect(ink.picture / ink.screen).toBeGreaterThan(0.85);
