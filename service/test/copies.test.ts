@@ -1,7 +1,7 @@
 // Copies of one text stored before a text was kept once: the next lay-out keeps the first stored of the best
 // known, points a copy somebody liked at it, removes the other copies, and lays the feed out without them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, signIn, startService, type TestService } from './helpers.ts';
+import { api, call, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
 
@@ -13,7 +13,12 @@ afterAll(() => service.close());
 const feedIds = async () => {
   const ids: number[] = [];
   for (let page = 1; ; page++) {
-    const { records } = (await api(service.app, 'GET', `notoken/phrase?pageIndex=${page}&pageSize=100`)).data;
+    const { records } = (
+      await call(service.app, {
+        method: 'GET',
+        url: `/apis/v1/notoken/phrase?pageIndex=${page}&pageSize=100`,
+      })
+    ).data;
     if (records.length === 0) return ids.sort((a, b) => a - b);
     ids.push(...(records as { id: number }[]).map((r) => r.id));
   }

@@ -6,7 +6,7 @@
 import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
-import { feedRecord, RECORD_SQL, recordReader, type FeedRecord } from './feedRecords.ts';
+import { feedRecord, RECORD_SQL, recordReader, type FeedRecord, type RecordsRead } from './feedRecords.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
 
@@ -40,7 +40,7 @@ interface MixRow {
 
 interface Sequence {
   size(): number;
-  range(from: number, to: number): FeedRecord[];
+  range(from: number, to: number): RecordsRead[];
   positionOf(quoteId: number): number | undefined;
 }
 
@@ -50,19 +50,24 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     db,
     `SELECT id, ${RECORD_SQL} AS record FROM quotes INDEXED BY quotes_feed WHERE rank BETWEEN ? AND ? ORDER BY rank`,
   );
-  // As one row: every page of the default feed asks.
+  // As one row, with the data version of the same read: the tiers are kept while the content is unchanged.
   const tierRows = db
-    .prepare<[], string>(
-      'SELECT json_group_array(json_array(first_rank, last_rank)) FROM (SELECT * FROM feed_tiers ORDER BY first_rank)',
+    .prepare<[], [string, number | null, number]>(
+      `SELECT json_group_array(json_array(first_rank, last_rank)), (SELECT max(rank) FROM quotes),
+              (SELECT data_version FROM pragma_data_version)
+         FROM (SELECT * FROM feed_tiers ORDER BY first_rank)`,
     )
-    .pluck();
-  const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
-  /** The tiers of the default feed; a database laid out before tiers is one. */
-  function tiers(): Tier[] {
-    const rows = JSON.parse(tierRows.get()!) as Tier[];
-    if (rows.length) return rows;
-    const n = maxRank.get()!.n ?? 0;
-    return n > 0 ? [[1, n]] : [];
+    .raw();
+  let keptTiers: { version: string; tiers: Tier[] } | undefined;
+  /** The tiers of the default feed, and the content version they belong to; a database laid out before tiers is one. */
+  function tiers() {
+    if (!keptTiers) {
+      const [json, maxRank, version] = tierRows.get()!;
+      const rows = JSON.parse(json) as Tier[];
+      const n = maxRank ?? 0;
+      keptTiers = { version: versionAt(version), tiers: rows.length ? rows : n > 0 ? [[1, n]] : [] };
+    }
+    return keptTiers;
   }
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
@@ -123,9 +128,11 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const keyOf = db.prepare<[number], { k: number }>(
     'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
   );
-  // Changes whenever another connection commits: the import (the only writer of public feed content besides the
-  // first-start seed, which runs before the service answers).
-  const dataVersion = writeWatch(db);
+  // The content version: the data version, which changes whenever another connection commits (the import, the only
+  // writer of public feed content besides the first-start seed), and the lay-outs written on this connection.
+  const watch = writeWatch(db);
+  const versionAt = (dataVersion: number) => `${dataVersion}.${watch.layOuts()}`;
+  const contentVersion = () => versionAt(watch.get());
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
@@ -205,13 +212,12 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
-      const laid = tiers();
+      const laid = tiers().tiers;
       const size = laid.at(-1)?.[1] ?? 0;
       const share = dayShare(choice.day);
       return {
         size: () => size,
-        range: (from, to) =>
-          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange(first, last)),
+        range: (from, to) => dayRanges(share, laid, from, to).map(([first, last]) => rankRange(first, last)),
         positionOf: (quoteId) => {
           const rank = rankOf.get(quoteId)?.rank;
           return rank == null ? undefined : dayPosition(share, laid, rank);
@@ -222,7 +228,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       const [category] = categoryIds;
       return {
         size: () => categorySize.get(category)?.size ?? 0,
-        range: (from, to) => categoryRange(category, from, to),
+        range: (from, to) => [categoryRange(category, from, to)],
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
@@ -237,7 +243,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       size: () => total,
       range: (from, to) => {
         extend(feedId, choice, Math.min(to, total));
-        return feedRange(feedId, from, to);
+        return [feedRange(feedId, from, to)];
       },
       positionOf: (quoteId) => {
         const key = keyOf.get(quoteId)?.k;
@@ -248,7 +254,33 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     };
   }
 
+  /**
+   * The page, and the content version it was read at, if the reads agree on one (a page read while the content
+   * changed is answered but not kept). The default feed is read with kept tiers: read at another version, it is
+   * read again with the tiers of that version.
+   */
   function pageWithin(
+    slice: number,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ): { rows: FeedRecord[]; total: number; version: string | undefined } | undefined {
+    const byTiers = choice.categoryIds.length === 0 && choice.likedBy === undefined;
+    for (let attempt = 1; ; attempt++) {
+      const version = byTiers ? tiers().version : contentVersion();
+      const read = readPage(slice, choice, pageIndex, pageSize, start);
+      if (!read) return undefined;
+      const agreed = read.reads.every((r) => versionAt(r.dataVersion) === version);
+      const rows = read.reads.flatMap((r) => r.records);
+      const page = { rows: read.lead ? [read.lead, ...rows] : rows, total: read.total };
+      if (agreed) return { ...page, version };
+      if (!byTiers || attempt === 3) return { ...page, version: undefined };
+      keptTiers = undefined;
+    }
+  }
+
+  function readPage(
     slice: number,
     choice: FeedChoice,
     pageIndex: number,
@@ -264,18 +296,16 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     const outside = start !== undefined && at === undefined;
     if (at !== undefined) first += at - 1;
     if (outside) first -= 1;
-    const rows =
-      outside && pageIndex === 1
-        ? [feedRecord(start), ...seq.range(1, pageSize - 1)]
-        : seq.range(first, first + pageSize - 1);
+    const lead = outside && pageIndex === 1 ? feedRecord(start) : undefined;
+    const reads = lead ? seq.range(1, pageSize - 1) : seq.range(first, first + pageSize - 1);
     if (unfinished) return undefined;
-    return { rows, total: seq.size() + (outside ? 1 : 0) };
+    return { lead, reads, total: seq.size() + (outside ? 1 : 0) };
   }
 
   return {
     isMix,
     /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
-    contentVersion: () => dataVersion.get()!,
+    contentVersion,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       ids.length === 0 ? [] : existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
@@ -283,7 +313,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     isNew: (choice: FeedChoice, pageIndex: number) =>
       isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     /**
-     * Page n of a feed. With a start quote, page 1 begins with it and the pages continue the feed from there;
+     * Page n of a feed, with the content version it was read at (undefined: not to be kept). With a start quote, page 1 begins with it and the pages continue the feed from there;
      * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.
      */
     page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
