@@ -2,7 +2,8 @@
 // process's peak resident memory (`/usr/bin/time -v`, which counts the process and what it waits for, not the
 // database server). The PostgreSQL cluster is a throw-away one started here. Budget: PostgreSQL under 500 MB peak
 // RSS and within 1.5x the SQLite import's time.
-// Run: npm run bench:import -w service   (BENCH_ROUNDS, default 1: one full import takes minutes)
+// Run: npm run bench:import -w service   (BENCH_ROUNDS, default 1: one full import takes minutes; SERVICE_DIR names
+// another checkout's service folder to measure instead)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -20,10 +21,12 @@ interface Run {
   peakMb: number;
 }
 
-/** `npm run import -w service` under /usr/bin/time -v, with `env` naming the database. */
+const serviceDir = path.resolve(process.env.SERVICE_DIR ?? path.join(root, 'service'));
+
+/** `npm run import` of the service under /usr/bin/time -v, with `env` naming the database. */
 function timedImport(env: Record<string, string>): Promise<Run> {
-  const child = spawn('/usr/bin/time', ['-v', 'npm', 'run', 'import', '-w', 'service'], {
-    cwd: root,
+  const child = spawn('/usr/bin/time', ['-v', 'npm', 'run', 'import'], {
+    cwd: serviceDir,
     env: { ...process.env, DATABASE_URL: '', DATABASE_PATH: '', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
