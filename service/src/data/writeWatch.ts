@@ -20,6 +20,8 @@ export interface WriteWatch {
   begin(): void;
   /** The data version (it changes on another connection's commit), read at most once per request. */
   get(): number;
+  /** A data version read along with other data, which may be newer than the one read for this request. */
+  saw(dataVersion: number): void;
   /** Whether what is read now may be kept: not inside a transaction, which may still roll back. */
   keepable(): boolean;
   keep(keeper: Keeper): void;
@@ -81,20 +83,24 @@ function startWatch(db: Db): WriteWatch {
     expiry = undefined;
   };
 
+  function saw(version: number) {
+    current = version;
+    if (version !== seen) {
+      seen = version;
+      for (const keeper of keepers) keeper.forgetAll();
+    }
+    expiry ??= setImmediate(expire);
+  }
+
   return {
     begin: () => {
       current = undefined;
     },
     get() {
-      if (current !== undefined) return current;
-      current = dataVersion.get()!;
-      if (current !== seen) {
-        seen = current;
-        for (const keeper of keepers) keeper.forgetAll();
-      }
-      expiry ??= setImmediate(expire);
-      return current;
+      if (current === undefined) saw(dataVersion.get()!);
+      return current!;
     },
+    saw,
     keepable: () => !db.inTransaction,
     keep: (keeper) => {
       keepers.push(keeper);
