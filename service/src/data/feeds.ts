@@ -298,6 +298,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     }
   }
 
+  /** One reading of the page: a start quote leading it, the runs of records read, the feed's length. */
   function readPage(
     slice: number,
     choice: FeedChoice,
@@ -331,8 +332,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     isNew: (choice: FeedChoice, pageIndex: number) =>
       isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     /**
-     * Page n of a feed, with the content version it was read at (undefined: not to be kept). With a start quote, page 1 begins with it and the pages continue the feed from there;
-     * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.
+     * Page n of a feed, with the content version it was read at (undefined: not to be kept). With a start quote,
+     * page 1 begins with it and the pages continue the feed from there; a start quote that is not in the feed
+     * leads page 1 and the feed follows from its beginning.
      */
     page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
       pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
