@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sources } from '../src/content/sources.ts';
 import { openDatabase } from '../src/data/database.ts';
+import { works } from '../src/seed/extract.ts';
+import type { ContentStore } from '../src/seed/seed.ts';
 import { bearer, engine, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
@@ -124,5 +127,42 @@ describe('feed answers', () => {
     await expect
       .poll(async () => (JSON.parse(await get(page)).data.records as Record[])[0].title, { timeout: 2000 })
       .toBe('改过了');
+  });
+
+  // The default feed's tiers are kept while the content is unchanged: a new lay-out shows at the next request.
+  const layOuts: [string, string, (work: (content: ContentStore) => Promise<void>) => Promise<void>][] = [
+    ["the service's own connection", '孤', (work) => work(service.store.content)],
+    [
+      'another connection',
+      '远',
+      async (work) => {
+        const other = await service.openAgain();
+        await work(other.content);
+        await other.close();
+      },
+    ],
+  ];
+  it.each(layOuts)('follow a new lay-out of the feeds made through %s', async (_, word, through) => {
+    const total = async (query: string) => JSON.parse(await get(query)).data.total as number;
+    const queries = ['pageIndex=1&pageSize=5', 'pageIndex=3&pageSize=5'];
+    const before = await Promise.all(queries.map(total));
+    const poem = works(
+      [
+        {
+          title: `新诗${word}`,
+          author: '新人',
+          paragraphs: [`大漠${word}烟直，长河落日圆。`, `风吹草低见牛羊${word}。`],
+        },
+      ],
+      sources.find((s) => s.slug === 'tangshisanbaishou')!,
+      '唐诗三百首',
+    );
+    await through(async (content) => {
+      expect(await content.add('tangshisanbaishou', poem)).toBeGreaterThan(0);
+      await content.layOut();
+    });
+    await expect
+      .poll(() => Promise.all(queries.map(total)), { timeout: 2000 })
+      .toEqual(before.map((n) => n + 1));
   });
 });

@@ -43,6 +43,8 @@ export interface TestService {
   feedsKeeping(kept: number): Repositories['feeds'];
   /** Makes the database refuse to grow, as on a full disk, until the answered function is called. */
   fillStorage(): Promise<() => Promise<void>>;
+  /** Another store over the same database, as a second instance opens it (closed by the caller). */
+  openAgain(): Promise<Store>;
   /** A second instance of the service over the same database (closed with this one), with settings of its own. */
   twin(env?: Record<string, string>): Promise<FastifyInstance>;
   /** Every line the service logged, parsed. */

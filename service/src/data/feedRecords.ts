@@ -22,26 +22,36 @@ export const feedRecord = ({ id, title, author, source }: QuoteRow): FeedRecord 
  */
 export const RECORD_SQL = "json_object('id', id, 'title', title, 'author', author, 'source', source)";
 
+/** Records read, and the data version (PRAGMA data_version) they were read at. */
+export interface RecordsRead {
+  records: FeedRecord[];
+  dataVersion: number;
+}
+
 /**
- * A statement reading the records of `select` (columns `id` and `record`, in feed order) as one row. The outer
- * aggregate keeps the subquery's order: SQLite does not flatten an ordered subquery into an aggregate.
+ * A statement reading the records of `select` (columns `id` and `record`, in feed order) as one row, with the
+ * data version read in the same statement, so in the same read of the database: what was read is known to be of
+ * that version. The outer aggregate keeps the subquery's order: SQLite does not flatten an ordered subquery into
+ * an aggregate.
  */
 export function recordReader<P extends unknown[]>(db: Db, select: string) {
   const statement = db
-    .prepare<P, [string, Buffer | null, string]>(
-      `SELECT json_group_array(id), CAST(group_concat(record, ',') AS BLOB), json_group_array(octet_length(record))
+    .prepare<P, [string, Buffer | null, string, number]>(
+      `SELECT json_group_array(id), CAST(group_concat(record, ',') AS BLOB), json_group_array(octet_length(record)),
+              (SELECT data_version FROM pragma_data_version)
          FROM (${select})`,
     )
     .raw();
-  return (...params: P): FeedRecord[] => {
-    const [ids, joined, lengths] = statement.get(...params)!;
-    if (!joined) return [];
+  return (...params: P): RecordsRead => {
+    const [ids, joined, lengths, dataVersion] = statement.get(...params)!;
+    if (!joined) return { records: [], dataVersion };
     const sizes = JSON.parse(lengths) as number[];
     let at = 0;
-    return (JSON.parse(ids) as number[]).map((id, i) => {
+    const records = (JSON.parse(ids) as number[]).map((id, i) => {
       const json = joined.subarray(at, at + sizes[i]);
       at += sizes[i] + 1;
       return { id, json };
     });
+    return { records, dataVersion };
   };
 }

@@ -6,7 +6,8 @@
 import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
-import { feedRecord, RECORD_SQL, recordReader, type FeedRecord } from './feedRecords.ts';
+import { feedRecord, RECORD_SQL, recordReader, type FeedRecord, type RecordsRead } from './feedRecords.ts';
+import { rankBlocks, type KeptRun } from './rankBlocks.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
 
@@ -20,6 +21,12 @@ export interface FeedChoice {
 
 /** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
 export const MIX_LIMIT = 10_000;
+
+/**
+ * The default feed's records kept in memory at most (the full import's whole feed is about 110 MB): a page of it
+ * is then read without a statement.
+ */
+export const KEPT_FEED_BYTES = 128 * 1024 * 1024;
 
 /** A mix is laid out as far as it is read, at least this many quotes (ten pages of 20) at a time. */
 export const CHUNK = 200;
@@ -40,29 +47,39 @@ interface MixRow {
 
 interface Sequence {
   size(): number;
-  range(from: number, to: number): FeedRecord[];
+  range(from: number, to: number): KeptRun[];
   positionOf(quoteId: number): number | undefined;
 }
 
 export function feedData(db: Db, keptMixes = KEPT_MIXES) {
-  // quotes_feed holds each record written out, in rank order: a page is one short run of the index.
+  // quotes_feed holds each record written out, in rank order: a block of ranks is one run of the index.
   const rankRange = recordReader<[number, number]>(
     db,
     `SELECT id, ${RECORD_SQL} AS record FROM quotes INDEXED BY quotes_feed WHERE rank BETWEEN ? AND ? ORDER BY rank`,
   );
-  // As one row: every page of the default feed asks.
+  // As one row, with the data version of the same read.
   const tierRows = db
-    .prepare<[], string>(
-      'SELECT json_group_array(json_array(first_rank, last_rank)) FROM (SELECT * FROM feed_tiers ORDER BY first_rank)',
+    .prepare<[], [string, number | null, number]>(
+      `SELECT json_group_array(json_array(first_rank, last_rank)), (SELECT max(rank) FROM quotes),
+              (SELECT data_version FROM pragma_data_version)
+         FROM (SELECT * FROM feed_tiers ORDER BY first_rank)`,
     )
-    .pluck();
-  const maxRank = db.prepare<[], { n: number | null }>('SELECT max(rank) AS n FROM quotes');
-  /** The tiers of the default feed; a database laid out before tiers is one. */
-  function tiers(): Tier[] {
-    const rows = JSON.parse(tierRows.get()!) as Tier[];
-    if (rows.length) return rows;
-    const n = maxRank.get()!.n ?? 0;
-    return n > 0 ? [[1, n]] : [];
+    .raw();
+  // The default feed's tiers and records are kept for one content version: a request whose version is another
+  // reads them again.
+  let keptTiers: { version: string; tiers: Tier[] } | undefined;
+  const blocks = rankBlocks((first, last) => stamped(rankRange(first, last)), KEPT_FEED_BYTES);
+  /** The tiers of the default feed at `version`; a database laid out before tiers is one. */
+  function tiers(version: string): { version: string; tiers: Tier[] } {
+    if (keptTiers?.version !== version) {
+      blocks.forget();
+      const [json, maxRank, dataVersion] = tierRows.get()!;
+      watch.saw(dataVersion);
+      const rows = JSON.parse(json) as Tier[];
+      const n = maxRank ?? 0;
+      keptTiers = { version: versionAt(dataVersion), tiers: rows.length ? rows : n > 0 ? [[1, n]] : [] };
+    }
+    return keptTiers;
   }
   const rankOf = db.prepare<[number], { rank: number | null }>('SELECT rank FROM quotes WHERE id = ?');
 
@@ -123,9 +140,16 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   const keyOf = db.prepare<[number], { k: number }>(
     'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
   );
-  // Changes whenever another connection commits: the import (the only writer of public feed content besides the
-  // first-start seed, which runs before the service answers).
-  const dataVersion = writeWatch(db);
+  // The content version: the data version, which changes whenever another connection commits (the import, the only
+  // writer of public feed content besides the first-start seed), and the lay-outs written on this connection.
+  const watch = writeWatch(db);
+  const versionAt = (dataVersion: number) => `${dataVersion}.${watch.layOuts()}`;
+  const contentVersion = () => versionAt(watch.get());
+  /** Records with the content version they were read at. */
+  const stamped = ({ records, dataVersion }: RecordsRead): KeptRun => {
+    watch.saw(dataVersion);
+    return { records, version: versionAt(dataVersion) };
+  };
   const existingCategories = db.prepare<[string], { id: number }>(
     'SELECT id FROM categories WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
@@ -205,13 +229,13 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
     const { categoryIds, likedBy } = choice;
     if (categoryIds.length === 0 && likedBy === undefined) {
-      const laid = tiers();
+      const laid = tiers(contentVersion()).tiers;
       const size = laid.at(-1)?.[1] ?? 0;
       const share = dayShare(choice.day);
       return {
         size: () => size,
         range: (from, to) =>
-          dayRanges(share, laid, from, to).flatMap(([first, last]) => rankRange(first, last)),
+          dayRanges(share, laid, from, to).flatMap(([first, last]) => blocks.range(first, last)),
         positionOf: (quoteId) => {
           const rank = rankOf.get(quoteId)?.rank;
           return rank == null ? undefined : dayPosition(share, laid, rank);
@@ -222,7 +246,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       const [category] = categoryIds;
       return {
         size: () => categorySize.get(category)?.size ?? 0,
-        range: (from, to) => categoryRange(category, from, to),
+        range: (from, to) => [stamped(categoryRange(category, from, to))],
         positionOf: (quoteId) => categoryPosition.get(quoteId, category)?.seq,
       };
     }
@@ -237,7 +261,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
       size: () => total,
       range: (from, to) => {
         extend(feedId, choice, Math.min(to, total));
-        return feedRange(feedId, from, to);
+        return [stamped(feedRange(feedId, from, to))];
       },
       positionOf: (quoteId) => {
         const key = keyOf.get(quoteId)?.k;
@@ -248,7 +272,34 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     };
   }
 
+  /**
+   * The page, and the content version it was read at, if every read agrees with the version of the request (a
+   * page read while the content changed is answered but not kept). The default feed, read from what is kept, is
+   * read again at the version a read shows.
+   */
   function pageWithin(
+    slice: number,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ): { rows: FeedRecord[]; total: number; version: string | undefined } | undefined {
+    const byTiers = choice.categoryIds.length === 0 && choice.likedBy === undefined;
+    for (let attempt = 1; ; attempt++) {
+      const version = contentVersion();
+      const read = readPage(slice, choice, pageIndex, pageSize, start);
+      if (!read) return undefined;
+      const agreed =
+        read.reads.every((r) => r.version === version) && (!byTiers || keptTiers?.version === version);
+      const rows = read.reads.flatMap((r) => r.records);
+      const page = { rows: read.lead ? [read.lead, ...rows] : rows, total: read.total };
+      if (agreed) return { ...page, version };
+      if (!byTiers || attempt === 3) return { ...page, version: undefined };
+    }
+  }
+
+  /** One reading of the page: a start quote leading it, the runs of records read, the feed's length. */
+  function readPage(
     slice: number,
     choice: FeedChoice,
     pageIndex: number,
@@ -264,18 +315,16 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     const outside = start !== undefined && at === undefined;
     if (at !== undefined) first += at - 1;
     if (outside) first -= 1;
-    const rows =
-      outside && pageIndex === 1
-        ? [feedRecord(start), ...seq.range(1, pageSize - 1)]
-        : seq.range(first, first + pageSize - 1);
+    const lead = outside && pageIndex === 1 ? feedRecord(start) : undefined;
+    const reads = lead ? seq.range(1, pageSize - 1) : seq.range(first, first + pageSize - 1);
     if (unfinished) return undefined;
-    return { rows, total: seq.size() + (outside ? 1 : 0) };
+    return { lead, reads, total: seq.size() + (outside ? 1 : 0) };
   }
 
   return {
     isMix,
     /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
-    contentVersion: () => dataVersion.get()!,
+    contentVersion,
     /** Known category ids among the given ones, sorted and without repeats. */
     knownCategories: (ids: number[]) =>
       ids.length === 0 ? [] : existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
@@ -283,8 +332,9 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     isNew: (choice: FeedChoice, pageIndex: number) =>
       isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     /**
-     * Page n of a feed. With a start quote, page 1 begins with it and the pages continue the feed from there;
-     * a start quote that is not in the feed leads page 1 and the feed follows from its beginning.
+     * Page n of a feed, with the content version it was read at (undefined: not to be kept). With a start quote,
+     * page 1 begins with it and the pages continue the feed from there; a start quote that is not in the feed
+     * leads page 1 and the feed follows from its beginning.
      */
     page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
       pageWithin(Infinity, choice, pageIndex, pageSize, start)!,

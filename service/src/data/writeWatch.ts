@@ -1,6 +1,6 @@
 // What one SQLite connection learns of writes, so what it keeps in memory can be kept right: its own writes to
-// the watched tables through temporary triggers (whichever code makes them), and other connections' commits (a
-// second instance, the import) through PRAGMA data_version, read once per request.
+// the watched tables and its own lay-outs of the feeds through temporary triggers (whichever code makes them), and
+// other connections' commits (a second instance, the import) through PRAGMA data_version, read once per request.
 import type { Db } from './database.ts';
 
 /** Tables whose rows belong to a user, with the column that names the user. */
@@ -20,12 +20,21 @@ export interface WriteWatch {
   begin(): void;
   /** The data version (it changes on another connection's commit), read at most once per request. */
   get(): number;
+  /** A data version read along with other data, which may be newer than the one read for this request. */
+  saw(dataVersion: number): void;
   /** Whether what is read now may be kept: not inside a transaction, which may still roll back. */
   keepable(): boolean;
   keep(keeper: Keeper): void;
+  /**
+   * Lay-outs of the feeds this connection has written (data_version does not count its own commits). Each lay-out
+   * notes its rules in content_rules last; one that rolls back is counted all the same, which only forgets early.
+   */
+  layOuts(): number;
 }
 
 const FUNCTION = 'yanzhou_written';
+/** Written last by every lay-out of the feeds. */
+const LAID_OUT = 'content_rules';
 const watches = new WeakMap<Db, WriteWatch>();
 
 /** The one watch of a connection. */
@@ -40,10 +49,18 @@ export function writeWatch(db: Db): WriteWatch {
 
 function startWatch(db: Db): WriteWatch {
   const keepers: Keeper[] = [];
+  let layOuts = 0;
   db.function(FUNCTION, { deterministic: false }, (table, userId) => {
-    for (const keeper of keepers) keeper.written(table as WatchedTable, Number(userId));
+    if (table === LAID_OUT) layOuts++;
+    else for (const keeper of keepers) keeper.written(table as WatchedTable, Number(userId));
     return null;
   });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS ${FUNCTION}_${LAID_OUT}_insert AFTER INSERT ON main.${LAID_OUT}
+      BEGIN SELECT ${FUNCTION}('${LAID_OUT}', 0); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS ${FUNCTION}_${LAID_OUT}_update AFTER UPDATE ON main.${LAID_OUT}
+      BEGIN SELECT ${FUNCTION}('${LAID_OUT}', 0); END;
+  `);
   for (const [table, column] of Object.entries(WATCHED)) {
     const call = (row: 'OLD' | 'NEW') => `SELECT ${FUNCTION}('${table}', ${row}.${column});`;
     db.exec(`
@@ -66,23 +83,28 @@ function startWatch(db: Db): WriteWatch {
     expiry = undefined;
   };
 
+  function saw(version: number) {
+    current = version;
+    if (version !== seen) {
+      seen = version;
+      for (const keeper of keepers) keeper.forgetAll();
+    }
+    expiry ??= setImmediate(expire);
+  }
+
   return {
     begin: () => {
       current = undefined;
     },
     get() {
-      if (current !== undefined) return current;
-      current = dataVersion.get()!;
-      if (current !== seen) {
-        seen = current;
-        for (const keeper of keepers) keeper.forgetAll();
-      }
-      expiry ??= setImmediate(expire);
-      return current;
+      if (current === undefined) saw(dataVersion.get()!);
+      return current!;
     },
+    saw,
     keepable: () => !db.inTransaction,
     keep: (keeper) => {
       keepers.push(keeper);
     },
+    layOuts: () => layOuts,
   };
 }

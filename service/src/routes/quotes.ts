@@ -91,7 +91,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     const choice = await feedChoice(request, itemId, day);
     const shared = !start && choice.likedBy === undefined;
     const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
-    let page = shared ? cache.get(key, `${await feeds.contentVersion()}@${day}`) : undefined;
+    let page = shared
+      ? await cache.get(key, async () => `${await feeds.contentVersion()}@${day}`)
+      : undefined;
     if (!page) {
       let found = (await feeds.isMix(choice))
         ? undefined
@@ -110,7 +112,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
         } while (!found);
       }
       page = pageText(found.rows, found.total, pageIndex, pageSize);
-      if (shared) cache.set(key, page);
+      if (shared && found.version !== undefined) cache.set(key, page, `${found.version}@${day}`);
     }
     return sendPage(reply, page, userId);
   }

@@ -5,7 +5,14 @@ import { isStub, type Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
 import { TIERS } from '../../seed/fame.ts';
 import { matchFormer } from '../../seed/former.ts';
-import { CUT_RULES, duplicates, feedLayout, storedTags, textKey, workTextKey } from '../../seed/layout.ts';
+import {
+  CUT_RULES,
+  feedLayout,
+  storedTags,
+  textKey,
+  workTextKey,
+  type LayoutRow,
+} from '../../seed/layout.ts';
 import { referenceRows, referenceSql } from '../../seed/reference.ts';
 import type { ContentStore } from '../../seed/seed.ts';
 import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
@@ -69,6 +76,56 @@ async function adopt(tx: Sql, workId: number, work: Work, textKey: string): Prom
   return missing;
 }
 
+// The public quotes the feeds are laid out from: neither merged into another nor a whole work's stand-in.
+const LAID_OUT = `q.owner_id IS NULL AND q.merged_into IS NULL
+  AND NOT (q.mark_from IS NULL AND w.paragraphs IS NOT NULL)`;
+
+/** Public quotes stored without the key of their text get it (from databases stored before keys were kept). */
+async function fillQuoteKeys(tx: Sql) {
+  const quotes = await tx.rows<{ id: number; text: string }>(
+    'SELECT id, title AS text FROM quotes WHERE text_key IS NULL AND owner_id IS NULL',
+  );
+  await tx.run(
+    'UPDATE quotes SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE quotes.id = x.id',
+    [quotes.map((q) => q.id), quotes.map((q) => textKey(q.text))],
+  );
+}
+
+/**
+ * What feedLayout needs of every quote laid out, read a batch at a time: the texts are looked at for the stub
+ * flag and not kept, and the authors' and collections' names are kept once each.
+ */
+async function layoutRows(tx: Sql): Promise<LayoutRow[]> {
+  const names = new Map<string, string>();
+  const name = (text: string) => {
+    const held = names.get(text);
+    if (held !== undefined) return held;
+    names.set(text, text);
+    return text;
+  };
+  const rows: LayoutRow[] = [];
+  for (let after = 0; ;) {
+    const batch = await tx.rows<{
+      id: number;
+      author: string;
+      text: string;
+      collection: string;
+      tier: number;
+    }>(
+      `SELECT q.id, q.author, q.title AS text, coalesce(w.source, '') AS collection, coalesce(w.tier, 4) AS tier
+         FROM quotes q LEFT JOIN works w ON w.id = q.work_id
+        WHERE ${LAID_OUT} AND q.id > ? ORDER BY q.id LIMIT ${LAYOUT_BATCH}`,
+      [after],
+    );
+    if (batch.length === 0) return rows;
+    after = batch[batch.length - 1].id;
+    for (const { id, author, text, collection, tier } of batch) {
+      rows.push({ id, author: name(author), collection: name(collection), tier, stub: isStub(text) });
+    }
+  }
+}
+const LAYOUT_BATCH = 20_000;
+
 export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
   // While every text is loaded, search_grams waits to be laid out in one pass at the end.
   let loadingAll = false;
@@ -93,13 +150,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             works.map((w) => workTextKey(w.author, JSON.parse(w.paragraphs) as string[])),
           ],
         );
-        const quotes = await tx.rows<{ id: number; text: string }>(
-          'SELECT id, title AS text FROM quotes WHERE text_key IS NULL AND owner_id IS NULL',
-        );
-        await tx.run(
-          'UPDATE quotes SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE quotes.id = x.id',
-          [quotes.map((q) => q.id), quotes.map((q) => textKey(q.text))],
-        );
+        await fillQuoteKeys(tx);
       });
     },
     add: (source: string, list: Work[]) =>
@@ -221,44 +272,32 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
       }),
     async layOut() {
       await sql.transaction(async (tx) => {
-        const rows = (
-          await tx.rows<{
-            id: number;
-            author: string;
-            text: string;
-            key: string | null;
-            collection: string;
-            tier: number;
-          }>(
-            `SELECT q.id, q.author, q.title AS text, q.text_key AS key, coalesce(w.source, '') AS collection,
-                    coalesce(w.tier, 4) AS tier
-               FROM quotes q LEFT JOIN works w ON w.id = q.work_id
-              WHERE q.owner_id IS NULL AND q.merged_into IS NULL
-        AND NOT (q.mark_from IS NULL AND w.paragraphs IS NOT NULL)`,
-          )
-        ).map((r) => ({ ...r, key: r.key ?? textKey(r.text) }));
-        // Copies stored before a text was kept once: a copy somebody liked or filed points at the one kept.
-        const copies = duplicates(rows);
+        await fillQuoteKeys(tx);
+        // Copies stored before a text was kept once: a copy somebody liked or filed points at the one kept. The
+        // keeper of a text is the best known, then the first stored, as duplicates() picks it.
+        const copies = await tx.rows<{ id: number; keeper: number }>(
+          `SELECT id, keeper FROM (
+             SELECT q.id, first_value(q.id) OVER (PARTITION BY q.text_key ORDER BY coalesce(w.tier, 4), q.id) AS keeper
+               FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE ${LAID_OUT}) c
+            WHERE id <> keeper`,
+        );
         const dropped = new Set(
           (
             await tx.rows<{ id: number }>(
               `DELETE FROM quotes WHERE id = ANY(?::integer[])
                   AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
                   AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id) RETURNING id`,
-              [copies.map(([copy]) => copy.id)],
+              [copies.map((c) => c.id)],
             )
           ).map((r) => r.id),
         );
-        const pointed = copies.filter(([copy]) => !dropped.has(copy.id));
+        const pointed = copies.filter((c) => !dropped.has(c.id));
         await tx.run(
           `UPDATE quotes SET merged_into = x.k FROM unnest(?::integer[], ?::integer[]) AS x(id, k)
             WHERE quotes.id = x.id`,
-          [pointed.map(([copy]) => copy.id), pointed.map(([, kept]) => kept)],
+          [pointed.map((c) => c.id), pointed.map((c) => c.keeper)],
         );
-        const merged = new Set(copies.map(([copy]) => copy.id));
-        const { order, tiers } = feedLayout(
-          rows.filter((r) => !merged.has(r.id)).map((r) => ({ ...r, stub: isStub(r.text) })),
-        );
+        const { order, tiers } = feedLayout(await layoutRows(tx));
         await tx.run('DELETE FROM quote_ranks');
         await tx.run(
           `INSERT INTO quote_ranks (rank, quote_id)

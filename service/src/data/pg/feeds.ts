@@ -193,6 +193,8 @@ export function pgFeedData(
   }
 
   async function page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) {
+    // Read before the page: a page kept under it is at worst forgotten early.
+    const version = String(await contentVersion());
     const seq = await sequence(choice, pageIndex === 1);
     let first = (pageIndex - 1) * pageSize + 1;
     const at = start ? await seq.positionOf(start.id) : undefined;
@@ -203,11 +205,11 @@ export function pgFeedData(
     const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
     const size = found[0]?.size ?? (await seq.size());
     const rows = found.map(feedRecord);
-    return { rows: lead ? [feedRecord(start), ...rows] : rows, total: size + (outside ? 1 : 0) };
+    return { rows: lead ? [feedRecord(start), ...rows] : rows, total: size + (outside ? 1 : 0), version };
   }
 
   return {
-    contentVersion,
+    contentVersion: async () => String(await contentVersion()),
     knownCategories: async (ids: number[]) =>
       // Most feed pages name no category: no need to ask.
       ids.length === 0

@@ -39,40 +39,29 @@ export function gramRows(quotes: { id: number; title: string }[]): { grams: numb
   return { grams, ids };
 }
 
-/** Lays search_grams out again from every public quote, in one pass (after a full import). */
+/**
+ * Lays search_grams out again from every public quote, in one statement on the server (after a full import): the
+ * same keys as gramsOf, each quote once per key, the first SHORT_COUNT_LIMIT ids of each key in id order. Nothing
+ * of the package's titles comes back into this process.
+ */
 export async function rebuildGrams(tx: Sql): Promise<void> {
-  const holders = new Map<number, number[]>();
-  for (let after = 0; ;) {
-    const batch = await tx.rows<{ id: number; title: string }>(
-      'SELECT id, title FROM quotes WHERE owner_id IS NULL AND id > ? ORDER BY id LIMIT 20000',
-      [after],
-    );
-    if (batch.length === 0) break;
-    after = batch[batch.length - 1].id;
-    for (const { id, title } of batch) {
-      for (const gram of gramsOf(title)) {
-        const ids = holders.get(gram);
-        if (!ids) holders.set(gram, [id]);
-        else if (ids.length < SHORT_COUNT_LIMIT) ids.push(id);
-      }
-    }
-  }
   await tx.run('DELETE FROM search_grams');
-  let grams: number[] = [];
-  let ids: number[] = [];
-  const flush = async () => {
-    if (grams.length > 0) await tx.run(ADD_GRAMS_SQL, [grams, ids]);
-    grams = [];
-    ids = [];
-  };
-  for (const [gram, list] of holders) {
-    for (const id of list) {
-      grams.push(gram);
-      ids.push(id);
-    }
-    if (grams.length >= 200_000) await flush();
-  }
-  await flush();
+  // The sort of every (key, id) pair fits in memory rather than spilling to disk.
+  await tx.run("SET LOCAL work_mem = '256MB'");
+  await tx.run(
+    `INSERT INTO search_grams (gram, ids)
+     SELECT gram, (array_agg(id ORDER BY id))[1:${SHORT_COUNT_LIMIT}]
+       FROM (SELECT q.id, g.gram
+               FROM quotes q
+              CROSS JOIN LATERAL (SELECT array(SELECT ascii(c)::bigint
+                                                 FROM unnest(string_to_array(fold_case(q.title), NULL)) c) AS p) t
+              CROSS JOIN LATERAL (SELECT unnest(t.p) AS gram
+                                   UNION
+                                  SELECT f * ${PAIR} + s
+                                    FROM unnest(t.p[1:cardinality(t.p) - 1], t.p[2:]) AS x(f, s)) g
+              WHERE q.owner_id IS NULL) held
+      GROUP BY gram`,
+  );
 }
 
 export const ADD_GRAMS_SQL = `INSERT INTO search_grams (gram, ids)
