@@ -22,16 +22,18 @@ const settings = readSettings();
 const cluster = settings.databaseUrl ? undefined : await startCluster();
 const databaseUrl = settings.databaseUrl ?? cluster!.url;
 
-let nextPort = 19_300 + Math.floor(Math.random() * 500);
+// Each instance listens on a port the system picks (PORT=0) and says which.
 async function instance(database: Record<string, string>): Promise<{ address: string; child: ChildProcess }> {
-  const port = nextPort++;
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...database, PORT: String(port), HOST: '127.0.0.1', LOGIN_RATE_LIMIT: '1000000' },
+    env: { ...process.env, ...database, PORT: '0', HOST: '127.0.0.1', LOGIN_RATE_LIMIT: '1000000' },
   });
-  await waitForLine(child, /quote service listening/, { label: 'The service', timeoutMs: 300_000 });
-  return { address: `127.0.0.1:${port}`, child };
+  const [, address] = (await waitForLine(child, /quote service listening on http:\/\/(\S+)/, {
+    label: 'The service',
+    timeoutMs: 300_000,
+  })) as RegExpMatchArray;
+  return { address: address!, child };
 }
 
 async function signIn(url: string): Promise<string> {
