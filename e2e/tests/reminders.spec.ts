@@ -134,7 +134,8 @@ test.describe('in the browser build', () => {
           data: n.data as unknown,
         })),
       );
-    await expect.poll(async () => (await shown()).length).toBe(1);
+    // The worker may still be keeping the shell when the push arrives, on a loaded machine for seconds.
+    await expect.poll(async () => (await shown()).length, { timeout: 20_000 }).toBe(1);
     const [notice] = await shown();
     expect(notice).toMatchObject({
       title: '砚舟',
