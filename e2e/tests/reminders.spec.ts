@@ -120,11 +120,6 @@ test.describe('in the browser build', () => {
         'notoken/phrase?pageIndex=2&pageSize=20',
       )
     ).records[7] as { id: number; title: string; author: string; source: string };
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      data: JSON.stringify({ id: quote.id, title: quote.title, author: quote.author, source: quote.source }),
-    });
     const shown = () =>
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
@@ -134,8 +129,21 @@ test.describe('in the browser build', () => {
           data: n.data as unknown,
         })),
       );
-    // The worker may still be keeping the shell when the push arrives, on a loaded machine for seconds.
-    await expect.poll(async () => (await shown()).length, { timeout: 20_000 }).toBe(1);
+    // A push the browser's test hook hands to a worker still taking over is lost: delivered again until it shows
+    // (one notice whatever the tries, as each takes the place of the last).
+    await expect(async () => {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId,
+        data: JSON.stringify({
+          id: quote.id,
+          title: quote.title,
+          author: quote.author,
+          source: quote.source,
+        }),
+      });
+      expect(await shown()).toHaveLength(1);
+    }).toPass({ intervals: [1_000, 2_000, 4_000], timeout: 30_000 });
     const [notice] = await shown();
     expect(notice).toMatchObject({
       title: '砚舟',
