@@ -13,7 +13,16 @@ export function SheetPage({ children }: { children?: ReactNode }) {
       className="ion-page yz-sheet-page"
       style={{ background: argbToCss(Config.theambg), color: argbToCss(Config.theamfont) }}
     >
-      <Suspense fallback={empty}>{children ?? empty}</Suspense>
+      {/* Named while its code loads, so the dialog is never nameless; the content's own name follows. */}
+      <Suspense
+        fallback={
+          <div data-sheet-name="正在加载" style={{ display: 'contents' }}>
+            {empty}
+          </div>
+        }
+      >
+        {children ?? empty}
+      </Suspense>
       {/* Ionic gives a card its drag-down only if it finds an ion-content in it once presented: content that
           loads later, or holds none, would leave the sheet without one. */}
       <IonContent className="yz-sheet-drag" aria-hidden />

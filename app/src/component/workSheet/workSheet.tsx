@@ -45,7 +45,8 @@ export function WorkSheet({ quote, signedIn, pinyin: withPinyin = false }: WorkS
     </button>
   );
   return (
-    <div className="yz-work" style={WORK_INK}>
+    // Named after the work's title once it shows; until then (loading, or a failure) after what it is.
+    <div className="yz-work" style={WORK_INK} data-sheet-name={state.kind === 'ok' ? undefined : '全文'}>
       <CloseRow className="yz-work-head" end={toggle} />
       <IonContent className="yz-sheet-list">
         <RequestView state={state} showRefusal>
