@@ -16,6 +16,7 @@ import {
   feedLayout,
   storedTags,
   textKey,
+  workColumns,
   workTextKey,
   type LayoutRow,
 } from './layout.ts';
@@ -93,18 +94,7 @@ export function contentWriter(db: Db) {
 
   /** A work stored before (or cut by older rules) takes its text now; answers the excerpts it still lacks. */
   function adopt(workId: number, work: Work, textKey: string): Excerpt[] {
-    adoptWork.run(
-      work.key,
-      work.title,
-      work.author,
-      work.dynasty,
-      JSON.stringify(work.paragraphs),
-      work.tier ?? TIERS.D,
-      storedTags(work.tags),
-      CUT_RULES,
-      textKey,
-      workId,
-    );
+    adoptWork.run(...workColumns(work, textKey), workId);
     relabel.run(work.author, work.title, workId);
     const { kept, missing } = matchFormer(formerQuotes.all(workId), work.excerpts);
     for (const [id, excerpt] of kept) markQuote.run(excerpt.from, excerpt.to, id);
@@ -129,22 +119,7 @@ export function contentWriter(db: Db) {
       }
       if (known) unmark.run(known.id);
       const formerId = known?.id ?? former.get(source, work.formerly.title, work.formerly.author)?.id;
-      const workId =
-        formerId ??
-        Number(
-          insertWork.run(
-            source,
-            work.key,
-            work.title,
-            work.author,
-            work.dynasty,
-            JSON.stringify(work.paragraphs),
-            work.tier ?? TIERS.D,
-            storedTags(work.tags),
-            CUT_RULES,
-            key,
-          ).lastInsertRowid,
-        );
+      const workId = formerId ?? Number(insertWork.run(source, ...workColumns(work, key)).lastInsertRowid);
       const missing = formerId === undefined ? work.excerpts : adopt(formerId, work, key);
       for (const e of missing) {
         const quoteKey = textKey(e.text);

@@ -4,6 +4,7 @@
 // (data/feedDay.ts); the rules hold round the tier's end too, so they hold from whatever quote a day starts at.
 import { createHash } from 'node:crypto';
 import type { Tier } from '../data/feedDay.ts';
+import type { Work } from './extract.ts';
 import { TIERS } from './fame.ts';
 
 /** The cutting and cleaning rules' version: works cut by older rules are cut again when the package is read. */
@@ -138,6 +139,20 @@ export function duplicates<T extends { id: number; key: string; tier: number }>(
     return keeper.id === row.id ? [] : [[row, keeper.id]];
   });
 }
+
+/** What a work stores beside its source and id, in the order the statements that write works name them. */
+export const workColumns = (work: Work, key: string) =>
+  [
+    work.key,
+    work.title,
+    work.author,
+    work.dynasty,
+    JSON.stringify(work.paragraphs),
+    work.tier ?? TIERS.D,
+    storedTags(work.tags),
+    CUT_RULES,
+    key,
+  ] as const;
 
 /** Tags as stored: "|送别|思乡|", so that one is found with LIKE '%|送别|%'. */
 export const storedTags = (tags: Iterable<string>) => {

@@ -10,6 +10,7 @@ import {
   feedLayout,
   storedTags,
   textKey,
+  workColumns,
   workTextKey,
   type LayoutRow,
 } from '../../seed/layout.ts';
@@ -41,18 +42,7 @@ async function adopt(tx: Sql, workId: number, work: Work, textKey: string): Prom
   await tx.run(
     `UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ?, tier = ?, tags = ?, rules = ?,
        text_key = ? WHERE id = ?`,
-    [
-      work.key,
-      work.title,
-      work.author,
-      work.dynasty,
-      JSON.stringify(work.paragraphs),
-      work.tier ?? TIERS.D,
-      storedTags(work.tags),
-      CUT_RULES,
-      textKey,
-      workId,
-    ],
+    [...workColumns(work, textKey), workId],
   );
   await tx.run('UPDATE quotes SET author = ?, source = ? WHERE work_id = ?', [
     work.author,
