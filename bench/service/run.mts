@@ -2,7 +2,7 @@
 // settings name (DATABASE_URL, or the SQLite file at DATABASE_PATH; run `npm run import -w service` with the same
 // settings first to measure the full import). Prints medians, p95s and p99s.
 import { buildServer } from '../../service/src/app.ts';
-import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
+import { MIX_LIMIT } from '../../service/src/data/feedSequences.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
 import { answers } from './inject.mts';

@@ -48,8 +48,9 @@ export function recordReader<P extends unknown[]>(db: Db, select: string) {
     const sizes = JSON.parse(lengths) as number[];
     let at = 0;
     const records = (JSON.parse(ids) as number[]).map((id, i) => {
-      const json = joined.subarray(at, at + sizes[i]);
-      at += sizes[i] + 1;
+      const size = sizes[i]!;
+      const json = joined.subarray(at, at + size);
+      at += size + 1;
       return { id, json };
     });
     return { records, dataVersion };

@@ -1,26 +1,30 @@
-// The quote feed. Every feed is a sequence with contiguous positions from 1, so page n is a range read at any
-// depth: the default mix is the public quotes by rank from the day's start (feedDay.ts), one category is its
-// category_quotes, and a mix of several categories, or any feed the user's liked quotes join, is laid out in
-// feed_quotes as far as it is read. A new mix costs a counting merge and its first chunk, not its whole length,
-// so asking for ever new mixes stays cheap.
+// The quote feed on SQLite. Every feed is a sequence with contiguous positions from 1, so page n is a range read
+// at any depth (feedSequences.ts says which sequence a choice reads and how a page is cut): the default mix is the
+// public quotes by rank from the day's start (feedDay.ts), one category is its category_quotes, and a mix is laid
+// out in feed_quotes as far as it is read. A new mix costs a counting merge and its first chunk, not its whole
+// length, so asking for ever new mixes stays cheap.
 import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
+import {
+  distinctIds,
+  FEED_SQL,
+  feedSource,
+  isMix,
+  KEPT_MIXES,
+  MIX_LIMIT,
+  mixSignature,
+  pageOf,
+  pageWindow,
+  type FeedChoice,
+  type FeedData,
+  type FeedPage,
+  type MixRow,
+} from './feedSequences.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
-import { feedRecord, RECORD_SQL, recordReader, type FeedRecord, type RecordsRead } from './feedRecords.ts';
+import { RECORD_SQL, recordReader, type RecordsRead } from './feedRecords.ts';
 import { rankBlocks, type KeptRun } from './rankBlocks.ts';
 import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
-
-export interface FeedChoice {
-  categoryIds: number[];
-  /** The user whose liked quotes join the mix, if any. */
-  likedBy?: number;
-  /** The day (see feedDay.ts) whose start the default feed takes; without one it starts at rank 1. */
-  day?: number;
-}
-
-/** Quotes of a laid-out mix (500 pages of 20); a single category has no such limit. */
-export const MIX_LIMIT = 10_000;
 
 /**
  * The default feed's records kept in memory at most (the full import's whole feed is about 110 MB): a page of it
@@ -31,27 +35,13 @@ export const KEPT_FEED_BYTES = 128 * 1024 * 1024;
 /** A mix is laid out as far as it is read, at least this many quotes (ten pages of 20) at a time. */
 export const CHUNK = 200;
 
-/**
- * Laid-out mixes kept; older ones are dropped when a new one is laid out, so any reader's choice of category ids
- * cannot grow the database without bound. A dropped mix is laid out again, in the same order, when asked for.
- */
-export const KEPT_MIXES = 256;
-
-interface MixRow {
-  id: number;
-  /** Quotes laid out so far. */
-  size: number;
-  total: number;
-  cursor: string | null;
-}
-
 interface Sequence {
   size(): number;
   range(from: number, to: number): KeptRun[];
   positionOf(quoteId: number): number | undefined;
 }
 
-export function feedData(db: Db, keptMixes = KEPT_MIXES) {
+export function feedData(db: Db, keptMixes = KEPT_MIXES): FeedData {
   // quotes_feed holds each record written out, in rank order: a block of ranks is one run of the index.
   const rankRange = recordReader<[number, number]>(
     db,
@@ -88,14 +78,10 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     `SELECT q.id, ${RECORD_SQL} AS record FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
       WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
   );
-  const categorySize = db.prepare<[number], { size: number }>('SELECT size FROM categories WHERE id = ?');
-  const categoryPosition = db.prepare<[number, number], { seq: number }>(
-    'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
-  );
+  const categorySize = db.prepare<[number], { size: number }>(FEED_SQL.categorySize);
+  const categoryPosition = db.prepare<[number, number], { seq: number }>(FEED_SQL.categoryPosition);
 
-  const feedBySignature = db.prepare<[string], MixRow>(
-    'SELECT id, size, total, cursor FROM feeds WHERE signature = ?',
-  );
+  const feedBySignature = db.prepare<[string], MixRow>(FEED_SQL.mixBySignature);
   const feedById = db.prepare<[number], MixRow>('SELECT id, size, total, cursor FROM feeds WHERE id = ?');
   // A mix no longer wanted is put out of reach at once (its signature becomes "~<id>") and its rows are removed a
   // batch at a time by later lay-outs, so that no one request pays for deleting a long mix.
@@ -113,12 +99,8 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
        (SELECT seq FROM feed_quotes WHERE feed_id = @feed ORDER BY seq DESC LIMIT @n)`,
   );
   const dropFeed = db.prepare<[number]>('DELETE FROM feeds WHERE id = ?');
-  const latestVersion = db.prepare<[string], MixRow>(
-    'SELECT id, size, total, cursor FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
-  );
-  const likesVersion = db.prepare<[number], { v: string }>(
-    `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
-  );
+  const latestVersion = db.prepare<[string], MixRow>(FEED_SQL.latestMix);
+  const likesVersion = db.prepare<[number], { v: string }>(FEED_SQL.likesVersion);
   const insertFeed = db.prepare<[string, number, number]>(
     'INSERT INTO feeds (signature, size, total, built_at) VALUES (?, 0, ?, ?)',
   );
@@ -134,9 +116,7 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     `SELECT q.id, ${RECORD_SQL} AS record FROM feed_quotes f JOIN quotes q ON q.id = f.quote_id
       WHERE f.feed_id = ? AND f.seq BETWEEN ? AND ? ORDER BY f.seq`,
   );
-  const feedPosition = db.prepare<[number, number], { seq: number }>(
-    'SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?',
-  );
+  const feedPosition = db.prepare<[number, number], { seq: number }>(FEED_SQL.mixPosition);
   const keyOf = db.prepare<[number], { k: number }>(
     'SELECT coalesce(rank, -id) AS k FROM quotes WHERE id = ?',
   );
@@ -207,28 +187,18 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     if (!reached && size < feed.total) unfinished = true;
   });
 
-  // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
-  const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
-
-  /**
-   * The stored lay-out of a mix, if any. A user's mix is versioned by their likes: new likes show up from the next
-   * first page on, later pages keep the lay-out they started with.
-   */
-  function storedMix({ categoryIds, likedBy }: FeedChoice, fresh: boolean) {
-    const mix = `c:${categoryIds.join(',')}`;
-    if (likedBy === undefined) return { signature: mix, feed: feedBySignature.get(mix) };
-    const versions = `${mix}|u:${likedBy}@%`;
-    const signature = `${mix}|u:${likedBy}@${likesVersion.get(likedBy)!.v}`;
-    return {
-      signature,
-      versions,
-      feed: fresh ? feedBySignature.get(signature) : latestVersion.get(versions),
-    };
+  /** The stored lay-out of a mix, if any (see mixSignature). */
+  function storedMix(choice: FeedChoice, fresh: boolean) {
+    const likes = choice.likedBy === undefined ? undefined : likesVersion.get(choice.likedBy)!.v;
+    const { signature, versions } = mixSignature(choice, likes);
+    const feed =
+      versions === undefined || fresh ? feedBySignature.get(signature) : latestVersion.get(versions);
+    return { signature, versions, feed };
   }
 
   function sequence(choice: FeedChoice, fresh: boolean): Sequence {
-    const { categoryIds, likedBy } = choice;
-    if (categoryIds.length === 0 && likedBy === undefined) {
+    const source = feedSource(choice);
+    if (source.kind === 'default') {
       const laid = tiers(contentVersion()).tiers;
       const size = laid.at(-1)?.[1] ?? 0;
       const share = dayShare(choice.day);
@@ -242,8 +212,8 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
         },
       };
     }
-    if (categoryIds.length === 1 && likedBy === undefined) {
-      const [category] = categoryIds;
+    if (source.kind === 'category') {
+      const { category } = source;
       return {
         size: () => categorySize.get(category)?.size ?? 0,
         range: (from, to) => [stamped(categoryRange(category, from, to))],
@@ -283,22 +253,26 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     pageIndex: number,
     pageSize: number,
     start?: QuoteRow,
-  ): { rows: FeedRecord[]; total: number; version: string | undefined } | undefined {
-    const byTiers = choice.categoryIds.length === 0 && choice.likedBy === undefined;
+  ): FeedPage | undefined {
+    const byTiers = feedSource(choice).kind === 'default';
     for (let attempt = 1; ; attempt++) {
       const version = contentVersion();
       const read = readPage(slice, choice, pageIndex, pageSize, start);
       if (!read) return undefined;
       const agreed =
         read.reads.every((r) => r.version === version) && (!byTiers || keptTiers?.version === version);
-      const rows = read.reads.flatMap((r) => r.records);
-      const page = { rows: read.lead ? [read.lead, ...rows] : rows, total: read.total };
+      const page = pageOf(
+        read.window,
+        start,
+        read.reads.flatMap((r) => r.records),
+        read.size,
+      );
       if (agreed) return { ...page, version };
       if (!byTiers || attempt === 3) return { ...page, version: undefined };
     }
   }
 
-  /** One reading of the page: a start quote leading it, the runs of records read, the feed's length. */
+  /** One reading of the page: the window read, the runs of records read, the sequence's length. */
   function readPage(
     slice: number,
     choice: FeedChoice,
@@ -309,39 +283,22 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES) {
     budget = slice;
     unfinished = false;
     const seq = sequence(choice, pageIndex === 1);
-    let first = (pageIndex - 1) * pageSize + 1;
     const at = start ? seq.positionOf(start.id) : undefined;
     if (unfinished) return undefined;
-    const outside = start !== undefined && at === undefined;
-    if (at !== undefined) first += at - 1;
-    if (outside) first -= 1;
-    const lead = outside && pageIndex === 1 ? feedRecord(start) : undefined;
-    const reads = lead ? seq.range(1, pageSize - 1) : seq.range(first, first + pageSize - 1);
+    const window = pageWindow(pageIndex, pageSize, start, at);
+    const reads = seq.range(window.from, window.to);
     if (unfinished) return undefined;
-    return { lead, reads, total: seq.size() + (outside ? 1 : 0) };
+    return { window, reads, size: seq.size() };
   }
 
   return {
     isMix,
-    /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
     contentVersion,
-    /** Known category ids among the given ones, sorted and without repeats. */
-    knownCategories: (ids: number[]) =>
-      ids.length === 0 ? [] : existingCategories.all(JSON.stringify([...new Set(ids)])).map((r) => r.id),
-    /** Whether page n of this choice would lay out a mix not laid out yet. */
-    isNew: (choice: FeedChoice, pageIndex: number) =>
-      isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
-    /**
-     * Page n of a feed, with the content version it was read at (undefined: not to be kept). With a start quote,
-     * page 1 begins with it and the pages continue the feed from there; a start quote that is not in the feed
-     * leads page 1 and the feed follows from its beginning.
-     */
-    page: (choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
-      pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
-    /** The same, laying out at most `slice` quotes of a mix: undefined means call again for the rest. */
-    pageSlice: (slice: number, choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
+    knownCategories: (ids) =>
+      ids.length === 0 ? [] : existingCategories.all(JSON.stringify(distinctIds(ids))).map((r) => r.id),
+    isNew: (choice, pageIndex) => isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
+    page: (choice, pageIndex, pageSize, start) => pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
+    pageSlice: (slice, choice, pageIndex, pageSize, start) =>
       pageWithin(slice, choice, pageIndex, pageSize, start),
   };
 }
-
-export type FeedData = ReturnType<typeof feedData>;

@@ -2,7 +2,7 @@
 // in rank order, liked quotes are read in key order (own quotes, which have no rank, first: their key is -id), so
 // the merge resumes each source where it stopped and reads little more than it places.
 import type { Db } from './database.ts';
-import type { FeedChoice } from './feeds.ts';
+import type { FeedChoice } from './feedSequences.ts';
 
 /** Where a merge stopped; stored with a mix that is not laid out to its end, as JSON. */
 export interface MixState {
@@ -56,12 +56,11 @@ export function mixOrder(db: Db, limit: number) {
      * would have been placed. `state` moves along; fewer than asked means the mix has ended.
      */
     advance(choice: FeedChoice, state: MixState, want: number, until = Infinity): number[] {
-      const reads = sequences(choice);
-      const heads = reads.map(() => ({ rows: [] as Row[], next: 0, ended: false }));
+      const heads = sequences(choice).map((read) => ({ read, rows: [] as Row[], next: 0, ended: false }));
       const head = (s: number): Row | undefined => {
-        const h = heads[s];
+        const h = heads[s]!;
         if (h.next === h.rows.length && !h.ended) {
-          h.rows = reads[s](state.at[s]);
+          h.rows = h.read(state.at[s]!);
           h.next = 0;
           h.ended = h.rows.length < BATCH;
         }
@@ -92,12 +91,16 @@ export function mixOrder(db: Db, limit: number) {
             if (row && row[1] === key) {
               id = row[0];
               state.at[s] = row[2];
-              heads[s].next++;
+              heads[s]!.next++;
               fromSequence = true;
             }
           }
         }
-        if (liked[nextLiked]?.[1] === key) id = liked[nextLiked++][0];
+        const like = liked[nextLiked];
+        if (like?.[1] === key) {
+          id = like[0];
+          nextLiked++;
+        }
         // A quote listed twice in one sequence is placed once.
         if (key === state.key) continue;
         if (fromSequence) state.taken++;

@@ -35,7 +35,8 @@ export function rankBlocks(read: (first: number, last: number) => KeptRun, limit
     }
     const { records, version } = read(index * BLOCK + 1, (index + 1) * BLOCK);
     const starts = [0];
-    for (const r of records) starts.push(starts[starts.length - 1] + r.json.length);
+    let end = 0;
+    for (const r of records) starts.push((end += r.json.length));
     const bytes = Buffer.concat(records.map((r) => r.json));
     const made = { ids: records.map((r) => r.id), bytes, starts, version };
     blocks.set(index, made);
@@ -58,7 +59,7 @@ export function rankBlocks(read: (first: number, last: number) => KeptRun, limit
         const to = Math.min(last - index * BLOCK, b.ids.length);
         const records: FeedRecord[] = [];
         for (let i = from; i < to; i++) {
-          records.push({ id: b.ids[i], json: b.bytes.subarray(b.starts[i], b.starts[i + 1]) });
+          records.push({ id: b.ids[i]!, json: b.bytes.subarray(b.starts[i], b.starts[i + 1]) });
         }
         runs.push({ records, version: b.version });
         if (b.ids.length < BLOCK) break;

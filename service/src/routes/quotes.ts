@@ -18,7 +18,7 @@ import {
   type PageQuery,
 } from '../http/schemas.ts';
 import { chinaDay } from '../data/feedDay.ts';
-import type { FeedChoice } from '../data/feeds.ts';
+import type { FeedChoice } from '../data/feedSequences.ts';
 import { page, type Direction } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';

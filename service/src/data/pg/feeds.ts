@@ -1,7 +1,19 @@
-// The quote feed on PostgreSQL: the same sequences as on SQLite (see ../feeds.ts), in the same order. A mix is laid
-// out in the database by one statement; two instances laying out the same mix at once keep the first one's.
+// The quote feed on PostgreSQL: the same sequences as on SQLite (see ../feedSequences.ts), in the same order. A mix is
+// laid out in the database by one statement; two instances laying out the same mix at once keep the first one's.
 import { dayShare } from '../feedDay.ts';
-import { KEPT_MIXES, MIX_LIMIT, type FeedChoice } from '../feeds.ts';
+import {
+  distinctIds,
+  FEED_SQL,
+  feedSource,
+  isMix,
+  KEPT_MIXES,
+  MIX_LIMIT,
+  mixSignature,
+  pageOf,
+  pageWindow,
+  type FeedChoice,
+  type MixRow,
+} from '../feedSequences.ts';
 import { feedRecord } from '../feedRecords.ts';
 import type { Repositories } from '../index.ts';
 import type { QuoteRow } from '../quotes.ts';
@@ -15,11 +27,6 @@ interface Sequence {
 }
 
 type SizedRow = QuoteRow & { size: number };
-
-interface FeedRow {
-  id: number;
-  size: number;
-}
 
 export interface FeedOptions {
   /** Laid-out mixes kept at most. */
@@ -36,8 +43,7 @@ export function pgFeedData(
       (await sql.row<{ version: number }>('SELECT version FROM content_version'))!.version,
   }: FeedOptions = {},
 ): Repositories['feeds'] {
-  const bySignature = (signature: string) =>
-    sql.row<FeedRow>('SELECT id, size FROM feeds WHERE signature = ?', [signature]);
+  const bySignature = (signature: string) => sql.row<MixRow>(FEED_SQL.mixBySignature, [signature]);
 
   const build = (signature: string, choice: FeedChoice) =>
     sql.transaction(async (tx) => {
@@ -46,8 +52,7 @@ export function pgFeedData(
         [signature, Date.now()],
       );
       // Laid out meanwhile by another request (here or on another instance): that one stands.
-      if (!inserted)
-        return (await tx.row<FeedRow>('SELECT id, size FROM feeds WHERE signature = ?', [signature]))!;
+      if (!inserted) return (await tx.row<MixRow>(FEED_SQL.mixBySignature, [signature]))!;
       const size = await tx.run(
         `WITH mix AS (
            SELECT DISTINCT quote_id AS id, rank FROM category_quotes
@@ -74,36 +79,26 @@ export function pgFeedData(
       await tx.run('DELETE FROM feeds WHERE id <= (SELECT id FROM feeds ORDER BY id DESC LIMIT 1 OFFSET ?)', [
         keptMixes,
       ]);
-      return { id: inserted.id, size };
+      return { id: inserted.id, size, total: size, cursor: null };
     });
 
-  // A mix is laid out in feed_quotes; the default sequence and a single category are read where they are.
-  const isMix = ({ categoryIds, likedBy }: FeedChoice) => categoryIds.length > 1 || likedBy !== undefined;
-
-  /**
-   * The stored lay-out of a mix, if any. A user's mix is versioned by their likes: new likes show up from the next
-   * first page on, later pages keep the lay-out they started with.
-   */
-  async function storedMix({ categoryIds, likedBy }: FeedChoice, fresh: boolean) {
-    const mix = `c:${categoryIds.join(',')}`;
-    if (likedBy === undefined) return { signature: mix, versions: undefined, feed: await bySignature(mix) };
-    const versions = `${mix}|u:${likedBy}@%`;
-    const { v } = (await sql.row<{ v: string }>(
-      `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
-      [likedBy],
-    ))!;
-    const signature = `${mix}|u:${likedBy}@${v}`;
-    const feed = fresh
-      ? await bySignature(signature)
-      : await sql.row<FeedRow>('SELECT id, size FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1', [
-          versions,
-        ]);
+  /** The stored lay-out of a mix, if any (see mixSignature). */
+  async function storedMix(choice: FeedChoice, fresh: boolean) {
+    const likes =
+      choice.likedBy === undefined
+        ? undefined
+        : (await sql.row<{ v: string }>(FEED_SQL.likesVersion, [choice.likedBy]))!.v;
+    const { signature, versions } = mixSignature(choice, likes);
+    const feed =
+      versions === undefined || fresh
+        ? await bySignature(signature)
+        : await sql.row<MixRow>(FEED_SQL.latestMix, [versions]);
     return { signature, versions, feed };
   }
 
   async function sequence(choice: FeedChoice, fresh: boolean): Promise<Sequence> {
-    const { categoryIds, likedBy } = choice;
-    if (categoryIds.length === 0 && likedBy === undefined) {
+    const source = feedSource(choice);
+    if (source.kind === 'default') {
       // Each tier's start reckoned as dayShift does, in the statement, so a page stays one round trip; each
       // position is looked up by its rank (bounds reckoned in the statement would have the planner scan every
       // rank). A database laid out before tiers is one tier.
@@ -140,26 +135,19 @@ export function pgFeedData(
           )?.position,
       };
     }
-    if (categoryIds.length === 1 && likedBy === undefined) {
-      const [category] = categoryIds;
+    if (source.kind === 'category') {
+      const { category } = source;
       return {
-        size: async () =>
-          (await sql.row<{ size: number }>('SELECT size FROM categories WHERE id = ?', [category]))?.size ??
-          0,
+        size: async () => (await sql.row<{ size: number }>(FEED_SQL.categorySize, [category]))?.size ?? 0,
         range: (from, to) =>
           sql.rows<SizedRow>(
-            `SELECT q.id, q.title, q.author, q.source, (SELECT size FROM categories WHERE id = ?) AS size
+            `SELECT q.id, q.title, q.author, q.source, (${FEED_SQL.categorySize}) AS size
                FROM category_quotes c JOIN quotes q ON q.id = c.quote_id
               WHERE c.category_id = ? AND c.seq BETWEEN ? AND ? ORDER BY c.seq`,
             [category, category, from, to],
           ),
         positionOf: async (quoteId) =>
-          (
-            await sql.row<{ seq: number }>(
-              'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
-              [quoteId, category],
-            )
-          )?.seq,
+          (await sql.row<{ seq: number }>(FEED_SQL.categoryPosition, [quoteId, category]))?.seq,
       };
     }
     const stored = await storedMix(choice, fresh);
@@ -183,12 +171,7 @@ export function pgFeedData(
           [size, id, from, to],
         ),
       positionOf: async (quoteId) =>
-        (
-          await sql.row<{ seq: number }>('SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?', [
-            quoteId,
-            id,
-          ])
-        )?.seq,
+        (await sql.row<{ seq: number }>(FEED_SQL.mixPosition, [quoteId, id]))?.seq,
     };
   }
 
@@ -196,16 +179,11 @@ export function pgFeedData(
     // Read before the page: a page kept under it is at worst forgotten early.
     const version = String(await contentVersion());
     const seq = await sequence(choice, pageIndex === 1);
-    let first = (pageIndex - 1) * pageSize + 1;
     const at = start ? await seq.positionOf(start.id) : undefined;
-    const outside = start !== undefined && at === undefined;
-    if (at !== undefined) first += at - 1;
-    if (outside) first -= 1;
-    const lead = outside && pageIndex === 1;
-    const found = lead ? await seq.range(1, pageSize - 1) : await seq.range(first, first + pageSize - 1);
+    const window = pageWindow(pageIndex, pageSize, start, at);
+    const found = await seq.range(window.from, window.to);
     const size = found[0]?.size ?? (await seq.size());
-    const rows = found.map(feedRecord);
-    return { rows: lead ? [feedRecord(start), ...rows] : rows, total: size + (outside ? 1 : 0), version };
+    return { ...pageOf(window, start, found.map(feedRecord), size), version };
   }
 
   return {
@@ -217,7 +195,7 @@ export function pgFeedData(
         : (
             await sql.rows<{ id: number }>(
               'SELECT id FROM categories WHERE id = ANY(?::integer[]) ORDER BY id',
-              [[...new Set(ids)]],
+              [distinctIds(ids)],
             )
           ).map((r) => r.id),
     isMix: async (choice: FeedChoice) => isMix(choice),
