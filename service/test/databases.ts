@@ -12,7 +12,7 @@ import { asynchronous, type Repositories } from '../src/data/index.ts';
 import { pgFeedData } from '../src/data/pg/feeds.ts';
 import { sqlOf, openPool } from '../src/data/pg/sql.ts';
 import { postgresStore, sqliteStore, type Engine, type Store } from '../src/data/store.ts';
-import { sqliteContent } from '../src/seed/content.ts';
+import { sqliteContent } from '../src/data/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 import { fixtureWorks } from './fixture.ts';
 import type { TokenPolicy } from '../src/data/users.ts';

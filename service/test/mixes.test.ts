@@ -12,7 +12,7 @@ import { mixOrder, type MixState } from '../src/data/mixOrder.ts';
 import { quoteData, type QuoteRow } from '../src/data/quotes.ts';
 import type { Work } from '../src/seed/extract.ts';
 import { fixtureWork } from './fixture.ts';
-import { sqliteContent } from '../src/seed/content.ts';
+import { sqliteContent } from '../src/data/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 
 let dir: string;

@@ -1,6 +1,6 @@
 // The database behind the service: SQLite (a file, the default) or PostgreSQL (DATABASE_URL), each giving the
 // same repository interface and the same seed and import.
-import { sqliteContent } from '../seed/content.ts';
+import { sqliteContent } from './content.ts';
 import type { ContentStore } from '../seed/seed.ts';
 import type { Settings } from '../settings.ts';
 import { openDatabase, type Db } from './database.ts';

@@ -1,16 +1,24 @@
-// The seed and the full import on PostgreSQL: the same rows in the same order as SQLite's writer (../../seed/
-// content.ts), sent a file at a time, and the same feed orders.
-import { categoryRecipes } from '../../content/categories.ts';
+// The seed and the full import on PostgreSQL: the same rows in the same order as SQLite's writer (../content.ts),
+// sent a file at a time, and the same feed orders. What both engines write alike is in ../contentWrites.ts.
+import {
+  adoption,
+  categoryFills,
+  CONTENT_SQL,
+  FILTER_SQL,
+  fillCategorySql,
+  LAID_OUT,
+  mergedTwin,
+  UNREAD,
+  type Steps,
+} from '../contentWrites.ts';
 import { isStub, type Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
 import { TIERS } from '../../seed/fame.ts';
-import { matchFormer } from '../../seed/former.ts';
 import {
   CUT_RULES,
   feedLayout,
   storedTags,
   textKey,
-  workColumns,
   workTextKey,
   type LayoutRow,
 } from '../../seed/layout.ts';
@@ -32,49 +40,26 @@ async function formerWorks(tx: Sql, source: string, list: Work[]): Promise<Map<W
   const found = new Map<Work, number>();
   for (const work of list) {
     const at = rows.findIndex((r) => r.title === work.formerly.title && r.author === work.formerly.author);
-    if (at >= 0) found.set(work, rows.splice(at, 1)[0].id);
+    if (at >= 0) found.set(work, rows.splice(at, 1)[0]!.id);
   }
   return found;
 }
 
-/** A former work, or one cut by older rules, takes its text (see former.ts); answers the excerpts it still lacks. */
-async function adopt(tx: Sql, workId: number, work: Work, textKey: string): Promise<Excerpt[]> {
-  await tx.run(
-    `UPDATE works SET key = ?, title = ?, author = ?, dynasty = ?, paragraphs = ?, tier = ?, tags = ?, rules = ?,
-       text_key = ? WHERE id = ?`,
-    [...workColumns(work, textKey), workId],
-  );
-  await tx.run('UPDATE quotes SET author = ?, source = ? WHERE work_id = ?', [
-    work.author,
-    work.title,
-    workId,
-  ]);
-  const former = await tx.rows<{ id: number; title: string }>(
-    'SELECT id, title FROM quotes WHERE work_id = ? AND mark_from IS NULL ORDER BY id',
-    [workId],
-  );
-  const { kept, missing } = matchFormer(former, work.excerpts);
-  for (const [id, excerpt] of kept) {
-    await tx.run('UPDATE quotes SET mark_from = ?, mark_to = ? WHERE id = ?', [excerpt.from, excerpt.to, id]);
+/** Runs a piece of writing's steps in the transaction, each awaited. */
+async function perform<T>(tx: Sql, steps: Steps<T>): Promise<T> {
+  for (let next = steps.next(); ;) {
+    if (next.done) return next.value;
+    const step = next.value;
+    next =
+      'run' in step
+        ? (await tx.run(step.run, step.values), steps.next([]))
+        : steps.next(await tx.rows(step.rows, step.values));
   }
-  await tx.run(
-    `DELETE FROM quotes WHERE work_id = ? AND mark_from IS NULL
-        AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
-        AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id)`,
-    [workId],
-  );
-  return missing;
 }
-
-// The public quotes the feeds are laid out from: neither merged into another nor a whole work's stand-in.
-const LAID_OUT = `q.owner_id IS NULL AND q.merged_into IS NULL
-  AND NOT (q.mark_from IS NULL AND w.paragraphs IS NOT NULL)`;
 
 /** Public quotes stored without the key of their text get it (from databases stored before keys were kept). */
 async function fillQuoteKeys(tx: Sql) {
-  const quotes = await tx.rows<{ id: number; text: string }>(
-    'SELECT id, title AS text FROM quotes WHERE text_key IS NULL AND owner_id IS NULL',
-  );
+  const quotes = await tx.rows<{ id: number; text: string }>(CONTENT_SQL.quotesWithoutKey);
   await tx.run(
     'UPDATE quotes SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE quotes.id = x.id',
     [quotes.map((q) => q.id), quotes.map((q) => textKey(q.text))],
@@ -108,7 +93,7 @@ async function layoutRows(tx: Sql): Promise<LayoutRow[]> {
       [after],
     );
     if (batch.length === 0) return rows;
-    after = batch[batch.length - 1].id;
+    after = batch[batch.length - 1]!.id;
     for (const { id, author, text, collection, tier } of batch) {
       rows.push({ id, author: name(author), collection: name(collection), tier, stub: isStub(text) });
     }
@@ -131,7 +116,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
     async prepare() {
       await sql.transaction(async (tx) => {
         const works = await tx.rows<{ id: number; author: string; paragraphs: string }>(
-          'SELECT id, author, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
+          CONTENT_SQL.worksWithoutKey,
         );
         await tx.run(
           'UPDATE works SET text_key = x.k FROM unnest(?::integer[], ?::text[]) AS x(id, k) WHERE works.id = x.id',
@@ -176,9 +161,8 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           const key = textKeys.get(work)!;
           const twin = twins.get(key);
           if (twin) {
-            twin.tags = storedTags([...twin.tags.split('|'), ...work.tags]);
-            twin.tier = Math.min(twin.tier, work.tier ?? TIERS.D);
-            await tx.run('UPDATE works SET tier = ?, tags = ? WHERE id = ?', [twin.tier, twin.tags, twin.id]);
+            Object.assign(twin, mergedTwin(twin, work));
+            await tx.run(CONTENT_SQL.mergeTwin, [twin.tier, twin.tags, twin.id]);
             continue;
           }
           // Listed again later in this batch: that copy goes.
@@ -210,13 +194,13 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         const workIds = inserted.map((r) => r.id).sort((x, y) => x - y);
         const candidates: { work: Work; workId: number; excerpt: Excerpt }[] = [];
         toInsert.forEach((work, i) => {
-          for (const excerpt of work.excerpts) candidates.push({ work, workId: workIds[i], excerpt });
+          for (const excerpt of work.excerpts) candidates.push({ work, workId: workIds[i]!, excerpt });
         });
         for (const [work, workId] of [...formerIds, ...recut]) {
           if (recut.some(([w]) => w === work)) {
-            await tx.run('UPDATE quotes SET mark_from = NULL, mark_to = NULL WHERE work_id = ?', [workId]);
+            await tx.run(CONTENT_SQL.unmark, [workId]);
           }
-          for (const excerpt of await adopt(tx, workId, work, textKeys.get(work)!)) {
+          for (const excerpt of await perform(tx, adoption(workId, work, textKeys.get(work)!))) {
             candidates.push({ work, workId, excerpt });
           }
         }
@@ -256,7 +240,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           ],
         );
         const ids = added.map((r) => r.id).sort((x, y) => x - y);
-        const { grams, ids: holders } = gramRows(ids.map((id, i) => ({ id, title: titles[i] })));
+        const { grams, ids: holders } = gramRows(ids.map((id, i) => ({ id, title: titles[i]! })));
         if (!loadingAll) await tx.run(ADD_GRAMS_SQL, [grams, holders]);
         return titles.length;
       }),
@@ -274,9 +258,7 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         const dropped = new Set(
           (
             await tx.rows<{ id: number }>(
-              `DELETE FROM quotes WHERE id = ANY(?::integer[])
-                  AND NOT EXISTS (SELECT 1 FROM votes v WHERE v.quote_id = quotes.id)
-                  AND NOT EXISTS (SELECT 1 FROM folder_quotes f WHERE f.quote_id = quotes.id) RETURNING id`,
+              `DELETE FROM quotes WHERE id = ANY(?::integer[]) AND ${UNREAD} RETURNING id`,
               [copies.map((c) => c.id)],
             )
           ).map((r) => r.id),
@@ -301,40 +283,25 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         );
         await tx.run('DELETE FROM category_quotes');
         await tx.run('DELETE FROM feeds');
-        const bySlug = new Map(
-          (await tx.rows<{ id: number; slug: string }>('SELECT id, slug FROM categories')).map((c) => [
-            c.slug,
-            c.id,
-          ]),
-        );
-        for (const recipe of categoryRecipes) {
-          const id = bySlug.get(recipe.slug);
-          if (id === undefined) continue;
-          const [where, value] = recipe.author
-            ? ['q.author = ?', recipe.author]
-            : recipe.tag
-              ? ["w.tags LIKE '%|' || ? || '|%'", recipe.tag]
-              : ['w.source = ANY(?::text[])', recipe.sources ?? []];
-          await tx.run(
-            `INSERT INTO category_quotes (category_id, seq, quote_id, rank)
-             SELECT ?, row_number() OVER (ORDER BY r.rank), q.id, r.rank
-               FROM quotes q JOIN quote_ranks r ON r.quote_id = q.id LEFT JOIN works w ON w.id = q.work_id
-              WHERE ${where}`,
-            [id, value],
-          );
+        const stored = await tx.rows<{ id: number; slug: string }>(CONTENT_SQL.categories);
+        for (const { id, filter } of categoryFills(stored)) {
+          const [where, value] =
+            'author' in filter
+              ? [FILTER_SQL.author, filter.author]
+              : 'tag' in filter
+                ? [FILTER_SQL.tag, filter.tag]
+                : ['w.source = ANY(?::text[])', filter.sources];
+          const from =
+            'quotes q JOIN quote_ranks r ON r.quote_id = q.id LEFT JOIN works w ON w.id = q.work_id';
+          await tx.run(fillCategorySql('r.rank', from, where), [id, value]);
         }
-        await tx.run(
-          'UPDATE categories SET size = (SELECT count(*) FROM category_quotes c WHERE c.category_id = categories.id)',
-        );
-        await tx.run(
-          'INSERT INTO content_rules (id, rules) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET rules = excluded.rules',
-          [CUT_RULES],
-        );
+        await tx.run(CONTENT_SQL.categorySizes);
+        await tx.run(CONTENT_SQL.setRules, [CUT_RULES]);
       });
       // Fresh statistics, so the planner knows which characters are common before the first search.
       for (const table of ['quotes', 'quote_ranks', 'category_quotes']) await sql.run(`ANALYZE ${table}`);
     },
-    rules: async () => (await sql.row<{ rules: number }>('SELECT rules FROM content_rules'))?.rules ?? 0,
+    rules: async () => (await sql.row<{ rules: number }>(CONTENT_SQL.rules))?.rules ?? 0,
     async settle() {
       await sql.run('VACUUM ANALYZE');
       return (await sql.row<{ quotes: number; bytes: number }>(
@@ -342,12 +309,12 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
                 pg_database_size(current_database()) AS bytes`,
       ))!;
     },
-    poetCount: async () => (await sql.row<{ n: number }>('SELECT count(*) AS n FROM poets'))!.n,
+    poetCount: async () => (await sql.row<{ n: number }>(CONTENT_SQL.poetCount))!.n,
     // One statement for the lot: some ten thousand rows.
     writePoets: async (list) => {
       await sql.run(
         `INSERT INTO poets (name, dynasty, bio) SELECT * FROM unnest(?::text[], ?::text[], ?::text[])
-           ON CONFLICT (name, dynasty) DO UPDATE SET bio = excluded.bio`,
+           ${CONTENT_SQL.poetUpsert}`,
         [list.map((p) => p.name), list.map((p) => p.dynasty), list.map((p) => p.bio)],
       );
     },
