@@ -26,7 +26,7 @@ const works = (): [string, Work[][]][] => {
   const tang = Array.from({ length: 300 }, (_, i) =>
     fixtureWork(
       `诗${i}`,
-      poets[i % 3],
+      poets[i % 3]!,
       Array.from({ length: 4 }, (_, j) => `第${i}首第${j}句，明月照${i * 4 + j}。`),
     ),
   );
@@ -92,7 +92,7 @@ function wholeMix({ categoryIds, likedBy }: FeedChoice, limit: number): number[]
 }
 
 // Made once the database is there.
-const sorted = (...titles: string[]) => titles.map((t) => ids[t]).sort((a, b) => a - b);
+const sorted = (...titles: string[]) => titles.map((t) => ids[t]!).sort((a, b) => a - b);
 const choices: [string, () => FeedChoice][] = [
   ['two categories', () => ({ categoryIds: sorted('唐诗三百首', '论语') })],
   ['three overlapping categories', () => ({ categoryIds: sorted('唐诗三百首', '李白', '杜甫') })],
