@@ -142,7 +142,7 @@ describe('a mix read page by page', () => {
   it('lays a deep page out a slice at a time when asked to', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db);
-    const choice = choices[0][1]();
+    const choice = choices[0]![1]();
     const calls: (number | undefined)[] = [];
     let page;
     while (!(page = feeds.pageSlice(300, choice, 50, 20))) calls.push(rows());
@@ -153,7 +153,7 @@ describe('a mix read page by page', () => {
   it('clears a dropped long mix a batch at a time, as new lay-outs go on', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db, 1);
-    const [long, next] = [choices[0][1](), choices[1][1]()];
+    const [long, next] = [choices[0]![1](), choices[1]![1]()];
     feeds.page(long, 50, 20);
     expect(rows()).toBe(1000);
     const mixes = () => (db.prepare('SELECT count(*) AS n FROM feeds').get() as { n: number }).n;
@@ -173,7 +173,7 @@ describe('a mix read page by page', () => {
   it('lays a mix out up to a start quote deep in it, and no further', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db);
-    const choice = choices[0][1]();
+    const choice = choices[0]![1]();
     const whole = wholeMix(choice, 10_000);
     const start = db
       .prepare('SELECT id, title, author, source FROM quotes WHERE id = ?')
