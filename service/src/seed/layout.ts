@@ -8,7 +8,7 @@ import type { Work } from './extract.ts';
 import { TIERS } from './fame.ts';
 
 /** The cutting and cleaning rules' version: works cut by older rules are cut again when the package is read. */
-export const CUT_RULES = 1;
+export const CUT_RULES = 2;
 
 export interface LayoutRow {
   id: number;
