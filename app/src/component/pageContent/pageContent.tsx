@@ -7,7 +7,7 @@ import { ToastAd } from '../../common/toastAd';
 import { PrinceDilog } from '../../common/prince_dilog';
 import { Endpoints, type ThumbDirection } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
 import type { ActionMessage } from '../../pages/home/actionMessage';
 import { openPage } from '../common/openPage';

@@ -9,7 +9,7 @@ import { openPage } from '../../component/common/openPage';
 import { useSheet } from '../../component/common/sheets';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import { Endpoints, type Answer } from '../../model/endpoints';
 import type { CategoryItem, CategorySection } from '../../model/records';
 import { useSettheamStore } from '../../provider/settheamContext';

@@ -8,7 +8,7 @@ import { Endpoints } from '../../model/endpoints';
 import { pickImage, pictureSrc } from '../../platform/imagePicker';
 import { useSheet } from '../../component/common/sheets';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { Session } from '../../login/session';
+import { Session } from '../../session/session';
 import { MAX_LENGTH } from '../../../../shared/limits';
 import { useOneAtATime } from '../../common/useOneAtATime';
 

@@ -9,7 +9,7 @@ import { CloseRow } from '../../component/common/closeRow';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
