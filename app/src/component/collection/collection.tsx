@@ -11,7 +11,7 @@ import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
 import type { NameField } from '../../common/dialogs/myDialog';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { useSheet } from '../common/sheets';
+import { useSheet } from '../common/sheetContext';
 import { PrinceButtonBody } from '../princeButton/princeButton';
 import { CloseRow } from '../common/closeRow';
 import './collection.css';

@@ -4,7 +4,7 @@ import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { useRequest } from '../../common/useRequest';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { Endpoints } from '../../model/endpoints';

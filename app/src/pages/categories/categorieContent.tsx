@@ -6,7 +6,7 @@ import { useRequest } from '../../common/useRequest';
 import { Adapt } from '../../common/size';
 import { CloseRow } from '../../component/common/closeRow';
 import { openPage } from '../../component/common/openPage';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { isSignedOut } from '../../session/session';

@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { openPage } from '../../component/common/openPage';
 import { CloseRow } from '../../component/common/closeRow';
 import { useTitleFade } from '../../component/common/useTitleFade';

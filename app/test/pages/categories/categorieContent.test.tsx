@@ -11,7 +11,7 @@ import { Settheam } from '../../../src/provider/setTheam';
 import { SelfIsolte } from '../../../src/util/isolite';
 
 const close = vi.fn();
-vi.mock('../../../src/component/common/sheets', () => ({ useSheet: () => ({ close }), Sheets: {} }));
+vi.mock('../../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close }) }));
 
 const item = (id: number, extra: object = {}) => ({
   id,
