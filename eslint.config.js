@@ -133,6 +133,12 @@ module.exports = tseslint.config(
     rules: importRules([...SCREEN_IMPORTS, SIBLING_COMPONENTS]),
   },
   {
+    // Components draw parts of screens: the screens choose them, so what a component speaks in lives beside it.
+    files: ['app/src/component/**/*.{ts,tsx}'],
+    ignores: ['app/src/component/common/**'],
+    rules: importRules([SCREEN_IMPORTS[0]]),
+  },
+  {
     // A promise nobody awaits in the service is a request that fails without an answer or a log line.
     files: ['service/src/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },

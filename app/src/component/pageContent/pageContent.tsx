@@ -9,7 +9,7 @@ import { Endpoints, type ThumbDirection } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
 import { isSignedOut } from '../../session/session';
 import { useSettheam, useSettheamStore } from '../../provider/settheamContext';
-import type { ActionMessage } from '../../pages/home/actionMessage';
+import type { ActionMessage } from './actionMessage';
 import { openPage } from '../common/openPage';
 import { authorLine } from './authorLine';
 import { setSize, setSizename } from './fontSize';
