@@ -30,12 +30,12 @@ describe('new-folder dialog', () => {
     fireEvent.click(saveButton());
     expect(save.mock.calls).toEqual([['夜读']]);
 
-    answers[0](false);
+    answers[0]!(false);
     await waitFor(() => expect(saveButton().disabled).toBe(false));
     expect(field.text).toBe('夜读');
 
     fireEvent.click(saveButton());
-    answers[1](true);
+    answers[1]!(true);
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.yz-dialog-host')).toBeNull();

@@ -91,7 +91,7 @@ describe('signing in', () => {
     expect(replaceRoute).toHaveBeenCalledWith('/');
     // The home page below a pushed sign-in page hears of it before the sheets go.
     expect(changes.mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(replaceRoute).mock.invocationCallOrder[0],
+      vi.mocked(replaceRoute).mock.invocationCallOrder[0]!,
     );
   });
 });

@@ -118,15 +118,15 @@ describe('HttpUtil against a real server', () => {
     ['put', 'application/json', '{"title":"夹"}'],
   ] as const)('%s sends its body as JSON', async (op, type, body) => {
     await new HttpUtil(server.base)[op]('echo', { title: '夹' });
-    expect(server.seen[0].headers['content-type']).toBe(type);
-    expect(server.seen[0].body).toBe(body);
+    expect(server.seen[0]!.headers['content-type']).toBe(type);
+    expect(server.seen[0]!.body).toBe(body);
   });
 
   it('sends multipart forms with their fields', async () => {
     await new HttpUtil(server.base).formdataput('echo', { openId: 'o1', accessToken: 'a1' });
-    expect(server.seen[0].method).toBe('PUT');
-    expect(server.seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(server.seen[0].body).toContain('name="openId"');
+    expect(server.seen[0]!.method).toBe('PUT');
+    expect(server.seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.seen[0]!.body).toContain('name="openId"');
   });
 
   it('uploads a file as "uuid" then "attachments" named after the file', async () => {

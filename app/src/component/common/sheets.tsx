@@ -134,7 +134,8 @@ function coverChanged() {
 }
 
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
-  if (index > 0) return modals.get(sheets[index - 1].key);
+  const below = sheets[index - 1];
+  if (below) return modals.get(below.key);
   return (
     document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined
   );
