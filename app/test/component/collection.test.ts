@@ -85,11 +85,11 @@ describe('filing a quote', () => {
     const store = new Settheam();
     store.setLevel({ token: 'abc' });
     render(createElement(SettheamProvider, { store, children: createElement(Collection, { quoteId: 5 }) }));
-    await screen.findByText('夜读');
+    fireEvent.click(await screen.findByLabelText('选择夜读'));
     const confirm = screen.getByText('确定');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    expect(file).toHaveBeenCalledTimes(1);
+    expect(file.mock.calls).toEqual([[3, 5]]);
     releases[0]!({ kind: 'ok', msg: '', data: undefined });
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(toast).toHaveBeenCalledWith(true, COLLECTED);
