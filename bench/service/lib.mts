@@ -5,6 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** A fixed pseudo-random sequence, so every run draws the same keywords and pages. */
+export { seeded } from '../../service/src/pictures/art.ts';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const root = path.resolve(here, '../..');
 
@@ -144,18 +147,6 @@ export function spread(values: number[], digits = 2) {
 }
 
 export const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-
-/** A fixed pseudo-random sequence, so every run draws the same keywords and pages. */
-export function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 

@@ -6,12 +6,13 @@ import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
 import { tellIfOffline } from '../../common/offlineNotice';
 import { Nones } from '../../common/none';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
 import type { NameField } from '../../common/dialogs/myDialog';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { useSheet } from '../common/sheets';
+import { useSheet } from '../common/sheetContext';
 import { PrinceButtonBody } from '../princeButton/princeButton';
 import { CloseRow } from '../common/closeRow';
 import './collection.css';
@@ -44,17 +45,16 @@ export function Collection({ quoteId }: { quoteId?: number }) {
   };
 
   // One filing at a time: a second tap on "确定" while the first is on its way would file the quote twice.
-  const filing = useRef(false);
-  const confirm = async () => {
-    const phraseId = targetQuote(quoteId, Gloable.id);
-    if (phraseId === undefined || filing.current) return;
-    filing.current = true;
-    const reply = await endpoints.addToFolder(selected, phraseId);
-    filing.current = false;
-    if (reply.kind !== 'ok') return void tellIfOffline(reply);
-    sheet.close();
-    void Toast.toast(true, COLLECTED);
-  };
+  const oneFiling = useOneAtATime();
+  const confirm = () =>
+    oneFiling(async () => {
+      const phraseId = targetQuote(quoteId, Gloable.id);
+      if (phraseId === undefined) return;
+      const reply = await endpoints.addToFolder(selected, phraseId);
+      if (reply.kind !== 'ok') return void tellIfOffline(reply);
+      sheet.close();
+      void Toast.toast(true, COLLECTED);
+    });
 
   return (
     <div className="yz-collection">
