@@ -8,11 +8,11 @@ import sharp from 'sharp';
 import { vi } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
-import type { Repositories } from '../src/data/index.ts';
 import { tokenPolicy, type Engine, type Store } from '../src/data/store.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { engine, testDatabase } from './databases.ts';
+import type { Repositories } from '../src/data/repositories.ts';
 
 export const PUBLIC_URL = 'http://pictures.test';
 export { engine, freshDatabaseUrl, sqlOn } from './databases.ts';

@@ -1,26 +1,19 @@
-import type { Repositories } from '../index.ts';
-import {
-  fieldValues,
-  REMINDER_SQL as Q,
-  toReminder,
-  type PushSubscriptionRecord,
-  type ReminderFields,
-  type ReminderRow,
-  type VapidKeys,
-} from '../reminders.ts';
+import { toReminder } from '../reminders.ts';
+import type { PushSubscriptionRecord, ReminderRepository, ReminderRow, VapidKeys } from '../repositories.ts';
+import { fieldValues, REMINDER_SQL as Q } from '../statements/reminders.ts';
 import type { Sql } from './sql.ts';
 
-export function pgReminderData(sql: Sql): Repositories['reminders'] {
+export function pgReminderData(sql: Sql): ReminderRepository {
   const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
   return {
     list: async (userId: number) => (await sql.rows<ReminderRow>(Q.list, [userId])).map(toReminder),
     one: (userId: number, id: number) => sql.row<ReminderRow>(Q.one, [id, userId]),
     count: (userId: number) => count(Q.count, [userId]),
-    create: async (userId: number, fields: ReminderFields, dueAt: number | null) =>
+    create: async (userId, fields, dueAt) =>
       toReminder(
         (await sql.row<ReminderRow>(Q.insert, [...fieldValues(fields, dueAt), userId, Date.now()]))!,
       ),
-    update: async (userId: number, id: number, fields: ReminderFields, dueAt: number | null) => {
+    update: async (userId, id, fields, dueAt) => {
       const row = await sql.row<ReminderRow>(Q.update, [...fieldValues(fields, dueAt), id, userId]);
       return row && toReminder(row);
     },
