@@ -8,8 +8,8 @@ import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import { feedRecord, RECORD_SQL, recordReader, type FeedRecord, type RecordsRead } from './feedRecords.ts';
 import { rankBlocks, type KeptRun } from './rankBlocks.ts';
-import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
+import type { QuoteRow } from './repositories.ts';
 
 export interface FeedChoice {
   categoryIds: number[];

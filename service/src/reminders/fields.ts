@@ -1,8 +1,8 @@
 // A reminder and a push subscription as the app sends them, checked one field at a time, each refusal saying what
 // is wrong with which field.
 import { limitedText, refused } from '../http/envelope.ts';
-import type { PushSubscriptionRecord, ReminderFields } from '../data/reminders.ts';
 import { DEFAULT_ZONE, knownZone, TIME_PATTERN } from '../../../shared/reminderTimes.ts';
+import type { PushSubscriptionRecord, ReminderFields } from '../data/repositories.ts';
 
 export interface ReminderBody {
   time?: unknown;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { CategoryItemRow, SectionRow } from '../data/categories.ts';
 import { signedIn } from '../http/auth.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { pictureUrl } from '../http/pictures.ts';
 import { idValue, objectOf } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
+import type { CategoryItemRow, SectionRow } from '../data/repositories.ts';
 
 /** The section that leads to the popular list carries id -1. */
 export const POPULAR_SECTION_ID = -1;

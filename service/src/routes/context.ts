@@ -1,10 +1,10 @@
 import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
 import type { Limit } from '../http/limits.ts';
-import type { Repositories } from '../data/index.ts';
 import type { PictureKeeps } from '../pictures/keep.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { Settings } from '../settings.ts';
+import type { Repositories } from '../data/repositories.ts';
 
 /** What every route module is given. */
 export interface RouteContext {

@@ -2,8 +2,8 @@
 // into it without building, serialising and encoding the page again. The records come serialised from the data
 // layer (data/feedRecords.ts), keys in the order the service answers them; "thumb" is a record's last key.
 import type { FeedRecord } from '../data/feedRecords.ts';
-import type { Direction } from '../data/quotes.ts';
 import { ok } from '../http/envelope.ts';
+import type { Direction } from '../data/repositories.ts';
 
 export interface PageText {
   rows: FeedRecord[];

@@ -19,9 +19,10 @@ import {
 } from '../http/schemas.ts';
 import { chinaDay } from '../data/feedDay.ts';
 import type { FeedChoice } from '../data/feeds.ts';
-import { page, type Direction } from '../data/quotes.ts';
+import { page } from '../data/quotes.ts';
 import type { RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';
+import type { Direction } from '../data/repositories.ts';
 
 interface FeedQuery extends PageQuery {
   id?: string;
@@ -51,9 +52,6 @@ const parseIds = (text: string | undefined) =>
     .filter((part) => part !== '')
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
-
-/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
-const MIX_SLICE = 250;
 
 export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, now }: RouteContext) {
   const { quotes, feeds, categories, search } = repos;
@@ -108,7 +106,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
             request.raw.socket?.destroy();
             return reply.hijack();
           }
-          found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+          found = await feeds.pageSlice(choice, pageIndex, pageSize, start);
         } while (!found);
       }
       page = pageText(found.rows, found.total, pageIndex, pageSize);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { notFound, ok, overQuota, refused } from '../http/envelope.ts';
 import { answerOf, idParams, integer, objectOf, quoteRecord } from '../http/schemas.ts';
-import type { ReminderFields } from '../data/reminders.ts';
 import { DEFAULT_ZONE, localDate, nextFiring } from '../../../shared/reminderTimes.ts';
 import { dayQuote } from '../reminders/dayQuote.ts';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../reminders/fields.ts';
 import { pushTargetAllowed } from '../reminders/pushHosts.ts';
 import type { RouteContext } from './context.ts';
+import type { ReminderFields } from '../data/repositories.ts';
 
 /** Reminders, and browsers' push subscriptions, per reader. */
 export const REMINDERS_PER_READER = 20;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { ThemeRow } from '../data/themes.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { pictureUrl } from '../http/pictures.ts';
 import { idQuery } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
+import type { ThemeRow } from '../data/repositories.ts';
 
 export function themeRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
   const { themes } = repos;

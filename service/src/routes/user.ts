@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Identity } from '../data/users.ts';
 import { bearerToken, currentUser, signedIn } from '../http/auth.ts';
 import { Codes, ok, refused, Refusal, typedText } from '../http/envelope.ts';
 import { objectOf, optionalBody, textField } from '../http/schemas.ts';
 import type { RouteContext } from './context.ts';
+import type { Identity } from '../data/repositories.ts';
 
 const MAX_URL = 1000;
 
