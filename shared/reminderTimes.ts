@@ -50,7 +50,9 @@ export function knownZone(zone: string): boolean {
 function wallClock(instant: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of formatIn(zone).formatToParts(instant)) parts[part.type] = Number(part.value);
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
+  // The format asks for each of them; a part it lacked would be NaN, as Number(undefined) is.
+  const { year = NaN, month = NaN, day = NaN, hour = NaN, minute = NaN } = parts;
+  return Date.UTC(year, month - 1, day, hour, minute);
 }
 
 /** How far the zone's clock is ahead of UTC at `instant`, ms. */
