@@ -48,11 +48,11 @@ export function knownZone(zone: string): boolean {
 
 /** The wall-clock reading of `instant` in `zone`, as if it were UTC (ms), to the minute. */
 function wallClock(instant: number, zone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of formatIn(zone).formatToParts(instant)) parts[part.type] = Number(part.value);
-  // The format asks for each of them; a part it lacked would be NaN, as Number(undefined) is.
-  const { year = NaN, month = NaN, day = NaN, hour = NaN, minute = NaN } = parts;
-  return Date.UTC(year, month - 1, day, hour, minute);
+  // The format asks for each of these, so each is read from it.
+  const parts = { year: 0, month: 1, day: 1, hour: 0, minute: 0 };
+  for (const { type, value } of formatIn(zone).formatToParts(instant))
+    if (type in parts) parts[type as keyof typeof parts] = Number(value);
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
 }
 
 /** How far the zone's clock is ahead of UTC at `instant`, ms. */
