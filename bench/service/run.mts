@@ -3,9 +3,9 @@
 // settings first to measure the full import). Prints medians, p95s and p99s.
 import { buildServer } from '../../service/src/app.ts';
 import { MIX_LIMIT } from '../../service/src/data/feeds.ts';
-import { must } from '../../service/src/must.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
+import { must } from '../../service/src/must.ts';
 import { answers } from './inject.mts';
 import { quantile } from './lib.mts';
 import { openStore } from '../../service/src/data/store.ts';
