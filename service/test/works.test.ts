@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
-import { works } from '../src/seed/extract.ts';
 import { must } from '../src/must.ts';
+import { works } from '../src/seed/extract.ts';
 import { CUT_RULES } from '../src/seed/layout.ts';
 import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
 
