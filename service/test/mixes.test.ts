@@ -8,12 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/data/database.ts';
 import { CHUNK, feedData, type FeedChoice } from '../src/data/feeds.ts';
 import { mixOrder, type MixState } from '../src/data/mixOrder.ts';
-import { quoteData, type QuoteRow } from '../src/data/quotes.ts';
+import { quoteData } from '../src/data/quotes.ts';
 import type { Work } from '../src/seed/extract.ts';
-import { must } from '../src/must.ts';
 import { fixtureWork } from './fixture.ts';
 import { sqliteContent } from '../src/seed/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
+import type { QuoteRow } from '../src/data/repositories.ts';
 
 let dir: string;
 let db: Db;
@@ -26,7 +26,7 @@ const works = (): [string, Work[][]][] => {
   const tang = Array.from({ length: 300 }, (_, i) =>
     fixtureWork(
       `诗${i}`,
-      poets[i % 3]!,
+      poets[i % 3],
       Array.from({ length: 4 }, (_, j) => `第${i}首第${j}句，明月照${i * 4 + j}。`),
     ),
   );
@@ -92,14 +92,13 @@ function wholeMix({ categoryIds, likedBy }: FeedChoice, limit: number): number[]
 }
 
 // Made once the database is there.
-const sorted = (...titles: string[]) => titles.map((t) => must(ids[t], t)).sort((a, b) => a - b);
+const sorted = (...titles: string[]) => titles.map((t) => ids[t]).sort((a, b) => a - b);
 const choices: [string, () => FeedChoice][] = [
   ['two categories', () => ({ categoryIds: sorted('唐诗三百首', '论语') })],
   ['three overlapping categories', () => ({ categoryIds: sorted('唐诗三百首', '李白', '杜甫') })],
   ['categories with liked quotes', () => ({ categoryIds: sorted('李白', '论语'), likedBy: reader })],
   ['the default feed with liked quotes', () => ({ categoryIds: [], likedBy: reader })],
 ];
-const mixOf = (i: number) => choices[i]![1]();
 
 describe('the merge', () => {
   it.each(choices)('gives %s in the whole lay-out order, however it is resumed', (_name, make) => {
@@ -143,7 +142,7 @@ describe('a mix read page by page', () => {
   it('lays a deep page out a slice at a time when asked to', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db);
-    const choice = mixOf(0);
+    const choice = choices[0][1]();
     const calls: (number | undefined)[] = [];
     let page;
     while (!(page = feeds.pageSlice(300, choice, 50, 20))) calls.push(rows());
@@ -154,7 +153,7 @@ describe('a mix read page by page', () => {
   it('clears a dropped long mix a batch at a time, as new lay-outs go on', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db, 1);
-    const [long, next] = [mixOf(0), mixOf(1)];
+    const [long, next] = [choices[0][1](), choices[1][1]()];
     feeds.page(long, 50, 20);
     expect(rows()).toBe(1000);
     const mixes = () => (db.prepare('SELECT count(*) AS n FROM feeds').get() as { n: number }).n;
@@ -174,7 +173,7 @@ describe('a mix read page by page', () => {
   it('lays a mix out up to a start quote deep in it, and no further', () => {
     db.exec('DELETE FROM feeds');
     const feeds = feedData(db);
-    const choice = mixOf(0);
+    const choice = choices[0][1]();
     const whole = wholeMix(choice, 10_000);
     const start = db
       .prepare('SELECT id, title, author, source FROM quotes WHERE id = ?')
