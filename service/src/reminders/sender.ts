@@ -100,12 +100,13 @@ export function reminderSender(options: SenderOptions) {
         await repos.reminders.dropSubscription(subscription.endpoint);
         return;
       }
-      if (attempt === delays.length || stopping.signal.aborted || now() >= deadline) {
+      const delay = delays[attempt];
+      if (delay === undefined || stopping.signal.aborted || now() >= deadline) {
         // The endpoint is a capability address: its host tells enough.
         log.warn({ pushHost: new URL(subscription.endpoint).host }, 'a reminder could not be delivered');
         return;
       }
-      await wait(delays[attempt]);
+      await wait(delay);
     }
   }
 
