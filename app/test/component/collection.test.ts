@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Collection, COLLECTED, targetQuote } from '../../src/component/collection/collection';
+import { CHOOSE_FOLDER, Collection, COLLECTED, targetQuote } from '../../src/component/collection/collection';
 import { myDialog } from '../../src/common/dialogs/myDialog';
 import { Toast } from '../../src/common/toast';
 import { Endpoints, type Answer } from '../../src/model/endpoints';
@@ -93,5 +93,22 @@ describe('filing a quote', () => {
     releases[0]!({ kind: 'ok', msg: '', data: undefined });
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(toast).toHaveBeenCalledWith(true, COLLECTED);
+  });
+
+  it('with no folder ticked asks for one and sends nothing', async () => {
+    vi.spyOn(Endpoints.prototype, 'folders').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: [{ id: 3, title: '夜读', capacity: 0 }],
+    });
+    const file = vi.spyOn(Endpoints.prototype, 'addToFolder');
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const store = new Settheam();
+    store.setLevel({ token: 'abc' });
+    render(createElement(SettheamProvider, { store, children: createElement(Collection, { quoteId: 5 }) }));
+    await screen.findByLabelText('选择夜读');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(true, CHOOSE_FOLDER));
+    expect(file).not.toHaveBeenCalled();
   });
 });

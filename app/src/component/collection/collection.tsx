@@ -19,6 +19,7 @@ import './collection.css';
 
 export const COLLECTED = '收藏成功';
 const NO_FOLDERS = '还没有收藏夹，点右上角的“新建”建一个';
+export const CHOOSE_FOLDER = '请先选择收藏夹';
 
 /** The quote to file: the one given by a list, else the one on screen in the pager. */
 export function targetQuote(quoteId: number | undefined, current: string | undefined): number | undefined {
@@ -50,6 +51,8 @@ export function Collection({ quoteId }: { quoteId?: number }) {
     oneFiling(async () => {
       const phraseId = targetQuote(quoteId, Gloable.id);
       if (phraseId === undefined) return;
+      // No folder ticked yet: the service would refuse folder 0 and the tap would seem to do nothing.
+      if (selected === 0) return void Toast.toast(true, CHOOSE_FOLDER);
       const reply = await endpoints.addToFolder(selected, phraseId);
       if (reply.kind !== 'ok') return void tellIfOffline(reply);
       sheet.close();
