@@ -1,6 +1,7 @@
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { devProvider, type DevProvider } from './auth/devProvider.ts';
 import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
@@ -101,7 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false }, plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   guardConnections(app.server, {
     maxConnections: connections.maxConnections,
     perAddress: connections.waitingPerAddress,
@@ -179,7 +180,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (dev) devRoutes(app, ctx, dev);
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       signInRoutes(api, ctx, 'base');
       profileRoutes(api, ctx);
       quoteRoutes(api, ctx);

@@ -1,3 +1,11 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { IdentityProvider } from '../auth/identity.ts';
 import type { DevProvider } from '../auth/devProvider.ts';
 import type { Limit } from '../http/limits.ts';
@@ -5,6 +13,15 @@ import type { Repositories } from '../data/index.ts';
 import type { PictureKeeps } from '../pictures/keep.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import type { Settings } from '../settings.ts';
+
+/** What routes are declared on: each route's request and answer types come from its schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 /** What every route module is given. */
 export interface RouteContext {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { answerCache } from '../http/answerCache.ts';
 import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
@@ -6,37 +7,33 @@ import { isBlank } from '../../../shared/limits.ts';
 import { Codes, limitedText, notFound, ok, overQuota, Refusal, typedText } from '../http/envelope.ts';
 import {
   answerOf,
-  idParams,
-  idQuery,
-  objectOf,
+  byId,
+  noData,
   optionalBody,
-  pageOf,
   pageQuery,
+  quotePage,
   quoteRecord,
   textField,
   workRecord,
-  type PageQuery,
 } from '../http/schemas.ts';
 import { chinaDay } from '../data/feedDay.ts';
 import type { FeedChoice } from '../data/feeds.ts';
-import { page, type Direction } from '../data/quotes.ts';
-import type { RouteContext } from './context.ts';
+import { page } from '../data/quotes.ts';
+import type { Api, RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';
 
-interface FeedQuery extends PageQuery {
-  id?: string;
-  itemId?: string;
-}
+const pageAnswer = { response: answerOf(quotePage) };
+const pageOnly = Type.Object(pageQuery);
 
-const quotePage = { response: answerOf(pageOf(quoteRecord)) };
-
+// The feed's answer goes out as the bytes it was kept as (feedPages.ts); the schema serialises its refusals.
 const feedSchema = {
-  querystring: objectOf({
+  querystring: Type.Object({
     ...pageQuery,
     // "id" and "itemId" arrive as the app stored them: digits, or ids joined with ",", possibly empty.
-    id: { type: 'string', pattern: '^\\s*\\d{0,15}\\s*$' },
-    itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
+    id: Type.Optional(Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' })),
+    itemId: Type.Optional(Type.String({ maxLength: 2000, pattern: '^[\\d,\\s]*$' })),
   }),
+  ...pageAnswer,
 };
 
 /** Feed pages kept as text (a few kilobytes each). */
@@ -55,7 +52,7 @@ const parseIds = (text: string | undefined) =>
 /** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
 const MIX_SLICE = 250;
 
-export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, now }: RouteContext) {
+export function quoteRoutes(app: Api, { repos, settings, mixLimit, now }: RouteContext) {
   const { quotes, feeds, categories, search } = repos;
   const ownQuota = settings.limits.ownQuotes;
 
@@ -80,42 +77,48 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   // votes are looked up on every request, so a like shows at once.
   const cache = answerCache<PageText>(CACHED_PAGES);
 
-  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
-    const { pageIndex, pageSize, id, itemId } = request.query;
-    const userId = request.user?.id;
-    const startId = id?.trim() ? Number(id) : undefined;
-    const start = startId ? await quotes.visible(startId, userId) : undefined;
-    if (startId && !start) throw notFound('句子');
-    // Read once, so that a request at midnight answers one day's order throughout.
-    const day = chinaDay(now());
-    const choice = await feedChoice(request, itemId, day);
-    const shared = !start && choice.likedBy === undefined;
-    const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
-    let page = shared
-      ? await cache.get(key, async () => `${await feeds.contentVersion()}@${day}`)
-      : undefined;
-    if (!page) {
-      let found = (await feeds.isMix(choice))
-        ? undefined
-        : await feeds.page(choice, pageIndex, pageSize, start);
-      if (!found) {
-        // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
-        // slices, and not at all for a reader who has stopped waiting.
-        if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
-        do {
-          if (await clientGone(request)) {
-            // Nobody reads an answer; a half-closed socket left open would hold the connection forever.
-            request.raw.socket?.destroy();
-            return reply.hijack();
-          }
-          found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
-        } while (!found);
+  const signedInOrNot = [
+    { under: '', onRequest: [signedIn] },
+    { under: '/notoken', onRequest: [] },
+  ];
+
+  for (const { under, onRequest } of signedInOrNot)
+    app.get(`${under}/phrase`, { schema: feedSchema, onRequest }, async (request, reply) => {
+      const { pageIndex, pageSize, id, itemId } = request.query;
+      const userId = request.user?.id;
+      const startId = id?.trim() ? Number(id) : undefined;
+      const start = startId ? await quotes.visible(startId, userId) : undefined;
+      if (startId && !start) throw notFound('句子');
+      // Read once, so that a request at midnight answers one day's order throughout.
+      const day = chinaDay(now());
+      const choice = await feedChoice(request, itemId, day);
+      const shared = !start && choice.likedBy === undefined;
+      const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
+      let page = shared
+        ? await cache.get(key, async () => `${await feeds.contentVersion()}@${day}`)
+        : undefined;
+      if (!page) {
+        let found = (await feeds.isMix(choice))
+          ? undefined
+          : await feeds.page(choice, pageIndex, pageSize, start);
+        if (!found) {
+          // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+          // slices, and not at all for a reader who has stopped waiting.
+          if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
+          do {
+            if (await clientGone(request)) {
+              // Nobody reads an answer; a half-closed socket left open would hold the connection forever.
+              request.raw.socket?.destroy();
+              return reply.hijack();
+            }
+            found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+          } while (!found);
+        }
+        page = pageText(found.rows, found.total, pageIndex, pageSize);
+        if (shared && found.version !== undefined) cache.set(key, page, `${found.version}@${day}`);
       }
-      page = pageText(found.rows, found.total, pageIndex, pageSize);
-      if (shared && found.version !== undefined) cache.set(key, page, `${found.version}@${day}`);
-    }
-    return sendPage(reply, page, userId);
-  }
+      return sendPage(reply, page, userId);
+    });
 
   /** A page with the reader's own votes, looked up on every request, so a like shows at once. */
   async function sendPage(reply: FastifyReply, page: PageText, userId: number | undefined) {
@@ -129,25 +132,22 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
-  app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
-
   // The whole work behind a quote; another reader's own quote is as unknown as an id nobody has.
-  const workSchema = { params: idParams, response: answerOf(workRecord) };
-  async function work(request: FastifyRequest<{ Params: { id: number } }>) {
-    const found = await quotes.work(request.params.id, request.user?.id);
-    if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
-    return ok(found);
-  }
-  app.get<{ Params: { id: number } }>('/phrase/:id/work', { schema: workSchema, onRequest: signedIn }, work);
-  app.get<{ Params: { id: number } }>('/notoken/phrase/:id/work', { schema: workSchema }, work);
+  const workSchema = { params: byId, response: answerOf(workRecord) };
+  for (const { under, onRequest } of signedInOrNot)
+    app.get(`${under}/phrase/:id/work`, { schema: workSchema, onRequest }, async (request) => {
+      const found = await quotes.work(request.params.id, request.user?.id);
+      if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
+      return ok(found);
+    });
 
-  app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
+  app.put(
     '/phrase/:id/thumb',
     {
       schema: {
-        params: idParams,
-        querystring: objectOf({ direction: { enum: ['up', 'down'] } }, ['direction']),
+        params: byId,
+        querystring: Type.Object({ direction: Type.Enum(['up', 'down']) }),
+        response: noData,
       },
       onRequest: signedIn,
     },
@@ -159,25 +159,25 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/phrase/liked',
-    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
+    { schema: { querystring: pageOnly, ...pageAnswer }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.liked(currentUser(request).id, pageIndex, pageSize));
     },
   );
 
-  app.get<{ Querystring: PageQuery & { keyword?: string } }>(
+  app.get(
     '/phrase/query',
     {
       schema: {
         // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
-        querystring: objectOf({
+        querystring: Type.Object({
           ...pageQuery,
-          keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
+          keyword: Type.Optional(Type.String({ pattern: '^[^\\u0000]*$' })),
         }),
-        ...quotePage,
+        ...pageAnswer,
       },
       onRequest: signedIn,
     },
@@ -197,9 +197,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   );
 
   // Own quotes: private to their author, in the same id space as the public ones.
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/user/phrase',
-    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
+    { schema: { querystring: pageOnly, ...pageAnswer }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.own(currentUser(request).id, pageIndex, pageSize));
@@ -207,19 +207,19 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   );
 
   const ownBody = optionalBody({ title: textField, author: textField });
-  type OwnBody = { title?: string; author?: string } | undefined;
+  const ownAnswer = answerOf(quoteRecord);
 
   // The author is optional: absent keeps what there is (on a new quote, the writer's nickname); given, it is
   // stored as typed, and a blank one clears it.
-  const authorOf = (body: OwnBody) => {
+  const authorOf = (body: Static<typeof ownBody> | undefined) => {
     const author = body?.author;
     if (author === undefined) return undefined;
     return isBlank(limitedText(author, '作者', 'author')) ? '' : author;
   };
 
-  app.post<{ Body: OwnBody }>(
+  app.post(
     '/user/phrase',
-    { schema: { body: ownBody }, onRequest: signedIn },
+    { schema: { body: ownBody, response: ownAnswer }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
@@ -229,9 +229,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.put<{ Querystring: { id: number }; Body: OwnBody }>(
+  app.put(
     '/user/phrase',
-    { schema: { querystring: idQuery, body: ownBody }, onRequest: signedIn },
+    { schema: { querystring: byId, body: ownBody, response: ownAnswer }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
@@ -241,9 +241,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     '/user/phrase',
-    { schema: { querystring: idQuery }, onRequest: signedIn },
+    { schema: { querystring: byId, response: noData }, onRequest: signedIn },
     async (request) => {
       if (!(await quotes.deleteOwn(currentUser(request).id, request.query.id))) throw notFound('句子');
       return ok(null, '删除成功');
