@@ -15,7 +15,7 @@ import { closeAfterEarlyAnswers } from './http/earlyAnswers.ts';
 import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
-import { finiteNumbers } from './http/schemas.ts';
+import { finiteNumbers, requireAnswerSchemas } from './http/schemas.ts';
 import { AVATAR_PICTURE, pictureCatalogue } from './pictures/catalogue.ts';
 import { pictureKeeps } from './pictures/keep.ts';
 import { pictureStore, type PictureStore } from './pictures/store.ts';
@@ -171,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const writes = writeHealth();
   registerFailures(app, writes);
   limitWrites(app, repos, settings.limits);
+  requireAnswerSchemas(app);
 
   healthRoutes(app, store, writes);
   signInRoutes(app, ctx, 'root');

@@ -1,7 +1,7 @@
 // The routes' schemas, built with TypeBox: each gives its route the TypeScript type of what it takes and answers,
 // checks the input and serialises the answer. Query values arrive as text; whole numbers among them are read from
 // decimal digits before the schema checks them (see strictInput.ts).
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
 
 type ValidatorPlugin = Exclude<
@@ -98,3 +98,22 @@ export const workRecord = Type.Object({
   paragraphs: Type.Array(Type.String()),
   marks: Type.Array(Type.Object({ paragraph: Type.Integer(), start: Type.Integer(), end: Type.Integer() })),
 });
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers bytes (a picture), which no serialiser touches: it has no answer schema. */
+    bytes?: boolean;
+  }
+}
+
+/**
+ * Every route declares its answer, so it goes out through the compiled serialiser and its type is checked against
+ * the handler's: a route without one (a picture route aside) is refused when it is added. Preflights (OPTIONS)
+ * answer nothing.
+ */
+export function requireAnswerSchemas(app: FastifyInstance) {
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (route.method === 'OPTIONS' || route.config?.bytes || route.schema?.response) return;
+    throw new Error(`${[route.method].flat().join(',')} ${route.url}: no answer schema`);
+  });
+}

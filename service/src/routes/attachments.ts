@@ -53,11 +53,10 @@ export function attachmentRoutes(app: Api, { repos, settings, keeps }: RouteCont
 
 /** Stored uploads, served back by their made-up names only. */
 export function uploadFileRoutes(app: Api, { repos, keeps }: RouteContext) {
-  // A name of another form is simply not there (404), like any missing file. The answer is the picture's bytes,
-  // which no serialiser touches: no answer schema.
+  // A name of another form is simply not there (404), like any missing file.
   app.get(
     '/uploads/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) } },
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) }, config: { bytes: true } },
     async (request, reply) => {
       if (!STORED_NAME.test(request.params.name)) return reply.callNotFound();
       const mediaType = await repos.uploads.mediaType(request.params.name);

@@ -22,10 +22,9 @@ function digest(bytes: Buffer) {
 
 /** Theme backgrounds, category icons and the default avatar, drawn by the service itself. */
 export function pictureRoutes(app: Api, { pictures }: RouteContext) {
-  // The answer is the picture's bytes, which no serialiser touches: no answer schema.
   app.get(
     '/pictures/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 80 }) }) } },
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 80 }) }) }, config: { bytes: true } },
     async (request, reply) => {
       const versioned = VERSIONED.exec(request.params.name);
       const plain = versioned ? undefined : PLAIN.exec(request.params.name);
