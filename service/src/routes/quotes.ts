@@ -19,7 +19,7 @@ import {
 import { chinaDay } from '../data/feedDay.ts';
 import type { FeedChoice } from '../data/feeds.ts';
 import { page } from '../data/quotes.ts';
-import type { Api, RouteContext } from './context.ts';
+import type { Api, RequestOf, RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';
 
 const pageAnswer = { response: answerOf(quotePage) };
@@ -77,48 +77,42 @@ export function quoteRoutes(app: Api, { repos, settings, mixLimit, now }: RouteC
   // votes are looked up on every request, so a like shows at once.
   const cache = answerCache<PageText>(CACHED_PAGES);
 
-  const signedInOrNot = [
-    { under: '', onRequest: [signedIn] },
-    { under: '/notoken', onRequest: [] },
-  ];
-
-  for (const { under, onRequest } of signedInOrNot)
-    app.get(`${under}/phrase`, { schema: feedSchema, onRequest }, async (request, reply) => {
-      const { pageIndex, pageSize, id, itemId } = request.query;
-      const userId = request.user?.id;
-      const startId = id?.trim() ? Number(id) : undefined;
-      const start = startId ? await quotes.visible(startId, userId) : undefined;
-      if (startId && !start) throw notFound('句子');
-      // Read once, so that a request at midnight answers one day's order throughout.
-      const day = chinaDay(now());
-      const choice = await feedChoice(request, itemId, day);
-      const shared = !start && choice.likedBy === undefined;
-      const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
-      let page = shared
-        ? await cache.get(key, async () => `${await feeds.contentVersion()}@${day}`)
-        : undefined;
-      if (!page) {
-        let found = (await feeds.isMix(choice))
-          ? undefined
-          : await feeds.page(choice, pageIndex, pageSize, start);
-        if (!found) {
-          // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
-          // slices, and not at all for a reader who has stopped waiting.
-          if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
-          do {
-            if (await clientGone(request)) {
-              // Nobody reads an answer; a half-closed socket left open would hold the connection forever.
-              request.raw.socket?.destroy();
-              return reply.hijack();
-            }
-            found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
-          } while (!found);
-        }
-        page = pageText(found.rows, found.total, pageIndex, pageSize);
-        if (shared && found.version !== undefined) cache.set(key, page, `${found.version}@${day}`);
+  async function feed(request: RequestOf<typeof feedSchema>, reply: FastifyReply) {
+    const { pageIndex, pageSize, id, itemId } = request.query;
+    const userId = request.user?.id;
+    const startId = id?.trim() ? Number(id) : undefined;
+    const start = startId ? await quotes.visible(startId, userId) : undefined;
+    if (startId && !start) throw notFound('句子');
+    // Read once, so that a request at midnight answers one day's order throughout.
+    const day = chinaDay(now());
+    const choice = await feedChoice(request, itemId, day);
+    const shared = !start && choice.likedBy === undefined;
+    const key = `${choice.categoryIds.join(',')}|${pageIndex}|${pageSize}`;
+    let page = shared
+      ? await cache.get(key, async () => `${await feeds.contentVersion()}@${day}`)
+      : undefined;
+    if (!page) {
+      let found = (await feeds.isMix(choice))
+        ? undefined
+        : await feeds.page(choice, pageIndex, pageSize, start);
+      if (!found) {
+        // A mix may have to be laid out further: a slice at a time, so everybody else's pages go on between the
+        // slices, and not at all for a reader who has stopped waiting.
+        if (await feeds.isNew(choice, pageIndex)) await mixLimit(request);
+        do {
+          if (await clientGone(request)) {
+            // Nobody reads an answer; a half-closed socket left open would hold the connection forever.
+            request.raw.socket?.destroy();
+            return reply.hijack();
+          }
+          found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+        } while (!found);
       }
-      return sendPage(reply, page, userId);
-    });
+      page = pageText(found.rows, found.total, pageIndex, pageSize);
+      if (shared && found.version !== undefined) cache.set(key, page, `${found.version}@${day}`);
+    }
+    return sendPage(reply, page, userId);
+  }
 
   /** A page with the reader's own votes, looked up on every request, so a like shows at once. */
   async function sendPage(reply: FastifyReply, page: PageText, userId: number | undefined) {
@@ -132,14 +126,18 @@ export function quoteRoutes(app: Api, { repos, settings, mixLimit, now }: RouteC
     return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
+  app.get('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
+  app.get('/notoken/phrase', { schema: feedSchema }, feed);
+
   // The whole work behind a quote; another reader's own quote is as unknown as an id nobody has.
   const workSchema = { params: byId, response: answerOf(workRecord) };
-  for (const { under, onRequest } of signedInOrNot)
-    app.get(`${under}/phrase/:id/work`, { schema: workSchema, onRequest }, async (request) => {
-      const found = await quotes.work(request.params.id, request.user?.id);
-      if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
-      return ok(found);
-    });
+  async function work(request: RequestOf<typeof workSchema>) {
+    const found = await quotes.work(request.params.id, request.user?.id);
+    if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
+    return ok(found);
+  }
+  app.get('/phrase/:id/work', { schema: workSchema, onRequest: signedIn }, work);
+  app.get('/notoken/phrase/:id/work', { schema: workSchema }, work);
 
   app.put(
     '/phrase/:id/thumb',
