@@ -57,8 +57,9 @@ export const looseBody = <K extends string>(...fields: K[]) =>
   );
 
 // Answer schemas: Fastify serialises with them (fast-json-stringify), keys in the order given here, which is the
-// order the answers are built in. A property a schema does not list is left out, so each lists all its route
-// answers. "data" may be null, as in every refusal; refusals that are not HTTP 200 (busy, a fault) carry null.
+// order the answers are built in. A property a schema does not list is left out of the answer, so each lists
+// everything its route answers. "data" may be null, as in every refusal; answers other than HTTP 200 (busy, a
+// fault) are refusals.
 const envelope = <T extends TSchema>(data: T) =>
   Type.Object({ code: Type.Integer(), msg: Type.String(), data });
 
