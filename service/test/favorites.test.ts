@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/must.ts';
 import { bearer, call, secondsApart, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
@@ -35,7 +36,7 @@ describe('favourite folders', () => {
     for (const phraseId of [quoteIds[0], quoteIds[1], quoteIds[0]]) {
       expect((await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId })).code).toBe(0);
     }
-    expect((await folders())[0].capacity).toBe(2);
+    expect((await folders())[0]!.capacity).toBe(2);
     expect((await folderQuotes(fid)).sort()).toEqual([quoteIds[0], quoteIds[1]].sort());
 
     const removed = await api('PUT', `favorite/removefromfavorite?pid=${quoteIds[0]}&fid=${fid}`, {
@@ -44,7 +45,7 @@ describe('favourite folders', () => {
     });
     expect(removed.code).toBe(0);
     expect(await folderQuotes(fid)).toEqual([quoteIds[1]]);
-    expect((await folders())[0].capacity).toBe(1);
+    expect((await folders())[0]!.capacity).toBe(1);
   });
 
   it('stores a renamed title exactly as typed, "&" and "=" included', async () => {
@@ -92,7 +93,7 @@ describe('favourite folders', () => {
     expect((await api('DELETE', `favorite/${fid}`)).code).toBe(0);
     expect((await folders()).some((f) => f.id === fid)).toBe(false);
     const [left] = await service.sql('SELECT count(*) AS n FROM folder_quotes WHERE folder_id = ?', [fid]);
-    expect(left.n).toBe(0);
+    expect(left!.n).toBe(0);
     expect((await api('GET', `phrase/favorite?pageIndex=1&pageSize=100&fid=${fid}`)).code).toBe(404);
   });
 
@@ -121,7 +122,11 @@ describe('orders', () => {
   beforeAll(async () => {
     orderToken = (await signIn(service.app, 'orderly')).token;
     const [low, middle, high] = [...quoteIds].sort((a, b) => a - b);
-    ids = { low, middle, high };
+    ids = {
+      low: must(low, 'a quote'),
+      middle: must(middle, 'a second quote'),
+      high: must(high, 'a third quote'),
+    };
   });
   const as = (method: 'GET' | 'POST', url: string, payload?: object) =>
     call(service.app, { method, url: `/apis/v1/${url}`, headers: bearer(orderToken), payload });

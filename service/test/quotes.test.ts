@@ -108,9 +108,9 @@ describe('feed', () => {
     const mixes = [ids.slice(0, 2), ids.slice(1, 3), ids.slice(0, 3)];
     const first = [];
     for (const categoryIds of mixes) first.push(await feeds.page({ categoryIds }, 2, 5));
-    const kept = async () => (await service.sql('SELECT count(*) AS n FROM feeds'))[0].n;
+    const kept = async () => (await service.sql('SELECT count(*) AS n FROM feeds'))[0]!.n;
     expect(await kept()).toBe(2);
-    expect(await feeds.page({ categoryIds: mixes[0] }, 2, 5)).toEqual(first[0]);
+    expect(await feeds.page({ categoryIds: mixes[0]! }, 2, 5)).toEqual(first[0]);
     expect(await kept()).toBe(2);
   });
 

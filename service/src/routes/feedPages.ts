@@ -45,8 +45,10 @@ export function withVotes(page: PageText, votes: Map<number, Direction>): Buffer
   page.rows.forEach((row, i) => {
     const thumb = votes.get(row.id);
     if (!thumb) return;
-    parts.push(page.bytes.subarray(from, page.ends[i]), THUMB[thumb]);
-    from = page.ends[i];
+    // Every row has its end: the page was written with one per row.
+    const end = page.ends[i]!;
+    parts.push(page.bytes.subarray(from, end), THUMB[thumb]);
+    from = end;
   });
   parts.push(page.bytes.subarray(from));
   return Buffer.concat(parts);
