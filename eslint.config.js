@@ -13,7 +13,7 @@ const SCREEN_IMPORTS = [
     regex: '(^|/)pages/',
     message: 'Shared code does not import screens; register them from pages/ instead.',
   },
-  { regex: '(^|/)login/(login|pushLogin)$', message: 'Shared code does not import the sign-in page.' },
+  { regex: '(^|/)login/', message: 'Shared code does not import the sign-in page.' },
   {
     regex: '(^|/)component/(?!common/)',
     message: 'Shared code does not import screen components.',
@@ -115,8 +115,9 @@ module.exports = tseslint.config(
   },
   {
     // Imports run one way: the shared layers and the sheet machinery never reach a screen, so they stay small and
-    // free of cycles, and a screen area registers its own sheets with them (pages/sheets.ts).
-    files: ['app/src/{common,util,model,provider}/**/*.{ts,tsx}'],
+    // free of cycles, and a screen area registers its own sheets with them (pages/sheets.ts). The session and the
+    // offline keeping are shared layers too: screens, components and each other read the sign-in through them.
+    files: ['app/src/{common,util,model,provider,session,offline}/**/*.{ts,tsx}'],
     rules: importRules(SCREEN_IMPORTS),
   },
   {
@@ -124,12 +125,18 @@ module.exports = tseslint.config(
     files: ['app/src/platform/**/*.{ts,tsx}'],
     rules: importRules([
       ...SCREEN_IMPORTS,
-      { regex: '(^|/)login/', message: 'platform/ does not import login/.' },
+      { regex: '(^|/)session/', message: 'platform/ does not import the session.' },
     ]),
   },
   {
     files: ['app/src/component/common/**/*.{ts,tsx}'],
     rules: importRules([...SCREEN_IMPORTS, SIBLING_COMPONENTS]),
+  },
+  {
+    // Components draw parts of screens: the screens choose them, so what a component speaks in lives beside it.
+    files: ['app/src/component/**/*.{ts,tsx}'],
+    ignores: ['app/src/component/common/**'],
+    rules: importRules([SCREEN_IMPORTS[0]]),
   },
   {
     // A promise nobody awaits in the service is a request that fails without an answer or a log line.

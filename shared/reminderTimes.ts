@@ -48,8 +48,10 @@ export function knownZone(zone: string): boolean {
 
 /** The wall-clock reading of `instant` in `zone`, as if it were UTC (ms), to the minute. */
 function wallClock(instant: number, zone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of formatIn(zone).formatToParts(instant)) parts[part.type] = Number(part.value);
+  // The format asks for each of these, so each is read from it.
+  const parts = { year: 0, month: 1, day: 1, hour: 0, minute: 0 };
+  for (const { type, value } of formatIn(zone).formatToParts(instant))
+    if (type in parts) parts[type as keyof typeof parts] = Number(value);
   return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
 }
 

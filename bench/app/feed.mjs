@@ -9,11 +9,12 @@
 // The service is a stub on loopback that answers page 1 of the feed with 10,000 quotes.
 // Run: node bench/app/feed.mjs [swipes] [capture] [first]   (all three when none is named; CHROMIUM=/path/to/
 // chromium to use another browser)
-/* global document, window, indexedDB, MutationObserver, requestAnimationFrame */
+/* global document, window, MutationObserver, requestAnimationFrame */
 import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { putTokenFile } from '../../scripts/lib/tokenFile.mjs';
 import { build, chromiumPath, listen, median, quantile, root, serveBuild, spread } from './support.mjs';
 
 const require = createRequire(import.meta.url);
@@ -87,32 +88,18 @@ async function phone() {
     acceptDownloads: true,
   });
   await context.addInitScript(
-    (content) => {
-      const open = indexedDB.open('Disc', 1);
-      open.onupgradeneeded = () =>
-        open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
-      open.onsuccess = () => {
-        const now = Date.now();
-        open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
-          path: '/DOCUMENTS/token.json',
-          folder: '/DOCUMENTS',
-          type: 'file',
-          size: content.length,
-          ctime: now,
-          mtime: now,
-          content,
-        });
-      };
-      // When the first quote is drawn, measured from navigation start.
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('.yz-card-quote')?.textContent) {
-          window.__firstQuoteAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    },
+    putTokenFile,
     JSON.stringify({ id: 1, token: 'bench', name: '读者', headimgurl: '' }),
   );
+  // When the first quote is drawn, measured from navigation start.
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('.yz-card-quote')?.textContent) {
+        window.__firstQuoteAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   return context;
 }
 

@@ -8,6 +8,7 @@
 //  - a reader with 1,000 likes paging at random ≥ 0.8x the throughput of a reader with 5 in the same round.
 // The signed-in readers have liked quotes on the pages they read, so their answers carry thumbs.
 // Run: DATABASE_PATH=/path/to/full.db npm run bench:feed -w service   (BENCH_ROUNDS, default 3; BENCH_SECONDS, 5)
+import { must } from '../../service/src/must.ts';
 import {
   getJson,
   load,
@@ -110,12 +111,12 @@ const cases: Case[] = [
 for (const c of cases)
   await load(c.url, { connections: CONNECTIONS, seconds: 1, headers: c.headers, pages: c.pages });
 
-const rate = cases.map(() => [] as number[]);
-const ratio = cases.map(() => [] as number[]);
-const p99 = cases.map(() => [] as number[]);
+const rounds = cases.map((c) => ({ c, rate: [] as number[], ratio: [] as number[], p99: [] as number[] }));
+/** The case a case is measured against, which comes before it. */
+const anchorOf = (c: Case) => must(cases[c.anchor], `the anchor of ${c.name}`);
 for (let round = 0; round < ROUNDS; round++) {
   const rates: number[] = [];
-  for (const [i, c] of cases.entries()) {
+  for (const { c, rate, ratio, p99 } of rounds) {
     const result = await load(c.url, {
       connections: CONNECTIONS,
       seconds: SECONDS,
@@ -125,9 +126,9 @@ for (let round = 0; round < ROUNDS; round++) {
     if (result.errors || result.non2xx)
       throw new Error(`${c.name}: ${result.errors} errors, ${result.non2xx} not 2xx`);
     rates.push(result.requests);
-    rate[i].push(result.requests);
-    ratio[i].push(result.requests / rates[c.anchor]);
-    p99[i].push(result.p99);
+    rate.push(result.requests);
+    ratio.push(result.requests / must(rates[c.anchor], `${anchorOf(c).name} this round`));
+    p99.push(result.p99);
   }
 }
 
@@ -136,16 +137,16 @@ console.log(
     `${ROUNDS} rounds; min / median / max over the rounds\n`,
 );
 let within = true;
-for (const [i, c] of cases.entries()) {
-  const line = `${c.name.padEnd(30)} req/s ${spread(rate[i], 0).padEnd(22)} p99 ${spread(p99[i], 0).padEnd(12)} ms`;
+for (const [i, { c, rate, ratio, p99 }] of rounds.entries()) {
+  const line = `${c.name.padEnd(30)} req/s ${spread(rate, 0).padEnd(22)} p99 ${spread(p99, 0).padEnd(12)} ms`;
   if (c.least === 0) {
     console.log(line);
     continue;
   }
-  const ok = Math.min(...ratio[i]) >= c.least && Math.max(...p99[i]) <= 20;
+  const ok = Math.min(...ratio) >= c.least && Math.max(...p99) <= 20;
   within &&= ok;
   console.log(
-    `${line}   ${spread(ratio[i])} x ${i === c.anchor ? '' : cases[c.anchor].name} (≥ ${c.least}): ${verdict(ok)}`,
+    `${line}   ${spread(ratio)} x ${i === c.anchor ? '' : anchorOf(c).name} (≥ ${c.least}): ${verdict(ok)}`,
   );
 }
 console.log(`\nevery budget (its ratio and p99 ≤ 20 ms) in every round: ${verdict(within)}`);

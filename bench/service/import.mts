@@ -60,19 +60,22 @@ const postgres: Run[] = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'yanzhou-import-'));
-    sqlite.push(await timedImport({ DATABASE_PATH: path.join(dir, 'full.db') }));
+    const onSqlite = await timedImport({ DATABASE_PATH: path.join(dir, 'full.db') });
+    sqlite.push(onSqlite);
     await fs.rm(dir, { recursive: true, force: true });
-    postgres.push(await timedImport({ DATABASE_URL: await freshDatabase(cluster.url, `full_${round}`) }));
+    const onPostgres = await timedImport({ DATABASE_URL: await freshDatabase(cluster.url, `full_${round}`) });
+    postgres.push(onPostgres);
     console.log(
-      `round ${round + 1}: SQLite ${sqlite[round].seconds.toFixed(0)} s ${sqlite[round].peakMb.toFixed(0)} MB, ` +
-        `PostgreSQL ${postgres[round].seconds.toFixed(0)} s ${postgres[round].peakMb.toFixed(0)} MB`,
+      `round ${round + 1}: SQLite ${onSqlite.seconds.toFixed(0)} s ${onSqlite.peakMb.toFixed(0)} MB, ` +
+        `PostgreSQL ${onPostgres.seconds.toFixed(0)} s ${onPostgres.peakMb.toFixed(0)} MB`,
     );
   }
 } finally {
   await cluster.stop();
 }
 
-const ratios = postgres.map((p, i) => p.seconds / sqlite[i].seconds);
+// Every round measured both.
+const ratios = postgres.map((p, i) => p.seconds / sqlite[i]!.seconds);
 console.log(`\nfull import, ${ROUNDS} round(s) (min / median / max)\n`);
 console.log(
   `SQLite       ${spread(

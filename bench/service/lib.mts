@@ -4,6 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { must } from '../../service/src/must.ts';
+
+/** A fixed pseudo-random sequence, so every run draws the same keywords and pages. */
+export { seeded } from '../../service/src/pictures/art.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const root = path.resolve(here, '../..');
@@ -30,7 +34,7 @@ function startListening(script: string, env: Record<string, string>): Promise<Ru
       child.stdout!.off('data', seen);
       child.off('exit', failed);
       resolve({
-        base: match[1],
+        base: match[1]!,
         child,
         stop: () =>
           new Promise((done) => {
@@ -131,31 +135,22 @@ export async function signIn(base: string, nickname: string): Promise<string> {
 
 export const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
+/** Value `i` of what a bench measured; a bench that measured nothing stops saying so. */
+export const measured = (values: number[], i: number) => must(values[i], 'a measurement');
+
 /** The value below which the share q of the values lie. */
 export function quantile(values: number[], q: number) {
   const s = sorted(values);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return measured(s, Math.min(s.length - 1, Math.floor(q * s.length)));
 }
 
 /** "min / median / max" of the rounds. */
 export function spread(values: number[], digits = 2) {
   const s = sorted(values);
-  return `${s[0].toFixed(digits)} / ${s[Math.floor(s.length / 2)].toFixed(digits)} / ${s[s.length - 1].toFixed(digits)}`;
+  return [0, Math.floor(s.length / 2), s.length - 1].map((i) => measured(s, i).toFixed(digits)).join(' / ');
 }
 
-export const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-
-/** A fixed pseudo-random sequence, so every run draws the same keywords and pages. */
-export function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const median = (values: number[]) => measured(sorted(values), Math.floor(values.length / 2));
 
 export const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 

@@ -55,7 +55,7 @@ console.log(`bare Fastify                           ${spread(bare, 0)}`);
 console.log(`service, started again (pictures kept)  ${spread(again, 0)}`);
 console.log(
   `service, first start (pictures drawn)   ${spread(first, 0)}   ${spread(
-    first.map((mb, i) => mb / again[i]),
-  )}x started again, ${spread(first.map((mb, i) => mb / bare[i]))}x bare Fastify`,
+    first.map((mb, i) => mb / again[i]!),
+  )}x started again, ${spread(first.map((mb, i) => mb / bare[i]!))}x bare Fastify`,
 );
 console.log(`\nbudget ≤ 160 MB after a first start in every round: ${verdict(Math.max(...first) <= 160)}`);

@@ -9,6 +9,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
+import { must } from '../../service/src/must.ts';
+import { quantile } from './lib.mts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const READERS = 4;
@@ -92,7 +94,7 @@ async function run(label: string, attack?: (mix: string) => string) {
   let refused = 0;
   const reader = async () => {
     while (!stop) {
-      const url = readerUrls[random(readerUrls.length) - 1]();
+      const url = readerUrls[random(readerUrls.length) - 1]!();
       const began = performance.now();
       await get(url);
       latencies.push(performance.now() - began);
@@ -113,9 +115,7 @@ async function run(label: string, attack?: (mix: string) => string) {
   await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
   stop = true;
   await Promise.all(all);
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))].toFixed(1);
+  const at = (q: number) => quantile(latencies, q).toFixed(1);
   console.log(
     `${label.padEnd(40)} readers: median ${at(0.5).padStart(6)} ms  p95 ${at(0.95).padStart(6)} ms  ` +
       `p99 ${at(0.99).padStart(6)} ms  (${latencies.length} pages)` +
@@ -124,7 +124,7 @@ async function run(label: string, attack?: (mix: string) => string) {
 }
 
 console.log(
-  `${categories.length} categories, biggest ${sizes.get(biggest[0])}; ${READERS} readers, ${ATTACKERS} attackers, ` +
+  `${categories.length} categories, biggest ${sizes.get(must(biggest[0], 'a category'))}; ${READERS} readers, ${ATTACKERS} attackers, ` +
     `${SECONDS} s each\n`,
 );
 await run('readers alone');

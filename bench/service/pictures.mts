@@ -28,8 +28,9 @@ async function difference(picture: Buffer, drawing: Buffer) {
     sharp(picture).removeAlpha().raw().toBuffer(),
     sharp(drawing).resize(width, height).removeAlpha().raw().toBuffer(),
   ]);
+  if (b.length !== a.length) throw new Error(`pictures of ${a.length} and ${b.length} bytes`);
   let sum = 0;
-  for (let i = 0; i < a.length; i++) sum += (a[i] - b[i]) ** 2;
+  for (let i = 0; i < a.length; i++) sum += (a[i]! - b[i]!) ** 2;
   return { size: `${width}x${height}`, rmse: Math.sqrt(sum / a.length) };
 }
 
@@ -45,7 +46,7 @@ const caching = new Set<string>();
 console.log('theme        drawing (PNG)   gallery picture              card picture');
 for (const item of list) {
   const record = await getJson(`${base}/apis/v1/theme/default?id=${item.id}`, token, { method: 'PUT' });
-  const name = /\/pictures\/([a-z0-9-]+)/.exec(record.backgroundImage)![1];
+  const name = /\/pictures\/([a-z0-9-]+)/.exec(record.backgroundImage)![1]!;
   const drawing = await picture(`${base}/pictures/${name}.png`);
   const tile = await picture(item.backgroundImage);
   const card = await picture(record.backgroundImage);

@@ -27,7 +27,7 @@ for (const day of [day0, day0 + 1, day0 + 2, day0 + 30, day0 + 365]) {
     .page({ categoryIds: [], day }, 1, 100)
     .rows.map((r) => JSON.parse(r.json.toString()) as { id: number; author: string });
   const famous = (n: number) => rows.slice(0, n).filter((r) => tierOf.get(r.id)?.tier === TIERS.A).length;
-  const twice = rows.filter((r, i) => i > 0 && r.author === rows[i - 1].author).length;
+  const twice = rows.filter((r, i) => i > 0 && r.author === rows[i - 1]!.author).length;
   const date = new Date(day * 86_400_000).toISOString().slice(0, 10);
   console.log(`${date}   ${String(famous(20)).padEnd(24)} ${String(famous(100)).padEnd(18)} ${twice}`);
 }

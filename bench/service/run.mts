@@ -5,7 +5,9 @@ import { buildServer } from '../../service/src/app.ts';
 import { MIX_LIMIT } from '../../service/src/data/feedSequences.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
+import { must } from '../../service/src/must.ts';
 import { answers } from './inject.mts';
+import { quantile } from './lib.mts';
 import { openStore } from '../../service/src/data/store.ts';
 import { forgetMixes } from './store.mts';
 
@@ -28,8 +30,7 @@ async function time(label: string, url: string, token?: string) {
     samples.push(performance.now() - started);
     records = (data.records ?? data).length;
   }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))].toFixed(2);
+  const at = (q: number) => quantile(samples, q).toFixed(2);
   console.log(
     `${label.padEnd(44)} median ${at(0.5).padStart(7)} ms   p95 ${at(0.95).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   (${records} records)`,
   );
@@ -52,10 +53,9 @@ const biggest = (
     })),
   )
 ).sort((a, b) => b.size - a.size);
+const top = must(biggest[0], 'a category');
 const lastPage = Math.ceil(total / 20);
-console.log(
-  `${total} public quotes; biggest category ${biggest[0].title} (${biggest[0].size}); ${RUNS} runs each\n`,
-);
+console.log(`${total} public quotes; biggest category ${top.title} (${top.size}); ${RUNS} runs each\n`);
 
 await time('feed, default mix, page 1', '/apis/v1/phrase?pageIndex=1&pageSize=20', token);
 await time(
@@ -68,10 +68,10 @@ await time(
   `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`,
   token,
 );
-const deep = Math.floor(biggest[0].size / 20);
+const deep = Math.floor(top.size / 20);
 await time(
-  `feed, ${biggest[0].title}, page ${deep}`,
-  `/apis/v1/phrase?itemId=${biggest[0].id}&pageIndex=${deep}&pageSize=20`,
+  `feed, ${top.title}, page ${deep}`,
+  `/apis/v1/phrase?itemId=${top.id}&pageIndex=${deep}&pageSize=20`,
   token,
 );
 const mix = biggest
@@ -104,7 +104,10 @@ await time(
 const start = (await json('GET', `/apis/v1/phrase?pageIndex=${lastPage}&pageSize=20`, token)).records[0].id;
 await time('feed starting at a quote ("id")', `/apis/v1/phrase?id=${start}&pageIndex=1&pageSize=20`, token);
 // The day's order goes round from the last rank to rank 1: from ten quotes before the last rank, a page passes it.
-const beforeLast = (await store.repos.feeds.page({ categoryIds: [] }, total - 9, 1)).rows[0].id;
+const beforeLast = must(
+  (await store.repos.feeds.page({ categoryIds: [] }, total - 9, 1)).rows[0],
+  'the quote ten before the last rank',
+).id;
 await time(
   'feed from a quote, round past the last rank',
   `/apis/v1/phrase?id=${beforeLast}&pageIndex=1&pageSize=20`,

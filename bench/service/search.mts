@@ -5,6 +5,7 @@
 //     searches' p99 (budget ≤ 20 ms), a feed page's p99 against its p99 with no load in the same round (budget
 //     ≤ 50 ms), and how long a feed page takes when asked the moment the load stops (≤ 100 ms).
 // Run: DATABASE_PATH=/path/to/full.db npm run bench:search -w service   (BENCH_ROUNDS, default 3)
+import { must } from '../../service/src/must.ts';
 import {
   getJson,
   load,
@@ -40,7 +41,7 @@ for (let i = 0; i < 40; i++) {
 }
 const cut = (length: number) => {
   for (;;) {
-    const chars = [...texts[Math.floor(random() * texts.length)]];
+    const chars = [...must(texts[Math.floor(random() * texts.length)], 'a quote read')];
     if (chars.length < length) continue;
     const from = Math.floor(random() * (chars.length - length + 1));
     return chars.slice(from, from + length).join('');
@@ -85,7 +86,7 @@ for (const length of [1, 2, 3, 5]) {
   for (let tries = 0; found < 10 && tries < 400; tries++) {
     const text =
       length === 1
-        ? oneCharCandidates[tries % oneCharCandidates.length]
+        ? oneCharCandidates[tries % oneCharCandidates.length]!
         : Array.from({ length }, () => pool[Math.floor(random() * pool.length)]).join('');
     if (keywords.some((k) => k.text === text)) continue;
     if ((await search(text)) === 0) {
@@ -136,7 +137,10 @@ for (const length of ['1', '2', '3', '4+']) {
 }
 console.log(`  budget p99 ≤ 20 ms for every length: ${verdict(allWithin)}\n`);
 
-const [worst, worstTimes] = [...samples.entries()].sort((a, b) => median(b[1]) - median(a[1]))[0];
+const [worst, worstTimes] = must(
+  [...samples.entries()].sort((a, b) => median(b[1]) - median(a[1]))[0],
+  'a keyword timed',
+);
 console.log(
   `slowest keyword "${worst}" (${[...worst].length} chars, ${await search(worst)} matches, median ${median(worstTimes).toFixed(1)} ms)`,
 );
@@ -153,7 +157,8 @@ for (let round = 0; round < ROUNDS; round++) {
     await getJson(feedUrl());
     quiet.push(performance.now() - started);
   }
-  quietP99s.push(quantile(quiet, 0.99));
+  const quietP99 = quantile(quiet, 0.99);
+  quietP99s.push(quietP99);
   let loading = true;
   const probes: number[] = [];
   const probing = (async () => {
@@ -182,7 +187,7 @@ for (let round = 0; round < ROUNDS; round++) {
   afterStops.push(afterStop);
   console.log(
     `  round ${round + 1}: ${searched.requests.toFixed(0)} searches/s, p99 ${searched.p99} ms (${searched.errors} errors, ${searched.non2xx} not 2xx)` +
-      `; feed p99 ${p99.toFixed(1)} ms over ${probes.length} pages (${quietP99s[round].toFixed(1)} ms with no load);` +
+      `; feed p99 ${p99.toFixed(1)} ms over ${probes.length} pages (${quietP99.toFixed(1)} ms with no load);` +
       ` after the load stops ${afterStop.toFixed(1)} ms`,
   );
 }
@@ -191,7 +196,7 @@ console.log(
 );
 console.log(
   `  feed p99 min / median / max ${spread(feedP99s, 1)} ms, ${spread(
-    feedP99s.map((p, i) => p / quietP99s[i]),
+    feedP99s.map((p, i) => p / quietP99s[i]!),
     1,
   )}x its p99 with no load: ${verdict(Math.max(...feedP99s) <= 50)} (≤ 50 ms)`,
 );

@@ -4,9 +4,11 @@
 // the median and p99 against the budget (p99 <= 20 ms).
 import { buildServer } from '../../service/src/app.ts';
 import { openStore } from '../../service/src/data/store.ts';
+import { must } from '../../service/src/must.ts';
 import { seedIfEmpty } from '../../service/src/seed/seed.ts';
 import { readSettings } from '../../service/src/settings.ts';
 import { answers } from './inject.mts';
+import { quantile } from './lib.mts';
 
 const PER_LENGTH = Number(process.env.BENCH_KEYWORDS ?? 100);
 const BUDGET_MS = 20;
@@ -43,9 +45,9 @@ const search = (keyword: string) =>
 for (const keyword of ['春', '春风', '春风十', '春风十里']) await search(keyword);
 let worst = 0;
 for (let length = 1; length <= 6; length++) {
-  const keywords: string[] = [nothing[length - 1]];
+  const keywords: string[] = [nothing[length - 1]!];
   while (keywords.length < PER_LENGTH) {
-    const text = [...texts[Math.floor(next() * texts.length)]];
+    const text = [...must(texts[Math.floor(next() * texts.length)], 'a quote read')];
     if (text.length < length) continue;
     const at = Math.floor(next() * (text.length - length + 1));
     keywords.push(text.slice(at, at + length).join(''));
@@ -61,12 +63,11 @@ for (let length = 1; length <= 6; length++) {
     if (ms > slowest.ms) slowest = { keyword, ms };
     found += result.total;
   }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))];
+  const at = (q: number) => quantile(samples, q);
   worst = Math.max(worst, at(0.99));
   console.log(
     `${length} character${length > 1 ? 's' : ' '}   median ${at(0.5).toFixed(2).padStart(6)} ms   p99 ${at(0.99).toFixed(2).padStart(6)} ms` +
-      `   max ${samples[samples.length - 1].toFixed(2).padStart(6)} ms   (${Math.round(found / keywords.length)} matches on average; slowest "${slowest.keyword}")`,
+      `   max ${at(1).toFixed(2).padStart(6)} ms   (${Math.round(found / keywords.length)} matches on average; slowest "${slowest.keyword}")`,
   );
 }
 console.log(

@@ -11,17 +11,18 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { must } from '../../service/src/must.ts';
 import { quantile, startService, verdict } from './lib.mts';
 
 const CONNECTIONS = 1000;
 
 if (process.argv[2] === 'trickle') {
-  const [port] = process.argv.slice(3).map(Number);
+  const port = Number(must(process.argv[3], 'the port to trickle to'));
   const open = () => {
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
     const head = `GET /apis/v1/tips HTTP/1.1\r\nHost: x\r\nX-Slow: ${'a'.repeat(4000)}`;
     let sent = 0;
-    const drip = setInterval(() => socket.write(head[sent++ % head.length]), 200);
+    const drip = setInterval(() => socket.write(head[sent++ % head.length]!), 200);
     socket.on('error', () => undefined);
     socket.once('close', () => {
       clearInterval(drip);

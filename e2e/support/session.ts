@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { putTokenFile } from '../../scripts/lib/tokenFile.mjs';
 import { serviceUrl } from './env';
 
 /** What the service's sign-in answers with, and what the app keeps in token.json. */
@@ -33,32 +34,9 @@ export async function signUp(
   );
 }
 
-/**
- * Puts `user` into the app's token.json before any script of the page runs. In a browser the app's files live in
- * the Capacitor Filesystem's IndexedDB store; the record written here is the one its writeFile makes for
- * Directory.Documents with UTF-8 text. It runs again at every load of the page, so a reload starts signed in.
- */
+/** Puts `user` into the app's token.json before any script of the page runs, at every load of the page. */
 export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript((content: string) => {
-    const open = indexedDB.open('Disc', 1);
-    open.onupgradeneeded = () => {
-      const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
-      store.createIndex('by_folder', 'folder');
-    };
-    open.onsuccess = () => {
-      const db = open.result;
-      const now = Date.now();
-      db.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
-        path: '/DOCUMENTS/token.json',
-        folder: '/DOCUMENTS',
-        type: 'file',
-        size: content.length,
-        ctime: now,
-        mtime: now,
-        content,
-      });
-    };
-  }, JSON.stringify(user));
+  await page.addInitScript(putTokenFile, JSON.stringify(user));
 }
 
 /** A signed-in reader: a new user from the service, stored as the app's sign-in before it starts. */

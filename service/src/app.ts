@@ -1,6 +1,7 @@
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { devProvider, type DevProvider } from './auth/devProvider.ts';
 import type { IdentityProvider } from './auth/identity.ts';
 import { vendorProvider } from './auth/vendorProvider.ts';
@@ -14,7 +15,7 @@ import { closeAfterEarlyAnswers } from './http/earlyAnswers.ts';
 import { takeInputAsTyped } from './http/strictInput.ts';
 import { limiter, limitWrites, MINUTE } from './http/limits.ts';
 import { pictureUrl } from './http/pictures.ts';
-import { finiteNumbers } from './http/schemas.ts';
+import { finiteNumbers, requireAnswerSchemas } from './http/schemas.ts';
 import { AVATAR_PICTURE, pictureCatalogue } from './pictures/catalogue.ts';
 import { pictureKeeps } from './pictures/keep.ts';
 import { pictureStore, type PictureStore } from './pictures/store.ts';
@@ -101,7 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false }, plugins: [finiteNumbers] },
     frameworkErrors,
     clientErrorHandler,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   guardConnections(app.server, {
     maxConnections: connections.maxConnections,
     perAddress: connections.waitingPerAddress,
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const writes = writeHealth();
   registerFailures(app, writes);
   limitWrites(app, repos, settings.limits);
+  requireAnswerSchemas(app);
 
   healthRoutes(app, store, writes);
   signInRoutes(app, ctx, 'root');
@@ -179,7 +181,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (dev) devRoutes(app, ctx, dev);
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       signInRoutes(api, ctx, 'base');
       profileRoutes(api, ctx);
       quoteRoutes(api, ctx);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/must.ts';
 import { poetryDist } from '../src/seed/content.ts';
 import { poets, shortBio } from '../src/seed/poets.ts';
 import { seedIfEmpty } from '../src/seed/seed.ts';
@@ -140,7 +141,9 @@ describe("the package's biographies", () => {
   it('are stored by a start on a database seeded before they were', async () => {
     await service.sql('DELETE FROM poets');
     await seedIfEmpty(service.store.content);
-    expect(Number((await service.sql('SELECT count(*) AS n FROM poets'))[0].n)).toBe(all.length);
+    expect(Number(must((await service.sql('SELECT count(*) AS n FROM poets'))[0], 'the count').n)).toBe(
+      all.length,
+    );
     const poet = await get(`notoken/author?${q('李白')}`, false);
     expect(poet.data.desc).toBe(bio('李白', '唐'));
   });

@@ -11,6 +11,7 @@ import {
   startService,
   type TestService,
 } from './helpers.ts';
+import { must } from '../src/must.ts';
 
 const within = async (env: Record<string, string>, run: (service: TestService) => Promise<void>) => {
   const service = await startService(env);
@@ -122,7 +123,8 @@ describe('new mixes', () => {
           method: 'GET',
           url: `/apis/v1/notoken/phrase?itemId=${ids.join(',')}&pageIndex=${pageIndex}&pageSize=5`,
         });
-      const [a, b, c] = items;
+      const item = (i: number) => must(items[i], `category ${i + 1}`);
+      const [a, b, c] = [item(0), item(1), item(2)];
       expect([(await page([a, b])).code, (await page([a, c])).code]).toEqual([0, 0]);
       expect(await page([b, c])).toMatchObject(TOO_MANY);
       expect((await page([a, b], 2)).code).toBe(0);
@@ -132,7 +134,7 @@ describe('new mixes', () => {
 });
 
 const folderCount = async (service: TestService) =>
-  (await service.sql('SELECT count(*) AS n FROM folders'))[0].n;
+  must((await service.sql('SELECT count(*) AS n FROM folders'))[0], 'the count').n;
 
 describe('quotas per user', () => {
   it('refuses the own quote and the folder over their quota with code 413, for that user only', () =>

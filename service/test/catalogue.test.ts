@@ -1,6 +1,7 @@
 // Categories, themes, help and version: the shapes the app decodes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, call, PUBLIC_URL, signIn, startService, type TestService } from './helpers.ts';
+import { must } from '../src/must.ts';
 
 let service: TestService;
 let token: string;
@@ -49,7 +50,7 @@ describe('categories', () => {
         payload: [{ cateItemId: last }],
       });
     const picks = async () =>
-      (await service.sql('SELECT picks FROM categories WHERE id = ?', [last]))[0].picks;
+      must((await service.sql('SELECT picks FROM categories WHERE id = ?', [last]))[0], 'the category').picks;
 
     for (let i = 0; i < 50; i++) expect((await choose(token)).code).toBe(0);
     expect(await picks()).toBe(1);

@@ -48,7 +48,7 @@ function trickle(count: number) {
     sockets.add(socket);
     const head = 'GET /apis/v1/tips HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(1000);
     let sent = 0;
-    const drip = setInterval(() => socket.write(head[sent++ % head.length]), 200);
+    const drip = setInterval(() => socket.write(head[sent++ % head.length]!), 200);
     socket.on('error', () => undefined);
     socket.once('close', () => {
       clearInterval(drip);

@@ -2,6 +2,7 @@
 // known, points a copy somebody liked at it, removes the other copies, and lays the feed out without them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, call, signIn, startService, type TestService } from './helpers.ts';
+import { must } from '../src/must.ts';
 
 let service: TestService;
 
@@ -27,16 +28,17 @@ const feedIds = async () => {
 describe('copies of a text at the lay-out', () => {
   it('keeps the first stored, points a liked copy at it, drops the rest', async () => {
     const before = await feedIds();
-    const [original] = (await service.sql(
+    const [first] = (await service.sql(
       'SELECT min(id) AS id FROM quotes WHERE owner_id IS NULL AND work_id IS NOT NULL AND mark_from IS NOT NULL',
     )) as { id: number }[];
+    const original = must(first, 'a quote of a work');
     const copy = async () => {
       await service.sql(
         `INSERT INTO quotes (title, author, source, work_id, mark_from, mark_to, created_at, text_key)
          SELECT title, author, source, work_id, mark_from, mark_to, created_at, text_key FROM quotes WHERE id = ?`,
         [original.id],
       );
-      return (await service.sql('SELECT max(id) AS id FROM quotes'))[0].id as number;
+      return must((await service.sql('SELECT max(id) AS id FROM quotes'))[0], 'the copy').id as number;
     };
     const [liked, unliked] = [await copy(), await copy()];
     const { token } = await signIn(service.app, '旧读者');

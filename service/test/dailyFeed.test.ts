@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/must.ts';
 import { TIERS } from '../src/seed/fame.ts';
 import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
 
@@ -81,7 +82,7 @@ describe('the default feed of a day', () => {
       let at = 0;
       for (const { first, last } of tiers as { first: number; last: number }[]) {
         const tier = ranks.slice(first - 1, last);
-        const start = tier.indexOf(feed[at]);
+        const start = tier.indexOf(must(feed[at], `card ${at + 1}`));
         if (tier.length > 20) expect(start).toBeGreaterThan(0);
         expect(feed.slice(at, at + tier.length)).toEqual([...tier.slice(start), ...tier.slice(0, start)]);
         at += tier.length;
@@ -105,14 +106,14 @@ describe('the default feed of a day', () => {
       );
       const tierOf = new Map(tiers.map((t) => [t.id, t.tier]));
       expect(records.slice(0, 20).map((r) => tierOf.get(r.id))).toEqual(Array(20).fill(TIERS.A));
-      records.slice(1).forEach((r, i) => expect(r.author, `card ${i + 2}`).not.toBe(records[i].author));
+      records.slice(1).forEach((r, i) => expect(r.author, `card ${i + 2}`).not.toBe(records[i]!.author));
     },
   );
 
   it('continues from a start quote in the order of the day, round to rank 1', async () => {
     const feed = await wholeFeed(DAY_STARTS);
     // Two pages of 5 from here pass the last rank.
-    const at = feed.indexOf((await byRank())[0]) - 7;
+    const at = feed.indexOf(must((await byRank())[0], 'rank 1')) - 7;
     expect(at).toBeGreaterThanOrEqual(0);
     expect(await ids(`id=${feed[at]}&pageIndex=1&pageSize=5`)).toEqual(feed.slice(at, at + 5));
     expect(await ids(`id=${feed[at]}&pageIndex=2&pageSize=5`)).toEqual(feed.slice(at + 5, at + 10));

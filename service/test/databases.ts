@@ -8,7 +8,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { openDatabase } from '../src/data/database.ts';
 import { feedData } from '../src/data/feeds.ts';
-import { asynchronous, type Repositories } from '../src/data/index.ts';
+import { asynchronous, sqliteFeeds } from '../src/data/index.ts';
 import { pgFeedData } from '../src/data/pg/feeds.ts';
 import { sqlOf, openPool } from '../src/data/pg/sql.ts';
 import { postgresStore, sqliteStore, type Engine, type Store } from '../src/data/store.ts';
@@ -16,6 +16,7 @@ import { sqliteContent } from '../src/data/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
 import { fixtureWorks } from './fixture.ts';
 import type { TokenPolicy } from '../src/data/users.ts';
+import type { Repositories } from '../src/data/repositories.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -85,7 +86,7 @@ export async function testDatabase(
       store: sqliteStore(db, tokens),
       url: undefined,
       sql: async (text, values = []) => sqliteRows(db, text, values),
-      feedsKeeping: (kept) => asynchronous(feedData(db, kept)),
+      feedsKeeping: (kept) => asynchronous(sqliteFeeds(feedData(db, kept))),
       openAgain: async () => sqliteStore(openDatabase(db.name), tokens),
       fillStorage: async () => {
         // Without free pages (the search indexes' merges leave some), the first write that needs a page fails.

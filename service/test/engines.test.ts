@@ -2,14 +2,20 @@
 // record and in the same order (run in the "postgres" project only).
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
+import { bearer, call, secondsApart, signIn, startService, type TestService } from './helpers.ts';
 
 let sqlite: TestService;
 let postgres: TestService;
 const tokens = new Map<FastifyInstance, string>();
+const folders = new Map<FastifyInstance, number>();
 
+/** A GET as the reader; "{folder}" in the address is the reader's folder on that service. */
 const get = (app: FastifyInstance, url: string) =>
-  call(app, { method: 'GET', url: `/apis/v1/${url}`, headers: bearer(tokens.get(app)!) });
+  call(app, {
+    method: 'GET',
+    url: `/apis/v1/${url.replace('{folder}', String(folders.get(app)))}`,
+    headers: bearer(tokens.get(app)!),
+  });
 
 beforeAll(async () => {
   [sqlite, postgres] = await Promise.all([
@@ -26,12 +32,18 @@ beforeAll(async () => {
     const write = (method: 'POST' | 'PUT', url: string, payload?: object) =>
       call(app, { method, url: `/apis/v1/${url}`, headers: bearer(token), payload });
     const own = (await write('POST', 'user/phrase', { title: '自己的句子，明月。' })).data.id;
-    for (const id of [3, 17, 40, own]) await write('PUT', `phrase/${id}/thumb?direction=up`);
+    // Likes and additions each at a second of their own, in an order that is not the quotes' id order.
+    await secondsApart([40, own, 3, 17].map((id) => () => write('PUT', `phrase/${id}/thumb?direction=up`)));
     await write('PUT', 'phrase/17/thumb?direction=down');
     await write('POST', 'category/item/followed?grouping=1', [{ cateItemId: 1 }, { cateItemId: 2 }]);
     const folder = (await write('POST', 'favorite', { title: '夹' })).data.id;
-    for (const id of [5, 9])
-      await write('POST', 'phrase/addtofavorite', { favoriteId: folder, phraseId: id });
+    folders.set(app, folder);
+    await write('POST', 'favorite', { title: '空夹' });
+    await secondsApart(
+      [9, 5, 12].map(
+        (id) => () => write('POST', 'phrase/addtofavorite', { favoriteId: folder, phraseId: id }),
+      ),
+    );
   }
 });
 afterAll(async () => {
@@ -64,6 +76,7 @@ describe('PostgreSQL beside SQLite', () => {
     'phrase/liked?pageIndex=1&pageSize=20',
     'user/phrase?pageIndex=1&pageSize=20',
     'favorite/list',
+    'phrase/favorite?fid={folder}&pageIndex=1&pageSize=20',
     'category?grouping=1',
     'category/mostpopular',
     'categorywithfollow',

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../src/must.ts';
 import { pictureCatalogue } from '../src/pictures/catalogue.ts';
 import { folderKeep } from '../src/pictures/keep.ts';
 import { pictureStore } from '../src/pictures/store.ts';
@@ -179,7 +180,7 @@ describe('a full disk', () => {
   });
 
   it('serves a drawn picture it cannot keep on disk', async () => {
-    const [name, entry] = [...pictureCatalogue()][0];
+    const [name, entry] = must([...pictureCatalogue()][0], 'a catalogued picture');
     const blocked = path.join(service.dir, 'not-a-folder');
     fs.writeFileSync(blocked, '');
     const store = pictureStore(

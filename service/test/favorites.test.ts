@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
+import { must } from '../src/must.ts';
+import { bearer, call, secondsApart, signIn, startService, type TestService } from './helpers.ts';
 
 let service: TestService;
 let token: string;
@@ -35,7 +36,7 @@ describe('favourite folders', () => {
     for (const phraseId of [quoteIds[0], quoteIds[1], quoteIds[0]]) {
       expect((await api('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId })).code).toBe(0);
     }
-    expect((await folders())[0].capacity).toBe(2);
+    expect((await folders())[0]!.capacity).toBe(2);
     expect((await folderQuotes(fid)).sort()).toEqual([quoteIds[0], quoteIds[1]].sort());
 
     const removed = await api('PUT', `favorite/removefromfavorite?pid=${quoteIds[0]}&fid=${fid}`, {
@@ -44,7 +45,7 @@ describe('favourite folders', () => {
     });
     expect(removed.code).toBe(0);
     expect(await folderQuotes(fid)).toEqual([quoteIds[1]]);
-    expect((await folders())[0].capacity).toBe(1);
+    expect((await folders())[0]!.capacity).toBe(1);
   });
 
   it('stores a renamed title exactly as typed, "&" and "=" included', async () => {
@@ -92,7 +93,7 @@ describe('favourite folders', () => {
     expect((await api('DELETE', `favorite/${fid}`)).code).toBe(0);
     expect((await folders()).some((f) => f.id === fid)).toBe(false);
     const [left] = await service.sql('SELECT count(*) AS n FROM folder_quotes WHERE folder_id = ?', [fid]);
-    expect(left.n).toBe(0);
+    expect(left!.n).toBe(0);
     expect((await api('GET', `phrase/favorite?pageIndex=1&pageSize=100&fid=${fid}`)).code).toBe(404);
   });
 
@@ -111,5 +112,51 @@ describe('favourite folders', () => {
     expect(answer.status).toBe(200);
     expect(answer.code).toBe(code);
     expect(answer.msg).not.toBe('');
+  });
+});
+
+describe('orders', () => {
+  // A reader of their own, so that only the folders made here are listed.
+  let orderToken: string;
+  let ids: { low: number; middle: number; high: number };
+  beforeAll(async () => {
+    orderToken = (await signIn(service.app, 'orderly')).token;
+    const [low, middle, high] = [...quoteIds].sort((a, b) => a - b);
+    ids = {
+      low: must(low, 'a quote'),
+      middle: must(middle, 'a second quote'),
+      high: must(high, 'a third quote'),
+    };
+  });
+  const as = (method: 'GET' | 'POST', url: string, payload?: object) =>
+    call(service.app, { method, url: `/apis/v1/${url}`, headers: bearer(orderToken), payload });
+
+  it('lists the folders in the order they were made', async () => {
+    const made: number[] = [];
+    await secondsApart(
+      ['甲', '乙', '丙'].map(
+        (title) => async () => made.push((await as('POST', 'favorite', { title })).data.id),
+      ),
+    );
+    const listed = (await as('GET', 'favorite/list')).data as { id: number; title: string }[];
+    expect(listed.map((f) => [f.id, f.title])).toEqual([
+      [made[0], '甲'],
+      [made[1], '乙'],
+      [made[2], '丙'],
+    ]);
+  });
+
+  it("lists a folder's quotes last added first; a quote added again stays where it was, counted once", async () => {
+    const fid = (await as('POST', 'favorite', { title: '先后' })).data.id;
+    const add = (phraseId: number) => () => as('POST', 'phrase/addtofavorite', { favoriteId: fid, phraseId });
+    // Added neither in id order nor against it, so that no order by id passes for the order of adding.
+    await secondsApart([add(ids.high), add(ids.low), add(ids.middle), add(ids.high)]);
+    const page = (await as('GET', `phrase/favorite?pageIndex=1&pageSize=10&fid=${fid}`)).data;
+    expect(page.records.map((r: { id: number }) => r.id)).toEqual([ids.middle, ids.low, ids.high]);
+    expect(page.total).toBe(3);
+    const folder = ((await as('GET', 'favorite/list')).data as { id: number; capacity: number }[]).find(
+      (f) => f.id === fid,
+    );
+    expect(folder?.capacity).toBe(3);
   });
 });

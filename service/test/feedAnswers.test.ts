@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
 import { openDatabase } from '../src/data/database.ts';
+import { must } from '../src/must.ts';
 import { works } from '../src/seed/extract.ts';
 import type { ContentStore } from '../src/seed/seed.ts';
 import { bearer, engine, signIn, startService, type TestService } from './helpers.ts';
@@ -37,6 +38,10 @@ interface Record {
   thumb?: string;
 }
 
+const records = (body: string) => JSON.parse(body).data.records as Record[];
+/** Record `i` of a page, which the page must hold. */
+const record = (body: string, i: number) => must(records(body)[i], `record ${i + 1}`);
+
 /** The answer as JSON.stringify writes it with the keys in the order the service builds them. */
 function canonical(body: string) {
   const { code, msg, data } = JSON.parse(body);
@@ -71,19 +76,19 @@ describe('feed answers', () => {
   it("show the reader's like at once, on their pages only", async () => {
     const page = 'pageIndex=1&pageSize=10';
     const before = await get(page, reader.token);
-    const [first, second] = JSON.parse(before).data.records as Record[];
+    const [first, second] = [record(before, 0), record(before, 1)];
     await like(first.id, 'up');
     await like(second.id, 'down');
     const after = await get(page, reader.token);
     expect(after).toBe(canonical(after));
-    expect((JSON.parse(after).data.records as Record[]).slice(0, 3).map((r) => r.thumb)).toEqual([
-      'up',
-      'down',
-      undefined,
-    ]);
+    expect(
+      records(after)
+        .slice(0, 3)
+        .map((r) => r.thumb),
+    ).toEqual(['up', 'down', undefined]);
     expect(await get(page)).toBe(before);
     await like(first.id, 'down');
-    expect((JSON.parse(await get(page, reader.token)).data.records as Record[])[0].thumb).toBe('down');
+    expect(record(await get(page, reader.token), 0).thumb).toBe('down');
   });
 
   it('show the votes of a reader who has voted on many quotes', async () => {
@@ -99,7 +104,8 @@ describe('feed answers', () => {
       }[]
     ).map((r) => r.id);
     // More votes than are read in one pass; the first quote of the page stays without one.
-    const [first, ...others] = JSON.parse(await get('pageIndex=1&pageSize=20')).data.records as Record[];
+    const body = await get('pageIndex=1&pageSize=20');
+    const [first, others] = [record(body, 0), records(body).slice(1)];
     const voted = ids.filter((id) => id !== first.id);
     for (const id of voted) {
       await service.sql(
@@ -108,13 +114,13 @@ describe('feed answers', () => {
       );
     }
     expect(voted.length).toBeGreaterThan(64);
-    const records = JSON.parse(await get('pageIndex=1&pageSize=20', keen.token)).data.records as Record[];
-    expect(records.map((r) => r.thumb)).toEqual([undefined, ...others.map(() => 'up')]);
+    const seen = records(await get('pageIndex=1&pageSize=20', keen.token));
+    expect(seen.map((r) => r.thumb)).toEqual([undefined, ...others.map(() => 'up')]);
   });
 
   it('follow a change of the quotes written by another connection, as the import does', async () => {
     const page = 'pageIndex=1&pageSize=5';
-    const [first] = JSON.parse(await get(page)).data.records as Record[];
+    const first = record(await get(page), 0);
     if (engine === 'postgres') {
       // The test's own pool is a connection of its own.
       await service.sql('UPDATE quotes SET title = ? WHERE id = ?', ['改过了', first.id]);
@@ -124,9 +130,7 @@ describe('feed answers', () => {
       importer.close();
     }
     // PostgreSQL's notice of the change reaches the instance a moment after the commit.
-    await expect
-      .poll(async () => (JSON.parse(await get(page)).data.records as Record[])[0].title, { timeout: 2000 })
-      .toBe('改过了');
+    await expect.poll(async () => record(await get(page), 0).title, { timeout: 2000 }).toBe('改过了');
   });
 
   // The default feed's tiers are kept while the content is unchanged: a new lay-out shows at the next request.

@@ -34,12 +34,13 @@ describe('files shared by instances', () => {
 
   it('serves the same whole picture from two instances drawing it at once into one folder', async () => {
     const pictures = folder();
-    const [a, b] = [1, 2].map(() => pictureStore(folderKeep(pictures), pictureCatalogue()));
+    const open = () => pictureStore(folderKeep(pictures), pictureCatalogue());
+    const [a, b] = [open(), open()];
     const [fromA, fromB] = await Promise.all([a.get(AVATAR_PICTURE), b.get(AVATAR_PICTURE)]);
     expect(fromA!.subarray(1, 4).toString()).toBe('PNG');
     expect(fromB).toEqual(fromA);
     const files = fs.readdirSync(pictures);
     expect(files).toHaveLength(1);
-    expect(fs.readFileSync(path.join(pictures, files[0]))).toEqual(fromA);
+    expect(fs.readFileSync(path.join(pictures, files[0]!))).toEqual(fromA);
   });
 });

@@ -5,13 +5,14 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
+import { vi } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { IdentityProvider } from '../src/auth/identity.ts';
-import type { Repositories } from '../src/data/index.ts';
 import { tokenPolicy, type Engine, type Store } from '../src/data/store.ts';
 import type { PictureStore } from '../src/pictures/store.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { engine, testDatabase } from './databases.ts';
+import type { Repositories } from '../src/data/repositories.ts';
 
 export const PUBLIC_URL = 'http://pictures.test';
 export { engine, freshDatabaseUrl, sqlOn } from './databases.ts';
@@ -168,6 +169,23 @@ export async function signIn(app: FastifyInstance, nickname: string) {
   const login = await call(app, { method: 'GET', url: `/user/wxlogin?code=${authorize.data.code}` });
   if (login.code !== 0) throw new Error(`sign-in failed: ${login.msg}`);
   return login.data as { id: number; token: string; name: string; headimgurl: string };
+}
+
+/**
+ * Runs the steps one after the other, each at a second of its own (from a minute ago on), so that what they write
+ * carries the order they ran in even where the real clock would give two of them the same millisecond.
+ */
+export async function secondsApart(steps: (() => Promise<unknown>)[]) {
+  const first = Date.now() - 60_000;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    for (const [i, step] of steps.entries()) {
+      vi.setSystemTime(first + i * 1000);
+      await step();
+    }
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 /** A multipart/form-data body as the app's FormData would send it. */

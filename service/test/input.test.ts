@@ -113,7 +113,7 @@ describe('JSON values of the wrong type', () => {
           `SELECT ${tables.map((t) => `(SELECT count(*) FROM ${t})`).join(' + ')} +
             (SELECT count(*) FROM users WHERE name IN ('a', 'true', '123', 'Infinity', '')) AS n`,
         )
-      )[0].n;
+      )[0]!.n;
     const before = await count();
     const answer = await call(service.app, {
       method: method as 'POST' | 'PUT',

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api, bearer, call, PUBLIC_URL, signIn, startService, type TestService } from './helpers.ts';
+import { must } from '../src/must.ts';
 
 let service: TestService;
 let here: FastifyInstance;
@@ -92,9 +93,13 @@ describe("a reader's kept votes", () => {
       const { token } = await signIn(here, `many-${count}`);
       const [first, second, third] = await page(token);
       expect((await api(here, 'PUT', `phrase/${second.id}/thumb?direction=down`, token)).code).toBe(0);
-      const [{ user_id: userId }] = await service.sql(
-        'SELECT user_id FROM votes WHERE quote_id = ? ORDER BY updated_at DESC LIMIT 1',
-        [second.id],
+      const { user_id: userId } = must(
+        (
+          await service.sql('SELECT user_id FROM votes WHERE quote_id = ? ORDER BY updated_at DESC LIMIT 1', [
+            second.id,
+          ])
+        )[0],
+        'the vote',
       );
       await service.sql(
         `INSERT INTO votes (user_id, quote_id, direction, updated_at)

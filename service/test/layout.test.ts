@@ -6,8 +6,8 @@ import { duplicates, feedLayout, workTextKey, type LayoutRow } from '../src/seed
 const rows = (count: number, authors: string[], collections: string[], tier: number, from = 1): LayoutRow[] =>
   Array.from({ length: count }, (_, i) => ({
     id: from + i,
-    author: authors[i % authors.length],
-    collection: collections[Math.floor(i / 3) % collections.length],
+    author: authors[i % authors.length]!,
+    collection: collections[Math.floor(i / 3) % collections.length]!,
     tier,
     stub: false,
   }));
@@ -15,7 +15,7 @@ const rows = (count: number, authors: string[], collections: string[], tier: num
 /** Every rule broken round the cycle of one tier's ranks. */
 function broken(order: LayoutRow[]) {
   const n = order.length;
-  const at = (k: number) => order[(k + n) % n];
+  const at = (k: number) => order[(k + n) % n]!;
   const faults: string[] = [];
   for (let k = 0; k < n; k++) {
     if (at(k).author === at(k - 1).author) faults.push(`author at ${k}`);

@@ -9,11 +9,12 @@ import { openDatabase, type Db } from '../src/data/database.ts';
 import { CHUNK, feedData } from '../src/data/feeds.ts';
 import type { FeedChoice } from '../src/data/feedSequences.ts';
 import { mixOrder, type MixState } from '../src/data/mixOrder.ts';
-import { quoteData, type QuoteRow } from '../src/data/quotes.ts';
+import { quoteData } from '../src/data/quotes.ts';
 import type { Work } from '../src/seed/extract.ts';
 import { fixtureWork } from './fixture.ts';
 import { sqliteContent } from '../src/data/content.ts';
 import { seedWorks } from '../src/seed/seed.ts';
+import type { QuoteRow } from '../src/data/repositories.ts';
 
 let dir: string;
 let db: Db;

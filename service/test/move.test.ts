@@ -22,6 +22,7 @@ import {
   TINY_PNG,
   type TestService,
 } from './helpers.ts';
+import { must } from '../src/must.ts';
 
 let sqlite: TestService;
 let target: Awaited<ReturnType<typeof freshDatabaseUrl>>;
@@ -169,23 +170,20 @@ describe('moving to PostgreSQL', () => {
     ];
     for (const { token, folder, upload } of readers) {
       for (const url of pages(folder)) {
-        const [before, after] = await Promise.all(
-          [sqlite.app, moved.app].map((app) =>
-            call(app, { method: 'GET', url: `/apis/v1/${url}`, headers: bearer(token) }),
-          ),
-        );
+        const read = (app: FastifyInstance) =>
+          call(app, { method: 'GET', url: `/apis/v1/${url}`, headers: bearer(token) });
+        const [before, after] = await Promise.all([read(sqlite.app), read(moved.app)]);
         expect(before.code, url).toBe(0);
         if (url.startsWith('phrase/liked')) expect(before.data.records).toHaveLength(4);
         expect(after, url).toEqual(before);
       }
-      const [before, after] = await Promise.all(
-        [sqlite.app, moved.app].map((app) => app.inject({ method: 'GET', url: upload })),
-      );
+      const read = (app: FastifyInstance) => app.inject({ method: 'GET', url: upload });
+      const [before, after] = await Promise.all([read(sqlite.app), read(moved.app)]);
       expect(after.statusCode).toBe(200);
       expect(after.rawPayload).toEqual(before.rawPayload);
     }
     // New rows get new ids after the moved ones.
-    const { token } = readers[0];
+    const { token } = must(readers[0], 'a reader');
     const made = await call(moved.app, {
       method: 'POST',
       url: '/apis/v1/favorite',

@@ -26,9 +26,11 @@ const fetchPicture = (address: string) =>
 
 /** Root-mean-square difference of two pictures of the same size, in levels of 0-255 per channel. */
 async function difference(a: Buffer, b: Buffer) {
-  const [ra, rb] = await Promise.all([a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer()));
+  const raw = (p: Buffer) => sharp(p).removeAlpha().raw().toBuffer();
+  const [ra, rb] = await Promise.all([raw(a), raw(b)]);
+  if (rb.length !== ra.length) throw new Error(`pictures of ${ra.length} and ${rb.length} bytes`);
   let sum = 0;
-  for (let i = 0; i < ra.length; i++) sum += (ra[i] - rb[i]) ** 2;
+  for (let i = 0; i < ra.length; i++) sum += (ra[i]! - rb[i]!) ** 2;
   return Math.sqrt(sum / ra.length);
 }
 

@@ -23,8 +23,10 @@ const b64 = (text: string) => Buffer.from(text, 'base64url');
 function checkVapid(authorization: string | undefined, origin: string): string {
   const match = /^vapid t=([^,\s]+),\s*k=([A-Za-z0-9_-]+)$/.exec(authorization ?? '');
   if (!match) throw new Error(`no VAPID authorization: ${authorization}`);
-  const [, token, key] = match;
+  // Both groups take part in every match.
+  const [token, key] = [match[1]!, match[2]!];
   const [header, claims, signature] = token.split('.');
+  if (claims === undefined || signature === undefined) throw new Error(`VAPID token not a JWT: ${token}`);
   const point = b64(key);
   const publicKey = createPublicKey({
     key: {
@@ -48,6 +50,7 @@ function checkVapid(authorization: string | undefined, origin: string): string {
 function decrypt(body: Buffer, ecdh: ReturnType<typeof createECDH>, authSecret: Buffer): Buffer {
   const salt = body.subarray(0, 16);
   const idLength = body[20];
+  if (idLength === undefined) throw new Error(`a push body of ${body.length} bytes, short of its header`);
   const senderKey = body.subarray(21, 21 + idLength);
   const ciphertext = body.subarray(21 + idLength);
   const shared = ecdh.computeSecret(senderKey);

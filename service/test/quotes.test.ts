@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, call, form, multipart, signIn, startService, type TestService } from './helpers.ts';
+import {
+  bearer,
+  call,
+  form,
+  multipart,
+  secondsApart,
+  signIn,
+  startService,
+  type TestService,
+} from './helpers.ts';
 
 let service: TestService;
 let alice: { token: string; id: number };
@@ -99,9 +108,9 @@ describe('feed', () => {
     const mixes = [ids.slice(0, 2), ids.slice(1, 3), ids.slice(0, 3)];
     const first = [];
     for (const categoryIds of mixes) first.push(await feeds.page({ categoryIds }, 2, 5));
-    const kept = async () => (await service.sql('SELECT count(*) AS n FROM feeds'))[0].n;
+    const kept = async () => (await service.sql('SELECT count(*) AS n FROM feeds'))[0]!.n;
     expect(await kept()).toBe(2);
-    expect(await feeds.page({ categoryIds: mixes[0] }, 2, 5)).toEqual(first[0]);
+    expect(await feeds.page({ categoryIds: mixes[0]! }, 2, 5)).toEqual(first[0]);
     expect(await kept()).toBe(2);
   });
 
@@ -160,6 +169,32 @@ describe('thumbs', () => {
     });
     expect(liked.data.records.map((r: { id: number }) => r.id)).toEqual([a]);
     expect(liked.data.total).toBe(1);
+  });
+
+  it('lists the liked quotes last liked first, and drops one voted down', async () => {
+    const { token } = await signIn(service.app, 'dora');
+    const [low, middle, high] = (await feed('pageIndex=1&pageSize=3')).data.records
+      .map((r: { id: number }) => r.id)
+      .sort((a: number, b: number) => a - b);
+    const vote = (id: number, direction: string) => () =>
+      call(service.app, {
+        method: 'PUT',
+        url: `/apis/v1/phrase/${id}/thumb?direction=${direction}`,
+        headers: bearer(token),
+      });
+    const liked = async () =>
+      (
+        await call(service.app, {
+          method: 'GET',
+          url: '/apis/v1/phrase/liked?pageIndex=1&pageSize=10',
+          headers: bearer(token),
+        })
+      ).data;
+    // Liked neither in id order nor against it, so that no order by id passes for the order of liking.
+    await secondsApart([vote(middle, 'up'), vote(high, 'up'), vote(low, 'up')]);
+    expect((await liked()).records.map((r: { id: number }) => r.id)).toEqual([low, high, middle]);
+    await vote(high, 'down')();
+    expect(await liked()).toMatchObject({ total: 2, records: [{ id: low }, { id: middle }] });
   });
 
   it.each(['sideways', ''])('refuses the direction "%s"', async (direction) => {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_LENGTH } from '../../shared/limits.ts';
 import { api, bearer, call, signIn, startService, type TestService } from './helpers.ts';
+import { must } from '../src/must.ts';
 import { pushTargetAllowed } from '../src/reminders/pushHosts.ts';
 import { DEFAULT_PUSH_HOSTS } from '../src/settings.ts';
 import { startPushService, type Device } from './pushService.ts';
@@ -166,8 +167,8 @@ describe('push subscriptions', () => {
     const devices = Array.from({ length: 11 }, (_, i) => push.device(`quota${i}`));
     for (const device of devices.slice(0, 10))
       expect((await api(service.app, 'POST', 'reminder/push', token, device.subscription)).code).toBe(0);
-    expect((await api(service.app, 'POST', 'reminder/push', token, devices[0].subscription)).code).toBe(0);
-    const over = await api(service.app, 'POST', 'reminder/push', token, devices[10].subscription);
+    expect((await api(service.app, 'POST', 'reminder/push', token, devices[0]!.subscription)).code).toBe(0);
+    const over = await api(service.app, 'POST', 'reminder/push', token, devices[10]!.subscription);
     expect(over).toMatchObject({ code: 413, msg: '推送设备最多10个' });
   });
 
@@ -243,7 +244,7 @@ describe('the sender', () => {
     );
     const seen = await sendAt([device], '2027-01-05T07:29:59+08:00', '2027-01-05T07:30:00+08:00');
     expect(seen).toEqual([[], ['morning']]);
-    const [message] = push.messages;
+    const message = must(push.messages[0], 'the message');
     expect(message.payload).toEqual(await quoteOf('2027-01-05'));
     expect(message.ttl).toBe(6 * 60 * 60);
     const key = await call(service.app, { method: 'GET', url: '/apis/v1/notoken/reminder/key' });
@@ -342,7 +343,10 @@ describe('the sender', () => {
     expect(warnings.at(-1)).toMatchObject({ pushHost: push.host });
     const logged = JSON.stringify(service.logs);
     expect(logged).not.toContain('/push/broken');
-    const [{ value }] = await service.sql("SELECT value FROM service_keys WHERE name = 'vapid'");
+    const { value } = must(
+      (await service.sql("SELECT value FROM service_keys WHERE name = 'vapid'"))[0],
+      'the VAPID keys',
+    );
     expect(logged).not.toContain(JSON.parse(String(value)).privateKey);
   });
 

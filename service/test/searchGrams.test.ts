@@ -45,7 +45,8 @@ describe.runIf(engine === 'postgres')('search_grams laid out again', () => {
     )
       .map((r) => r.id)
       .sort((a, b) => a - b);
-    const added = gramRows(ids.map((id, i) => ({ id, title: titles[i] })));
+    // One id returned for each title, in order.
+    const added = gramRows(ids.map((id, i) => ({ id, title: titles[i]! })));
     await sql.run(ADD_GRAMS_SQL, [added.grams, added.ids]);
     // An own quote is no public match.
     await sql.run(

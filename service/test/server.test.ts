@@ -9,6 +9,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engine, freshDatabaseUrl, sqlOn } from './helpers.ts';
 import { bodyOf, exchange } from './sockets.ts';
+import { must } from '../src/must.ts';
 
 const serviceDir = path.resolve(import.meta.dirname, '..');
 
@@ -111,7 +112,7 @@ describe('the service process', () => {
       headers: { authorization: `Bearer ${login.data.token}` },
     });
     const list = ((await themes.json()) as { data: { backgroundImage: string }[] }).data;
-    const picture = await fetch(list[0].backgroundImage);
+    const picture = await fetch(must(list[0], 'a theme').backgroundImage);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     // A JPEG's start-of-image marker.
     expect(
@@ -210,9 +211,11 @@ describe('connections', () => {
       data: { id: number; items: { id: number }[] }[];
     };
     const ids = sections.data.filter((s) => s.id !== -1).flatMap((s) => s.items.map((i) => i.id));
+    const id = (i: number) => must(ids[i], `category ${i + 1}`);
     const db = sqlOn(database?.url ?? path.join(dir, 'db.sqlite'));
     const mixes = async (signature: string) =>
-      (await db.sql('SELECT count(*) AS n FROM feeds WHERE signature = ?', [signature]))[0].n;
+      must((await db.sql('SELECT count(*) AS n FROM feeds WHERE signature = ?', [signature]))[0], 'the count')
+        .n;
     const leaveAtOnce = async (mix: number[]) => {
       const socket = net.connect(port, '127.0.0.1', () => {
         socket.write(
@@ -229,13 +232,13 @@ describe('connections', () => {
       // Whether the close is read before the work starts depends on how busy the machine is (the close may come
       // in a later packet than the request), so a few readers leave: the work for at least one must be skipped.
       const left: number[][] = [];
-      for (let i = 1; i <= 5; i++) left.push([ids[0], ids[i]].sort((x, y) => x - y));
+      for (let i = 1; i <= 5; i++) left.push([id(0), id(i)].sort((x, y) => x - y));
       await Promise.all(left.map(leaveAtOnce));
       await new Promise((resolve) => setTimeout(resolve, 300));
       const laidOut = await Promise.all(left.map((mix) => mixes(`c:${mix.join(',')}`)));
       expect(laidOut.filter((n) => n === 0).length).toBeGreaterThan(0);
       // Someone who waits for it gets it.
-      const kept = [ids[6], ids[7]].sort((x, y) => x - y);
+      const kept = [id(6), id(7)].sort((x, y) => x - y);
       const answer = await fetch(
         `${base}/apis/v1/notoken/phrase?pageIndex=1&pageSize=20&itemId=${kept.join(',')}`,
       );

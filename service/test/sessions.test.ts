@@ -61,9 +61,10 @@ describe('tokens per user', () => {
   it(`keeps the newest ${TOKENS_PER_USER} sign-ins and drops the oldest`, async () => {
     const tokens: string[] = [];
     for (let i = 0; i <= TOKENS_PER_USER; i++) tokens.push((await signIn(service.app, 'many-phones')).token);
-    expect((await themeWith(tokens[0])).code).toBe(401);
+    const oldest = tokens[0]!;
+    expect((await themeWith(oldest)).code).toBe(401);
     for (const token of tokens.slice(1)) expect((await themeWith(token)).code).toBe(0);
-    expect(await stored(tokens[0])).toBeUndefined();
+    expect(await stored(oldest)).toBeUndefined();
   });
 
   it('clears ended tokens of the user at the next sign-in', async () => {

@@ -259,7 +259,7 @@ describe('file parts outside the upload', () => {
     const body = Buffer.alloc(3 * 1024 * 1024, 'a');
     const head =
       'POST /apis/v1/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `${Object.entries(bearer(token))[0].join(': ')}\r\nContent-Length: ${body.length}\r\n\r\n`;
+      `authorization: ${bearer(token).authorization}\r\nContent-Length: ${body.length}\r\n\r\n`;
     const { text, reset } = await sendWhole(port, Buffer.concat([Buffer.from(head), body]));
     expect(reset).toBe(false);
     expect(text).toMatch(/^HTTP\/1\.1 200/);

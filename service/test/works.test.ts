@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sources } from '../src/content/sources.ts';
+import { must } from '../src/must.ts';
 import { works } from '../src/seed/extract.ts';
 import { CUT_RULES } from '../src/seed/layout.ts';
 import { bearer, call, signIn, startService, type TestService } from './helpers.ts';
@@ -31,7 +32,7 @@ const guanju = works(
 );
 
 const quoteOf = async (text: string) =>
-  (await service.sql('SELECT id FROM quotes WHERE title = ?', [text]))[0].id as number;
+  must((await service.sql('SELECT id FROM quotes WHERE title = ?', [text]))[0], text).id as number;
 
 const work = (id: number | string, token?: string) =>
   call(service.app, {
@@ -42,7 +43,9 @@ const work = (id: number | string, token?: string) =>
 
 /** The text the marks point at. */
 const marked = (data: { paragraphs: string[]; marks: { paragraph: number; start: number; end: number }[] }) =>
-  data.marks.map((m) => data.paragraphs[m.paragraph].slice(m.start, m.end)).join('');
+  data.marks
+    .map((m) => must(data.paragraphs[m.paragraph], `paragraph ${m.paragraph}`).slice(m.start, m.end))
+    .join('');
 
 beforeAll(async () => {
   service = await startService();
@@ -166,7 +169,8 @@ describe('a database filled before works kept their text', () => {
     const stanzas = await service.sql(
       "SELECT q.id, q.title FROM quotes q JOIN works w ON w.id = q.work_id WHERE w.title = '关雎' ORDER BY q.id",
     );
-    const liked = stanzas[0].id as number;
+    const stanza = (i: number) => must(stanzas[i], `stanza ${i + 1}`);
+    const liked = stanza(0).id as number;
     // The state such a database is in after its migration: no text, no places, keys of the former rules.
     await service.sql(
       "UPDATE works SET paragraphs = NULL, key = 'former', author = '', text_key = NULL WHERE title = '关雎'",
@@ -175,7 +179,7 @@ describe('a database filled before works kept their text', () => {
       "UPDATE quotes SET mark_from = NULL, mark_to = NULL, text_key = NULL WHERE work_id = (SELECT id FROM works WHERE title = '关雎')",
     );
     // Two quotes cut otherwise then: one a reader liked, one nobody did.
-    const unread = stanzas[2].id as number;
+    const unread = stanza(2).id as number;
     await service.sql('UPDATE quotes SET title = ? WHERE id = ?', ['关关雎鸠，在河之洲。', liked]);
     await service.sql('UPDATE quotes SET title = ? WHERE id = ?', ['求之不得，寤寐思服。', unread]);
     const alone = await work(liked);
@@ -193,22 +197,25 @@ describe('a database filled before works kept their text', () => {
     // The liked quote of the former cut stays, the unread one goes; those whose text is still an excerpt keep
     // their ids and take their places; the excerpts missing are added.
     const ids = after.map((q) => q.id);
-    expect(ids).toEqual(expect.arrayContaining([liked, stanzas[1].id, stanzas[3].id, stanzas[4].id]));
+    expect(ids).toEqual(expect.arrayContaining([liked, stanza(1).id, stanza(3).id, stanza(4).id]));
     expect(ids).not.toContain(unread);
     expect(after.map((q) => q.title).sort()).toEqual(
       [...stanzas.map((q) => q.title as string), '关关雎鸠，在河之洲。'].sort(),
     );
-    const placed = await work(stanzas[1].id as number);
+    const placed = await work(stanza(1).id as number);
     expect(placed.data.paragraphs).toHaveLength(5);
-    expect(marked(placed.data)).toBe(stanzas[1].title);
+    expect(marked(placed.data)).toBe(stanza(1).title);
     expect((await work(liked)).data.paragraphs).toEqual(['关关雎鸠，在河之洲。']);
   });
 });
 
 describe('a database cut by older rules', () => {
   it('cuts its works again on the next import: liked quotes keep answering, the rest is mended, nothing twice', async () => {
-    const [poem] = await service.sql("SELECT id FROM works WHERE title = '静夜思'");
-    const [quote] = await service.sql('SELECT id, title FROM quotes WHERE work_id = ?', [poem.id]);
+    const poem = must((await service.sql("SELECT id FROM works WHERE title = '静夜思'"))[0], '静夜思');
+    const quote = must(
+      (await service.sql('SELECT id, title FROM quotes WHERE work_id = ?', [poem.id]))[0],
+      'its quote',
+    );
     // As an older cut left it: an editor's note in the text (liked), and a fragment nobody read; keys not yet set.
     const noted = '床前明月光（一作：看月光），疑是地上霜。';
     await service.sql('UPDATE works SET rules = 0 WHERE id = ?', [poem.id]);
@@ -227,13 +234,15 @@ describe('a database cut by older rules', () => {
     expect(await service.store.content.add('tangshisanbaishou', jingyesi)).toBe(0);
     const after = await service.sql('SELECT id, title FROM quotes WHERE work_id = ? ORDER BY id', [poem.id]);
     expect(after.map((q) => q.title)).toEqual([noted, quote.title]);
-    expect(after[0].id).toBe(quote.id);
+    expect(after[0]!.id).toBe(quote.id);
     expect((await work(quote.id as number)).code).toBe(0);
-    expect((await service.sql('SELECT rules FROM works WHERE id = ?', [poem.id]))[0].rules).toBe(CUT_RULES);
+    expect(await service.sql('SELECT rules FROM works WHERE id = ?', [poem.id])).toEqual([
+      { rules: CUT_RULES },
+    ]);
     // The feed shows the mended text only.
     await service.store.content.layOut();
     const feed = await service.store.repos.feeds.page({ categoryIds: [] }, 1, 500);
-    expect(feed.rows.map((r) => r.id)).toContain(after[1].id);
+    expect(feed.rows.map((r) => r.id)).toContain(after[1]!.id);
     expect(feed.rows.map((r) => r.id)).not.toContain(quote.id);
   });
 });

@@ -23,13 +23,15 @@ function luminance([r, g, b]: Rgb): number {
 
 /** The contrast ratio of two opaque colours, 1 to 21. */
 export function contrast(a: Rgb, b: Rgb): number {
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (high + 0.05) / (low + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** `over` laid over `under` at `alpha` (0 to 1). */
-export const mix = (under: Rgb, over: Rgb, alpha: number): Rgb =>
-  [0, 1, 2].map((i) => under[i] + (over[i] - under[i]) * alpha) as unknown as Rgb;
+export function mix(under: Rgb, over: Rgb, alpha: number): Rgb {
+  const channel = (u: number, o: number) => u + (o - u) * alpha;
+  return [channel(under[0], over[0]), channel(under[1], over[1]), channel(under[2], over[2])];
+}
 
 /** The text's contrast with the ground under it: against the sample it stands out least from. */
 export const worstContrast = (text: Rgb, ground: readonly Rgb[]): number =>

@@ -23,7 +23,7 @@ export class Gloable {
   static gloableContext: SheetContext | undefined;
   static readonly WxappId = settings.wxAppId;
 
-  /** Written by the session module only (login/session), like token.json and the store's user record. */
+  /** Written by the session module only (session/), like token.json and the store's user record. */
   static settoken(raw: string) {
     Gloable.token = `Bearer ${raw}`;
   }

@@ -7,7 +7,7 @@ import { Gloable } from '../common/gloable';
 import { Toast } from '../common/toast';
 import { settings } from '../settings';
 import { WechatAuthGuard } from './authGuard';
-import { Session } from './session';
+import { Session } from '../session/session';
 
 export const WECHAT_MISSING = '系统检查到您的手机未安装微信，请先安装微信';
 export const QQ_MISSING = '系统检查到您的手机未安装qq，请先安装qq';

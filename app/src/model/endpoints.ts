@@ -2,36 +2,8 @@ import { HttpUtil, NoAnswer, type FormFields, type HttpResult, type Query } from
 import { SelfIsolte } from '../util/isolite';
 import { Gloable } from '../common/gloable';
 import { settings } from '../settings';
-import {
-  DecodeError,
-  decodeCategoryItem,
-  decodeCategorySections,
-  decodeEnvelope,
-  decodeFolder,
-  decodeList,
-  decodeQuote,
-  decodePoet,
-  decodePoetWorkPage,
-  decodePushKey,
-  decodeReminder,
-  decodeRecords,
-  decodeServerTheme,
-  decodeSignInUser,
-  decodeThemeListItem,
-  decodeTip,
-  decodeTipDetail,
-  decodeUpload,
-  decodeVersion,
-  decodeWork,
-  isRecord,
-  parseJson,
-  type CategorySection,
-  type Poet,
-  type PoetWorkPage,
-  type Quote,
-  type ReminderFields,
-  type Work,
-} from './records';
+import * as records from './records';
+import type { CategorySection, Poet, PoetWorkPage, Quote, ReminderFields, Work } from './records';
 
 /**
  * The outcome of one service call:
@@ -81,7 +53,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 /** One envelope, already read as JSON, into an Answer. */
 function decoded<T>(read: () => unknown, decode: (data: unknown) => T, reading: Reading): Answer<T> {
   try {
-    const envelope = decodeEnvelope(read());
+    const envelope = records.decodeEnvelope(read());
     if (reading.readsCode && envelope.code !== 0)
       return { kind: 'refused', code: envelope.code, msg: envelope.msg };
     return { kind: 'ok', data: decode(envelope.data), msg: envelope.msg };
@@ -98,7 +70,7 @@ export async function answer<T>(
 ): Promise<Answer<T>> {
   const response = await request;
   if (response instanceof NoAnswer) return { kind: 'failed', reason: response.reason };
-  const result = decoded(() => parseJson(response.data), decode, reading);
+  const result = decoded(() => records.parseJson(response.data), decode, reading);
   return checkSignIn(response.authorization, response.status, result);
 }
 
@@ -123,10 +95,11 @@ export async function loaded<T>(
 }
 
 const nothing = () => undefined;
-const quotes = (data: unknown) => decodeRecords(data, decodeQuote, 'quote');
+const quotes = (data: unknown) => records.decodeRecords(data, records.decodeQuote, 'quote');
 // A feed page that lost its records is no answer: the pager keeps what it shows rather than going blank.
 const feedPage = (data: unknown) => {
-  if (!isRecord(data) || !Array.isArray(data.records)) throw new DecodeError('quote page has no records');
+  if (!records.isRecord(data) || !Array.isArray(data.records))
+    throw new records.DecodeError('quote page has no records');
   return quotes(data);
 };
 
@@ -152,11 +125,11 @@ export class Endpoints {
   }
   /** The whole work a quote is from, with where the quote lies in it. */
   work(signedIn: boolean, id: number): Promise<Answer<Work>> {
-    return answer(this.http.httpget(`${signedIn ? '' : 'notoken/'}phrase/${id}/work`), decodeWork);
+    return answer(this.http.httpget(`${signedIn ? '' : 'notoken/'}phrase/${id}/work`), records.decodeWork);
   }
   /** A poet's page, the same signed in or out. */
   author(name: string, dynasty: string): Promise<Answer<Poet>> {
-    return answer(this.http.httpget('notoken/author', { name, dynasty }), decodePoet);
+    return answer(this.http.httpget('notoken/author', { name, dynasty }), records.decodePoet);
   }
   /** A page of a poet's works, famous first. */
   authorWorks(
@@ -167,7 +140,7 @@ export class Endpoints {
   ): Promise<Answer<PoetWorkPage>> {
     return answer(
       this.http.httpget('notoken/author/works', { name, dynasty, pageIndex, pageSize }),
-      decodePoetWorkPage,
+      records.decodePoetWorkPage,
     );
   }
   liked() {
@@ -192,7 +165,9 @@ export class Endpoints {
 
   // Favourites
   folders() {
-    return answer(this.http.httpget('favorite/list'), (d) => decodeList(d, decodeFolder, 'folders'));
+    return answer(this.http.httpget('favorite/list'), (d) =>
+      records.decodeList(d, records.decodeFolder, 'folders'),
+    );
   }
   addFolder(title: string) {
     return answer(this.http.post('favorite', { title }), nothing);
@@ -218,15 +193,15 @@ export class Endpoints {
   categories(signedIn: boolean): Promise<Answer<CategorySection[]>> {
     const path = signedIn ? 'category?grouping=1' : 'notoken/category?grouping=1';
     const authorization = Gloable.token;
-    return loaded(SelfIsolte.load(path, authorization), decodeCategorySections, authorization);
+    return loaded(SelfIsolte.load(path, authorization), records.decodeCategorySections, authorization);
   }
   mostPopular() {
     return answer(this.http.httpget('category/mostpopular'), (d) =>
-      decodeList(d, decodeCategoryItem, 'categories'),
+      records.decodeList(d, records.decodeCategoryItem, 'categories'),
     );
   }
   categoriesWithFollow() {
-    return answer(this.http.httpget('/categorywithfollow'), decodeCategorySections);
+    return answer(this.http.httpget('/categorywithfollow'), records.decodeCategorySections);
   }
   follow(grouping: 0 | 1, itemIds: number[]) {
     const body = itemIds.map((cateItemId) => ({ cateItemId }));
@@ -236,15 +211,15 @@ export class Endpoints {
   // Themes
   themes(signedIn: boolean) {
     return answer(this.http.httpget(signedIn ? 'theme/list' : 'notoken/theme/list'), (d) =>
-      decodeList(d, decodeThemeListItem, 'themes'),
+      records.decodeList(d, records.decodeThemeListItem, 'themes'),
     );
   }
   useTheme(id: number) {
-    return answer(this.http.put(`theme/default?id=${id}`), decodeServerTheme);
+    return answer(this.http.put(`theme/default?id=${id}`), records.decodeServerTheme);
   }
   myTheme(signedIn: boolean) {
     return answer(this.http.httpget(signedIn ? 'theme/my' : 'notoken/theme/my'), (d) =>
-      d === undefined || d === null ? undefined : decodeServerTheme(d),
+      d === undefined || d === null ? undefined : records.decodeServerTheme(d),
     );
   }
 
@@ -252,18 +227,18 @@ export class Endpoints {
   wxLogin(code: string) {
     return answer(
       this.http.httpget(`${HttpUtil.httpUrl}user/wxlogin?code=${encodeURIComponent(code)}`),
-      decodeSignInUser,
+      records.decodeSignInUser,
     );
   }
   qqLogin(openId: string, accessToken: string) {
-    return answer(this.http.formdatas('user/login/qq', { openId, accessToken }), decodeSignInUser);
+    return answer(this.http.formdatas('user/login/qq', { openId, accessToken }), records.decodeSignInUser);
   }
   /** Ends the sign-in this client carries; the service answers code 0 whether or not it still knew it. */
   logout() {
     return answer(this.http.post('user/logout'), nothing);
   }
   upload(uuid: string, filePath: string) {
-    return answer(this.http.fileUplod(uuid, filePath), decodeUpload);
+    return answer(this.http.fileUplod(uuid, filePath), records.decodeUpload);
   }
   /** Without an avatar address the nickname changes alone and the stored avatar stays. */
   profile(avatarUrl: string | undefined, nickName: string) {
@@ -273,10 +248,10 @@ export class Endpoints {
 
   // Help and feedback
   tips() {
-    return answer(this.http.httpget('tips'), (d) => decodeList(d, decodeTip, 'tips'));
+    return answer(this.http.httpget('tips'), (d) => records.decodeList(d, records.decodeTip, 'tips'));
   }
   tip(id: number) {
-    return answer(this.http.httpget(`tip/detail?id=${id}`), decodeTipDetail);
+    return answer(this.http.httpget(`tip/detail?id=${id}`), records.decodeTipDetail);
   }
   feedback(connector: string, content: string) {
     return answer(this.http.post('feedback', { connector, content }), nothing);
@@ -284,26 +259,28 @@ export class Endpoints {
 
   // Daily reminders and the browser's push subscription
   reminders() {
-    return answer(this.http.httpget('reminder/list'), (d) => decodeList(d, decodeReminder, 'reminders'));
+    return answer(this.http.httpget('reminder/list'), (d) =>
+      records.decodeList(d, records.decodeReminder, 'reminders'),
+    );
   }
   addReminder(fields: ReminderFields) {
-    return answer(this.http.post('reminder', fields), decodeReminder);
+    return answer(this.http.post('reminder', fields), records.decodeReminder);
   }
   editReminder(id: number, fields: ReminderFields) {
-    return answer(this.http.put(`reminder/${id}`, fields), decodeReminder);
+    return answer(this.http.put(`reminder/${id}`, fields), records.decodeReminder);
   }
   switchReminder(id: number, on: boolean) {
-    return answer(this.http.httpput(`reminder/${id}/switch`, { on: on ? 1 : 0 }), decodeReminder);
+    return answer(this.http.httpput(`reminder/${id}/switch`, { on: on ? 1 : 0 }), records.decodeReminder);
   }
   deleteReminder(id: number) {
     return answer(this.http.delete(`reminder/${id}`), nothing);
   }
   /** The quote that opens the default feed on `date` ("YYYY-MM-DD"). */
   dayQuote(date: string) {
-    return answer(this.http.httpget('notoken/phrase/day', { date }), decodeQuote);
+    return answer(this.http.httpget('notoken/phrase/day', { date }), records.decodeQuote);
   }
   pushKey() {
-    return answer(this.http.httpget('notoken/reminder/key'), decodePushKey);
+    return answer(this.http.httpget('notoken/reminder/key'), records.decodePushKey);
   }
   subscribePush(subscription: PushSubscriptionJSON) {
     return answer(this.http.post('reminder/push', subscription), nothing);
@@ -316,7 +293,7 @@ export class Endpoints {
   version() {
     return answer(
       this.http.httpget(`${settings.versionHost.replace(/\/+$/, '')}/v1/common/version/newversion`),
-      decodeVersion,
+      records.decodeVersion,
       { readsCode: false },
     );
   }

@@ -1,4 +1,4 @@
-import { isSignedOut } from '../login/session';
+import { isSignedOut } from '../session/session';
 import { Endpoints } from '../model/endpoints';
 import { preferences } from '../platform/preferences';
 import type { Settheam } from '../provider/setTheam';

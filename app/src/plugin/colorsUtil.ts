@@ -75,8 +75,10 @@ function fromHsl({ alpha, hue, saturation, lightness }: Hsl): Argb {
     [secondary, 0, chroma],
     [chroma, 0, secondary],
   ];
-  const [r, g, b] = sectors[Math.min(5, Math.floor(hue / 60))].map((c) => Math.round((c + match) * 255));
-  return ((alpha << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  // hsl() gives a hue from 0 up to 360: one of the six sectors.
+  const [r, g, b] = sectors[Math.min(5, Math.floor(hue / 60))]!;
+  const channel = (c: number) => Math.round((c + match) * 255);
+  return ((alpha << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
 export const Utils = {

@@ -14,7 +14,8 @@ export function addToPage(pages: SavedPages, pageIndex: number, entry: string): 
   const page = pages[pageIndex];
   if (!page || !hasRoom(page)) return pages;
   const next = pages.map((p, i) => (i === pageIndex ? [...p, entry] : p));
-  return hasRoom(next[next.length - 1]) ? next : [...next, []];
+  // `next` holds the page at pageIndex at least.
+  return hasRoom(next[next.length - 1]!) ? next : [...next, []];
 }
 
 export function removeFromPage(pages: SavedPages, pageIndex: number, entryIndex: number): SavedPages {

@@ -40,10 +40,10 @@ describe('Connect', () => {
     );
     await act(async () => {});
     expect(screen.getByText('内容')).toBeTruthy();
-    act(() => listeners[0]({ connected: false, connectionType: 'none' }));
+    act(() => listeners[0]!({ connected: false, connectionType: 'none' }));
     expect(screen.getByText('唔，好像断网了...')).toBeTruthy();
     expect(screen.queryByText('内容')).toBeNull();
-    act(() => listeners[0]({ connected: true, connectionType: 'cellular' }));
+    act(() => listeners[0]!({ connected: true, connectionType: 'cellular' }));
     expect(screen.getByText('内容')).toBeTruthy();
     view.unmount();
     expect(cancel).toHaveBeenCalledOnce();

@@ -23,7 +23,7 @@ describe('useRequest', () => {
     const { calls, load } = answerable();
     const { result } = renderHook(() => useRequest(() => load('a'), []));
     expect(result.current.state).toEqual({ kind: 'pending' });
-    await act(async () => calls[0].answer(answer));
+    await act(async () => calls[0]!.answer(answer));
     expect(result.current.state).toEqual(answer);
     expect(calls).toHaveLength(1);
   });
@@ -39,12 +39,12 @@ describe('useRequest', () => {
     const { result, rerender } = renderHook(({ keyword }) => useRequest(() => load(keyword), [keyword]), {
       initialProps: { keyword: '月' },
     });
-    await act(async () => calls[0].answer(ok('月 1')));
+    await act(async () => calls[0]!.answer(ok('月 1')));
     rerender({ keyword: '花' });
     expect(result.current.state).toEqual({ kind: 'pending' });
     rerender({ keyword: '风' });
-    await act(async () => calls[2].answer(ok('风')));
-    await act(async () => calls[1].answer(ok('花')));
+    await act(async () => calls[2]!.answer(ok('风')));
+    await act(async () => calls[1]!.answer(ok('花')));
     expect(calls.map((c) => c.input)).toEqual(['月', '花', '风']);
     expect(result.current.state).toEqual(ok('风'));
     expect(result.current.lastData).toBe('风');
@@ -53,13 +53,13 @@ describe('useRequest', () => {
   it('reloads through pending, keeps the last data over a failure and drops the answer it replaced', async () => {
     const { calls, load } = answerable();
     const { result } = renderHook(() => useRequest(() => load('folders'), []));
-    await act(async () => calls[0].answer(ok('两个')));
+    await act(async () => calls[0]!.answer(ok('两个')));
     act(() => result.current.reload());
     expect(result.current.state).toEqual({ kind: 'pending' });
     expect(result.current.lastData).toBe('两个');
     act(() => result.current.reload());
-    await act(async () => calls[2].answer({ kind: 'failed', reason: 'Network Error' }));
-    await act(async () => calls[1].answer(ok('旧的')));
+    await act(async () => calls[2]!.answer({ kind: 'failed', reason: 'Network Error' }));
+    await act(async () => calls[1]!.answer(ok('旧的')));
     expect(result.current.state).toEqual({ kind: 'failed', reason: 'Network Error' });
     expect(result.current.lastData).toBe('两个');
   });
@@ -68,8 +68,8 @@ describe('useRequest', () => {
     const { calls, load } = answerable();
     const { result } = renderHook(() => useRequest(() => load('tips'), []), { wrapper: StrictMode });
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1].answer(ok('新')));
-    await act(async () => calls[0].answer(ok('旧')));
+    await act(async () => calls[1]!.answer(ok('新')));
+    await act(async () => calls[0]!.answer(ok('旧')));
     expect(result.current.state).toEqual(ok('新'));
   });
 });

@@ -1,8 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { targetQuote } from '../../src/component/collection/collection';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CHOOSE_FOLDER, Collection, COLLECTED, targetQuote } from '../../src/component/collection/collection';
 import { myDialog } from '../../src/common/dialogs/myDialog';
+import { Toast } from '../../src/common/toast';
+import { Endpoints, type Answer } from '../../src/model/endpoints';
+import { SettheamProvider } from '../../src/provider/settheamContext';
+import { Settheam } from '../../src/provider/setTheam';
 import { MAX_LENGTH } from '../../../shared/limits';
+
+const close = vi.fn();
+vi.mock('../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close }) }));
 
 describe('the quote a folder receives', () => {
   it.each([
@@ -30,12 +38,12 @@ describe('new-folder dialog', () => {
     fireEvent.click(saveButton());
     expect(save.mock.calls).toEqual([['夜读']]);
 
-    answers[0](false);
+    answers[0]!(false);
     await waitFor(() => expect(saveButton().disabled).toBe(false));
     expect(field.text).toBe('夜读');
 
     fireEvent.click(saveButton());
-    answers[1](true);
+    answers[1]!(true);
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.yz-dialog-host')).toBeNull();
@@ -57,5 +65,50 @@ describe('new-folder dialog', () => {
     fireEvent.click(saveButton());
     await closed;
     expect(save.mock.calls).toEqual([[' 夜 ']]);
+  });
+});
+
+describe('filing a quote', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('files it once however often "确定" is tapped while the first is on its way, then closes', async () => {
+    vi.spyOn(Endpoints.prototype, 'folders').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: [{ id: 3, title: '夜读', capacity: 0 }],
+    });
+    const releases: ((answer: Answer<undefined>) => void)[] = [];
+    const file = vi
+      .spyOn(Endpoints.prototype, 'addToFolder')
+      .mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const store = new Settheam();
+    store.setLevel({ token: 'abc' });
+    render(createElement(SettheamProvider, { store, children: createElement(Collection, { quoteId: 5 }) }));
+    fireEvent.click(await screen.findByLabelText('选择夜读'));
+    const confirm = screen.getByText('确定');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(file.mock.calls).toEqual([[3, 5]]);
+    releases[0]!({ kind: 'ok', msg: '', data: undefined });
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith(true, COLLECTED);
+  });
+
+  it('with no folder ticked asks for one and sends nothing', async () => {
+    vi.spyOn(Endpoints.prototype, 'folders').mockResolvedValue({
+      kind: 'ok',
+      msg: '',
+      data: [{ id: 3, title: '夜读', capacity: 0 }],
+    });
+    const file = vi.spyOn(Endpoints.prototype, 'addToFolder');
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const store = new Settheam();
+    store.setLevel({ token: 'abc' });
+    render(createElement(SettheamProvider, { store, children: createElement(Collection, { quoteId: 5 }) }));
+    await screen.findByLabelText('选择夜读');
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(true, CHOOSE_FOLDER));
+    expect(file).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { Endpoints, type Answer } from '../../src/model/endpoints';
 import type { Poet, PoetWorkPage } from '../../src/model/records';
 import { PoetSheet } from '../../src/component/poetSheet/poetSheet';
 
-vi.mock('../../src/component/common/sheets', () => ({ useSheet: () => ({ close: vi.fn() }) }));
+vi.mock('../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close: vi.fn() }) }));
 afterEach(() => vi.restoreAllMocks());
 
 const LI_BAI: Answer<Poet> = {

@@ -4,7 +4,7 @@ import { Endpoints, type Answer } from '../../src/model/endpoints';
 import type { Work } from '../../src/model/records';
 import { WorkSheet } from '../../src/component/workSheet/workSheet';
 
-vi.mock('../../src/component/common/sheets', () => ({ useSheet: () => ({ close: vi.fn() }) }));
+vi.mock('../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close: vi.fn() }) }));
 // jsdom lays nothing out and has no ResizeObserver; the sheet waits with one for its size before it scrolls.
 vi.stubGlobal(
   'ResizeObserver',

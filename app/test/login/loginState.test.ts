@@ -21,7 +21,7 @@ function fakeBridges() {
   const handle = (name: string, listener: Listener): Promise<PluginListenerHandle> => {
     (listeners[name] ??= []).push(listener);
     return Promise.resolve({
-      remove: async () => void listeners[name].splice(listeners[name].indexOf(listener), 1),
+      remove: async () => void listeners[name]?.splice(listeners[name].indexOf(listener), 1),
     });
   };
   const authRequests: WechatAuthRequest[] = [];
@@ -88,7 +88,7 @@ describe('sign-in page', () => {
     const { page, authRequests, emit, store } = await openPage();
     await settle();
     page.wechatLogin();
-    const [request] = authRequests;
+    const request = authRequests[0]!;
     expect(request.scope).toBe('snsapi_userinfo');
     const response: WechatResponse = { type: 'auth', errCode: 0, code: 'c-1', state: request.state };
     emit('response', response);
@@ -113,7 +113,7 @@ describe('sign-in page', () => {
     await settle();
     page.wechatLogin();
     // The reader declines; the next tap asks again.
-    emit('response', { type: 'auth', errCode: -4, state: authRequests[0].state });
+    emit('response', { type: 'auth', errCode: -4, state: authRequests[0]!.state });
     await settle();
     page.wechatLogin();
     const [first, second] = authRequests.map((r) => r.state);

@@ -125,7 +125,7 @@ describe('paths, queries and bodies', () => {
   ])('%s', async (_, call, expected) => {
     server.seen.length = 0;
     await call();
-    const [seen] = server.seen;
+    const seen = server.seen[0]!;
     expect(`${seen.method} ${seen.url}${seen.body ? ` ${seen.body}` : ''}`).toBe(expected);
   });
 
@@ -133,7 +133,7 @@ describe('paths, queries and bodies', () => {
     const api = new Endpoints(new HttpUtil(server.base));
     const spy = vi.spyOn(api.http, 'httpget');
     await api.wxLogin('c0de');
-    expect(spy.mock.calls[0][0]).toBe(`${HttpUtil.httpUrl}user/wxlogin?code=c0de`);
+    expect(spy.mock.calls[0]![0]).toBe(`${HttpUtil.httpUrl}user/wxlogin?code=c0de`);
     expect(HttpUtil.httpUrl).not.toContain('/apis/v1/');
   });
 });

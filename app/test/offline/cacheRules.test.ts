@@ -57,7 +57,7 @@ describe('the key of a kept answer', () => {
     expect(first).not.toBe(await keptAnswerKey(request(feed)));
     expect(first).not.toContain('token-one');
     // No address a request can have is the key of a reader's page.
-    expect(isKeptAnswer(new URL(first), base)).toBe(false);
+    expect(isKeptAnswer(new URL(first!), base)).toBe(false);
   });
 });
 

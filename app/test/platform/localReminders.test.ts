@@ -75,7 +75,7 @@ describe('the phone’s schedule', () => {
     expect(daily[13]).toBe('2027-01-17T23:30:00.000Z');
     // It is still Sunday evening in New York: 21:00 there is today's.
     const weekend = plugin.scheduled.filter((n) => n.id >> 4 === 3);
-    expect(weekend[0].schedule.at.toISOString()).toBe('2027-01-04T02:00:00.000Z');
+    expect(weekend[0]!.schedule.at.toISOString()).toBe('2027-01-04T02:00:00.000Z');
     expect(weekend[0]).toMatchObject({
       title: '砚舟',
       body: '2027-01-03的一句\n-李白《静夜思》',
@@ -90,7 +90,7 @@ describe('the phone’s schedule', () => {
     const many = Array.from({ length: 20 }, (_, i) => reminder(i + 1, { time: `0${i % 10}:1${i % 6}` }));
     const plan = plannedNotices(many, NOW);
     expect(plan).toHaveLength(MOST_PENDING);
-    expect(plan.every((n, i) => i === 0 || plan[i - 1].at <= n.at)).toBe(true);
+    expect(plan.every((n, i) => i === 0 || plan[i - 1]!.at <= n.at)).toBe(true);
   });
 
   it('fires across a change to daylight-saving time at the same local time', () => {
@@ -102,7 +102,7 @@ describe('the phone’s schedule', () => {
       '2027-03-28T04:45:00.000Z',
       '2027-03-29T04:45:00.000Z',
     ]);
-    expect(plan[0].date).toBe('2027-03-28');
+    expect(plan[0]!.date).toBe('2027-03-28');
   });
 
   it('schedules nothing where notifications are not allowed, and nothing is left after a sign-out', async () => {

@@ -19,9 +19,9 @@ describe('ColorSelft', () => {
     const reports = open();
     // Plain selectors: role queries over 132 cells take seconds in jsdom.
     const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.yz-color-cell')];
-    fireEvent.click(cells()[0]);
+    fireEvent.click(cells()[0]!);
     expect(reports).toEqual([{ color: 0xffebebeb, ofsites: 1 }]);
-    expect(cells()[0].style.border).toMatch(/^1px solid/);
+    expect(cells()[0]!.style.border).toMatch(/^1px solid/);
     expect(cells().filter((cell) => cell.getAttribute('aria-pressed') === 'true')).toEqual([cells()[0]]);
   });
 
@@ -52,10 +52,11 @@ describe('ColorSelft', () => {
     open();
     slide('不透明度', 50);
     const pages = () => screen.getAllByTestId('saved-page');
-    for (let i = 0; i < 10; i++) fireEvent.click(within(pages()[0]).getByLabelText('添加颜色'));
-    expect(within(pages()[0]).queryByLabelText('添加颜色')).toBeNull();
+    const first = () => pages()[0]!;
+    for (let i = 0; i < 10; i++) fireEvent.click(within(first()).getByLabelText('添加颜色'));
+    expect(within(first()).queryByLabelText('添加颜色')).toBeNull();
     expect(pages()).toHaveLength(2);
-    const swatch = within(pages()[0]).getAllByLabelText('颜色 #FFFFFF')[0];
+    const swatch = within(first()).getAllByLabelText('颜色 #FFFFFF')[0];
     expect(swatch).toHaveProperty('style.background', 'rgba(255, 255, 255, 0.498)');
   });
 
@@ -63,7 +64,7 @@ describe('ColorSelft', () => {
     [
       'a long press and its menu',
       (page: HTMLElement) => {
-        fireEvent.pointerDown(within(page).getAllByLabelText('颜色 #FFFFFF')[3]);
+        fireEvent.pointerDown(within(page).getAllByLabelText('颜色 #FFFFFF')[3]!);
         act(() => vi.advanceTimersByTime(600));
         fireEvent.click(screen.getByText('删除'));
       },
@@ -71,13 +72,13 @@ describe('ColorSelft', () => {
     [
       'its own 删除 step, for a screen reader',
       (page: HTMLElement) =>
-        fireEvent.click(within(page).getAllByRole('button', { name: '删除颜色 #FFFFFF' })[3]),
+        fireEvent.click(within(page).getAllByRole('button', { name: '删除颜色 #FFFFFF' })[3]!),
     ],
   ])('deletes a saved colour by %s, and the add tile comes back', (_, remove) => {
     vi.useFakeTimers();
     try {
       open();
-      const page = () => screen.getAllByTestId('saved-page')[0];
+      const page = () => screen.getAllByTestId('saved-page')[0]!;
       for (let i = 0; i < 10; i++) fireEvent.click(within(page()).getByLabelText('添加颜色'));
       remove(page());
       expect(within(page()).getAllByLabelText('颜色 #FFFFFF')).toHaveLength(9);

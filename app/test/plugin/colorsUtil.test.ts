@@ -14,12 +14,12 @@ describe('Utils.getShades', () => {
   it('keeps hue and saturation of a coloured base, lightest first', () => {
     // 0xFF448AFF: hue 217.5°, saturation 1; at lightness 12/13 and 1/13.
     const shades = Utils.getShades(0xff448aff, 12, true);
-    expect(hex([shades[0], shades[11]])).toEqual(['ffd8e6ff', 'ff000f27']);
+    expect(hex([shades[0]!, shades[11]!])).toEqual(['ffd8e6ff', 'ff000f27']);
   });
 
   it('reaches white and black without the flag', () => {
     const shades = Utils.getShades(0xffff5252, 3, false);
-    expect(hex([shades[0], shades[2]])).toEqual(['ffffffff', 'ff000000']);
+    expect(hex([shades[0]!, shades[2]!])).toEqual(['ffffffff', 'ff000000']);
   });
 
   it('builds the 132-colour palette, one base colour per row of twelve', () => {

@@ -17,6 +17,6 @@ describe('saved-colour pages', () => {
   it('lets a full page take a colour again after a deletion, without a second empty page', () => {
     const afterDelete = removeFromPage([page(10), page(3, 'd')], 0, 4);
     expect(afterDelete[0]).toEqual(page(10).filter((c) => c !== 'c4'));
-    expect(addToPage(afterDelete, 0, 'x')).toEqual([[...afterDelete[0], 'x'], page(3, 'd')]);
+    expect(addToPage(afterDelete, 0, 'x')).toEqual([[...afterDelete[0]!, 'x'], page(3, 'd')]);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { formatError, HttpUtil, NoAnswer, requestAddress } from '../../src/util/http';
@@ -30,13 +29,13 @@ describe('request address', () => {
 
 describe('formatError', () => {
   it.each([
-    [AxiosError.ECONNABORTED, ['连接超时']],
-    [AxiosError.ETIMEDOUT, ['连接超时']],
-    [AxiosError.ERR_CANCELED, ['请求取消']],
-    [AxiosError.ERR_NETWORK, ['未知错误']],
-    [AxiosError.ERR_BAD_RESPONSE, [expect.stringContaining('Request failed'), '出现异常']],
+    ['ECONNABORTED', ['连接超时']],
+    ['ETIMEDOUT', ['连接超时']],
+    ['ERR_CANCELED', ['请求取消']],
+    ['ERR_NETWORK', ['未知错误']],
+    ['ERR_BAD_RESPONSE', [expect.stringContaining('Request failed'), '出现异常']],
   ])('%s', (code, expected) => {
-    formatError(new AxiosError('Request failed', code));
+    formatError({ code, message: 'Request failed' });
     expect(log.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 });
@@ -118,15 +117,15 @@ describe('HttpUtil against a real server', () => {
     ['put', 'application/json', '{"title":"夹"}'],
   ] as const)('%s sends its body as JSON', async (op, type, body) => {
     await new HttpUtil(server.base)[op]('echo', { title: '夹' });
-    expect(server.seen[0].headers['content-type']).toBe(type);
-    expect(server.seen[0].body).toBe(body);
+    expect(server.seen[0]!.headers['content-type']).toBe(type);
+    expect(server.seen[0]!.body).toBe(body);
   });
 
   it('sends multipart forms with their fields', async () => {
     await new HttpUtil(server.base).formdataput('echo', { openId: 'o1', accessToken: 'a1' });
-    expect(server.seen[0].method).toBe('PUT');
-    expect(server.seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(server.seen[0].body).toContain('name="openId"');
+    expect(server.seen[0]!.method).toBe('PUT');
+    expect(server.seen[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(server.seen[0]!.body).toContain('name="openId"');
   });
 
   it('uploads a file as "uuid" then "attachments" named after the file', async () => {

@@ -24,7 +24,8 @@ export async function startServer(
         body: Buffer.concat(chunks).toString(),
       };
       seen.push(entry);
-      const route = routes[entry.url.split('?')[0]] ?? routes['*'];
+      const [path = ''] = entry.url.split('?');
+      const route = routes[path] ?? routes['*'];
       const [status, body, headers] = route ? route(entry) : [404, 'no route'];
       res.writeHead(status, { 'content-type': 'application/json', ...headers });
       res.end(body);

@@ -3,9 +3,8 @@
 // a QQ sign-in without one is a new person each time. What it issued is kept in the database (by hash), so a code
 // issued by one instance is redeemed once on any.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Repositories } from '../data/index.ts';
-import type { Identity } from '../data/users.ts';
 import type { IdentityProvider } from './identity.ts';
+import type { Identity, Repositories } from '../data/repositories.ts';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const QQ_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;

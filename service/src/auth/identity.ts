@@ -1,4 +1,4 @@
-import type { Identity } from '../data/users.ts';
+import type { Identity } from '../data/repositories.ts';
 
 /** Turns what the app's WeChat and QQ bridges hand over into a checked identity, or null when it does not hold. */
 export interface IdentityProvider {

@@ -1,9 +1,9 @@
 // The vendors' own server-side exchanges. WeChat: the app's code is traded for an access token and openid with
 // the app secret, then the profile is read. QQ: the access token is asked whose it is; it must belong to our app
 // and to the openid the app sent.
-import type { Identity } from '../data/users.ts';
 import type { VendorSettings } from '../settings.ts';
 import type { IdentityProvider } from './identity.ts';
+import type { Identity } from '../data/repositories.ts';
 
 type Fetch = typeof fetch;
 

@@ -1,13 +1,8 @@
 // A poet's page: the biography kept at seed time and the poet's works, famous first, each with its first line.
 import type { Db } from './database.ts';
-import { page, type Page } from './quotes.ts';
-
-export interface PoetWork {
-  /** A quote of the work (its first), which opens the work. */
-  id: number;
-  title: string;
-  first: string;
-}
+import { page } from './quotes.ts';
+import type { AuthorRepository, Poet, PoetWork, Sync } from './repositories.ts';
+import { byPoet, POET_BIOS, POET_WORK_COUNT, POET_WORKS } from './statements/authors.ts';
 
 export interface PoetWorkRow {
   id: number;
@@ -17,33 +12,8 @@ export interface PoetWorkRow {
   text: string;
 }
 
-// Works a reader can open: those with a public quote still standing on its own.
-const OPENS = `SELECT q.id FROM quotes q WHERE q.work_id = w.id AND q.owner_id IS NULL AND q.merged_into IS NULL`;
-
-// A few collections write the dynasty "唐代" where the others write "唐": both are the poet's. Parameters: name, the
-// dynasty, and its other spelling.
-const BY_POET = 'w.author = ? AND w.dynasty IN (?, ?)';
-
-/** The poet's works, in the order of their fame, with the quote that opens each. */
-export const POET_WORKS = `SELECT x.id, x.title, x.paragraphs, q.title AS text FROM (
-    SELECT (${OPENS} ORDER BY q.mark_from, q.id LIMIT 1) AS id, w.title, w.paragraphs, w.tier, w.id AS work_id
-      FROM works w WHERE ${BY_POET}) x
-  JOIN quotes q ON q.id = x.id
-  ORDER BY x.tier, x.work_id LIMIT ? OFFSET ?`;
-
-export const POET_WORK_COUNT = `SELECT count(*) AS n FROM works w WHERE ${BY_POET} AND EXISTS (${OPENS})`;
-
-export const POET_BIOS = 'SELECT dynasty, bio FROM poets WHERE name = ? ORDER BY dynasty';
-
 /** The dynasty as most collections write it ("唐代" is "唐"; "五代" stays). */
 export const dynastyOf = (dynasty: string) => dynasty.trim().replace(/^([唐宋元明清隋晋汉])代$/u, '$1');
-
-/** The parameters of BY_POET. */
-export const byPoet = (name: string, dynasty: string) => [
-  name,
-  dynasty,
-  dynasty === '' ? '' : `${dynasty}代`,
-];
 
 export interface Bio {
   dynasty: string;
@@ -81,13 +51,6 @@ export const poetWorkOf = (row: PoetWorkRow): PoetWork => ({
   first: firstLine(row.paragraphs, row.text),
 });
 
-export interface Poet {
-  name: string;
-  dynasty: string;
-  desc: string;
-  works: number;
-}
-
 /** The poet as the page answers it; undefined for one with neither a biography nor a work. */
 export function poetOf(name: string, dynasty: string, bios: Bio[], works: number): Poet | undefined {
   const bio = bioOf(bios, dynasty, works);
@@ -95,14 +58,14 @@ export function poetOf(name: string, dynasty: string, bios: Bio[], works: number
   return { name, dynasty, desc: bio ?? '', works };
 }
 
-export function authorData(db: Db) {
+export function authorData(db: Db): Sync<AuthorRepository> {
   const bios = db.prepare<[string], Bio>(POET_BIOS);
   const count = db.prepare<string[], { n: number }>(POET_WORK_COUNT);
   const works = db.prepare<(string | number)[], PoetWorkRow>(POET_WORKS);
   const total = (name: string, dynasty: string) => count.get(...byPoet(name, dynasty))!.n;
   return {
-    poet: (name: string, dynasty: string) => poetOf(name, dynasty, bios.all(name), total(name, dynasty)),
-    works: (name: string, dynasty: string, pageIndex: number, pageSize: number): Page<PoetWork> =>
+    poet: (name, dynasty) => poetOf(name, dynasty, bios.all(name), total(name, dynasty)),
+    works: (name, dynasty, pageIndex, pageSize) =>
       page(
         works.all(...byPoet(name, dynasty), pageSize, (pageIndex - 1) * pageSize).map(poetWorkOf),
         total(name, dynasty),

@@ -1,20 +1,11 @@
 import type { Db } from './database.ts';
+import type { CategoryItemRow, CategoryRepository, SectionRow, Sync } from './repositories.ts';
+import { CATEGORY_SQL as Q, SQLITE_FOLLOW_SQL as F } from './statements/categories.ts';
 
-export interface CategoryItemRow {
-  id: number;
-  title: string;
-  icon: string;
-}
-
+/** A category as read with its section. */
 export interface CategoryJoinRow extends CategoryItemRow {
   section_id: number;
   label: string;
-}
-
-export interface SectionRow {
-  id: number;
-  label: string;
-  items: CategoryItemRow[];
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -33,35 +24,21 @@ export function groupSections(rows: CategoryJoinRow[]): SectionRow[] {
   return [...byId.values()];
 }
 
-export function categoryData(db: Db) {
-  const all = db.prepare<[], CategoryJoinRow>(
-    `SELECT c.id, c.title, c.icon, s.id AS section_id, s.label FROM categories c
-       JOIN sections s ON s.id = c.section_id WHERE c.size > 0 ORDER BY s.position, c.position`,
-  );
-  const popular = db.prepare<[number], CategoryItemRow>(
-    `SELECT id, title, icon FROM categories WHERE size > 0
-      ORDER BY base_popularity + picks DESC, position, id LIMIT ?`,
-  );
-  const followedIds = db.prepare<[number], { category_id: number }>(
-    'SELECT category_id FROM follows WHERE user_id = ? ORDER BY category_id',
-  );
-  const clearFollows = db.prepare<[number]>('DELETE FROM follows WHERE user_id = ?');
-  const addFollow = db.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO follows (user_id, category_id) VALUES (?, ?)',
-  );
-  const setGrouping = db.prepare<[number, number]>('UPDATE users SET follow_grouping = ? WHERE id = ?');
-  const pick = db.prepare<[number]>('UPDATE categories SET picks = picks + 1 WHERE id = ?');
-  // Each reader's choice of a category counts once a day, so no one reader can move the popular list.
-  const firstPickToday = db.prepare<[number, number, number]>(
-    'INSERT OR IGNORE INTO picks (day, user_id, category_id) VALUES (?, ?, ?)',
-  );
-  const forgetEarlierDays = db.prepare<[number]>('DELETE FROM picks WHERE day < ?');
+export function categoryData(db: Db): Sync<CategoryRepository> {
+  const sections = db.prepare<[], CategoryJoinRow>(Q.sections);
+  const popular = db.prepare<[number], CategoryItemRow>(Q.popular);
+  const followed = db.prepare<[number], { category_id: number }>(Q.followed);
+  const clearFollows = db.prepare<[number]>(Q.clearFollows);
+  const setGrouping = db.prepare<[number, number]>(Q.setGrouping);
+  const forgetEarlierDays = db.prepare<[number]>(Q.forgetEarlierDays);
+  const follow = db.prepare<[number, number]>(F.follow);
+  const firstPickToday = db.prepare<[number, number, number]>(F.firstPickToday);
+  const pick = db.prepare<[number]>(F.pick);
 
   return {
-    sections: () => groupSections(all.all()),
-    popular: (limit: number) => popular.all(limit),
-    followed: (userId: number) => followedIds.all(userId).map((r) => r.category_id),
-    /** An empty choice keeps the stored categories (the app then keeps feeding the previous one). */
+    sections: () => groupSections(sections.all()),
+    popular: (limit) => popular.all(limit),
+    followed: (userId) => followed.all(userId).map((r) => r.category_id),
     follow: db.transaction((userId: number, categoryIds: number[], grouping: 0 | 1) => {
       setGrouping.run(grouping, userId);
       if (categoryIds.length === 0) return;
@@ -69,11 +46,9 @@ export function categoryData(db: Db) {
       const day = Math.floor(Date.now() / DAY_MS);
       forgetEarlierDays.run(day);
       for (const id of categoryIds) {
-        addFollow.run(userId, id);
+        follow.run(userId, id);
         if (firstPickToday.run(day, userId, id).changes > 0) pick.run(id);
       }
     }),
   };
 }
-
-export type CategoryData = ReturnType<typeof categoryData>;

@@ -22,10 +22,11 @@ export function openDatabase(file: string): Db {
 
 function migrate(db: Db) {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
+  migrations.slice(current).forEach((migration, at) => {
+    const version = current + at;
     db.transaction(() => {
-      db.exec(migrations[version]);
+      db.exec(migration);
       db.pragma(`user_version = ${version + 1}`);
     })();
-  }
+  });
 }

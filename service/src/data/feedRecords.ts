@@ -2,7 +2,7 @@
 // records' JSON joined, their ids and lengths), so no text of it is decoded into JavaScript strings only to be
 // encoded again for the answer. The record is a quote's public fields, keys in this order, no "thumb".
 import type { Db } from './database.ts';
-import type { QuoteRow } from './quotes.ts';
+import type { QuoteRow } from './repositories.ts';
 
 export interface FeedRecord {
   id: number;

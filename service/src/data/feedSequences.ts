@@ -2,7 +2,7 @@
 // signature a mix is stored under, where a page starts (with or without a start quote) and what it answers. The
 // engines differ only in how they read a run of a sequence and lay a mix out (feeds.ts, pg/feeds.ts).
 import { feedRecord, type FeedRecord } from './feedRecords.ts';
-import type { QuoteRow } from './quotes.ts';
+import type { QuoteRow } from './repositories.ts';
 
 export interface FeedChoice {
   categoryIds: number[];
@@ -100,45 +100,10 @@ export function pageWindow(
   return { from, to: from + pageSize - 1, outside, lead };
 }
 
-/** A feed page as answered: its records, the feed's length, and the content version it was read at. */
-export interface FeedPage {
-  rows: FeedRecord[];
-  total: number;
-  /** Undefined: read while the content changed, not to be kept. */
-  version: string | undefined;
-}
-
 /** The page's records and the feed's length, with the start quote where it leads. */
 export function pageOf(window: PageWindow, start: QuoteRow | undefined, records: FeedRecord[], size: number) {
   return {
     rows: window.lead && start ? [feedRecord(start), ...records] : records,
     total: size + (window.outside ? 1 : 0),
   };
-}
-
-/**
- * The feed area of the repositories, as SQLite answers it (synchronously); PostgreSQL answers the same with
- * promises.
- */
-export interface FeedData {
-  isMix(choice: FeedChoice): boolean;
-  /** Stays the same while public feeds are unchanged, so pages read before may be answered again. */
-  contentVersion(): string;
-  /** Known category ids among the given ones, sorted and without repeats. */
-  knownCategories(ids: number[]): number[];
-  /** Whether page n of this choice would lay out a mix not laid out yet. */
-  isNew(choice: FeedChoice, pageIndex: number): boolean;
-  /** Page n of a feed (see pageWindow for the start quote). */
-  page(choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow): FeedPage;
-  /**
-   * The same, laying out at most `slice` quotes of a mix: undefined means call again for the rest. An engine
-   * that lays a mix out off this process's event loop answers the whole page.
-   */
-  pageSlice(
-    slice: number,
-    choice: FeedChoice,
-    pageIndex: number,
-    pageSize: number,
-    start?: QuoteRow,
-  ): FeedPage | undefined;
 }

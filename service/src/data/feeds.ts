@@ -16,15 +16,13 @@ import {
   pageOf,
   pageWindow,
   type FeedChoice,
-  type FeedData,
-  type FeedPage,
   type MixRow,
 } from './feedSequences.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import { RECORD_SQL, recordReader, type RecordsRead } from './feedRecords.ts';
 import { rankBlocks, type KeptRun } from './rankBlocks.ts';
-import type { QuoteRow } from './quotes.ts';
 import { writeWatch } from './writeWatch.ts';
+import type { FeedPage, FeedRepository, QuoteRow, Sync } from './repositories.ts';
 
 /**
  * The default feed's records kept in memory at most (the full import's whole feed is about 110 MB): a page of it
@@ -34,6 +32,20 @@ export const KEPT_FEED_BYTES = 128 * 1024 * 1024;
 
 /** A mix is laid out as far as it is read, at least this many quotes (ten pages of 20) at a time. */
 export const CHUNK = 200;
+
+/**
+ * The feed area in SQLite's synchronous form, a mix's page laid out at most `slice` quotes at a time (undefined:
+ * call again for the rest), so that the event loop can turn between the slices (index.ts says how many).
+ */
+export type FeedData = Omit<Sync<FeedRepository>, 'pageSlice'> & {
+  pageSlice(
+    slice: number,
+    choice: FeedChoice,
+    pageIndex: number,
+    pageSize: number,
+    start?: QuoteRow,
+  ): FeedPage | undefined;
+};
 
 interface Sequence {
   size(): number;

@@ -1,22 +1,16 @@
 import type { Db } from './database.ts';
+import type { HelpRepository, Sync, TipRow } from './repositories.ts';
+import { HELP_SQL as Q } from './statements/help.ts';
 
-export function helpData(db: Db) {
-  const tips = db.prepare<[], { id: number; title: string }>(
-    'SELECT id, title FROM tips ORDER BY position, id',
-  );
-  const tip = db.prepare<[number], { title: string; content: string }>(
-    'SELECT title, content FROM tips WHERE id = ?',
-  );
-  const feedback = db.prepare<[number | null, string, string, number]>(
-    'INSERT INTO feedback (user_id, connector, content, created_at) VALUES (?, ?, ?, ?)',
-  );
+export function helpData(db: Db): Sync<HelpRepository> {
+  const tips = db.prepare<[], TipRow>(Q.tips);
+  const tip = db.prepare<[number], { title: string; content: string }>(Q.tip);
+  const feedback = db.prepare<[number | null, string, string, number]>(Q.feedback);
   return {
     tips: () => tips.all(),
-    tip: (id: number) => tip.get(id),
-    feedback: (userId: number | undefined, connector: string, content: string) => {
+    tip: (id) => tip.get(id),
+    feedback: (userId, connector, content) => {
       feedback.run(userId ?? null, connector, content, Date.now());
     },
   };
 }
-
-export type HelpData = ReturnType<typeof helpData>;

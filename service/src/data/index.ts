@@ -2,23 +2,39 @@ import type { Db } from './database.ts';
 import { authorData } from './authors.ts';
 import { categoryData } from './categories.ts';
 import { favoriteData } from './favorites.ts';
-import { feedData } from './feeds.ts';
+import { feedData, type FeedData } from './feeds.ts';
 import { grantData } from './grants.ts';
 import { limitData } from './limits.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
 import { reminderData } from './reminders.ts';
+import type { FeedRepository, Repositories, Sync } from './repositories.ts';
 import { searchData } from './search.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
 import { userData, type TokenPolicy } from './users.ts';
 
-export function sqliteAreas(db: Db, tokens: TokenPolicy) {
+/** The SQLite areas: every operation answered at once, but search's, which runs on reader threads. */
+export type SqliteAreas = {
+  [Area in keyof Repositories]: Area extends 'search' ? Repositories[Area] : Sync<Repositories[Area]>;
+};
+
+/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
+export const MIX_SLICE = 250;
+
+/** SQLite lays a mix out on the event loop: a slice at a time, so that everybody else's requests go on between. */
+export const sqliteFeeds = (feeds: FeedData): Sync<FeedRepository> => ({
+  ...feeds,
+  pageSlice: (choice, pageIndex, pageSize, start) =>
+    feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start),
+});
+
+export function sqliteAreas(db: Db, tokens: TokenPolicy): SqliteAreas {
   return {
     users: userData(db, tokens),
     quotes: quoteData(db),
     search: searchData(db),
-    feeds: feedData(db),
+    feeds: sqliteFeeds(feedData(db)),
     categories: categoryData(db),
     favorites: favoriteData(db),
     themes: themeData(db),
@@ -36,14 +52,6 @@ export type Async<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 };
 
-export type Areas = ReturnType<typeof sqliteAreas>;
-
-/**
- * The repository interface the routes use, one area each, asynchronous so that an engine that answers over the
- * network can stand behind it. Its shape is the SQLite areas'; every engine implements it whole.
- */
-export type Repositories = { [Area in keyof Areas]: Async<Areas[Area]> };
-
 /**
  * SQLite's statements run synchronously, so each operation (a transaction included) completes before any other
  * request's: wrapping the result in a promise keeps them atomic.
@@ -58,8 +66,8 @@ export function asynchronous<T extends object>(area: T): Async<T> {
 }
 
 /** Every area's prepared statements (`sqliteAreas`, made once per database), as handed to the routes. */
-export function repositories(areas: Areas): Repositories {
-  return Object.fromEntries(
-    Object.entries(areas).map(([name, area]) => [name, asynchronous(area)]),
-  ) as Repositories;
+export function repositories(areas: SqliteAreas): Repositories {
+  const wrapped: Partial<Record<keyof Repositories, unknown>> = {};
+  for (const name of Object.keys(areas) as (keyof Repositories)[]) wrapped[name] = asynchronous(areas[name]);
+  return wrapped as Repositories;
 }

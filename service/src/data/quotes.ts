@@ -1,29 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
 import { keptByUser } from './keptByUser.ts';
-import { WORK_COLUMNS, workAnswer, type WorkRow } from './works.ts';
+import type { Direction, Page, QuoteRecord, QuoteRepository, QuoteRow, Sync } from './repositories.ts';
+import { QUOTE_SQL as Q } from './statements/quotes.ts';
+import { workAnswer, type WorkRow } from './works.ts';
 import { writeWatch } from './writeWatch.ts';
-
-export interface QuoteRow {
-  id: number;
-  title: string;
-  author: string;
-  /** The title of the quote's work; "" for a reader's own quote. */
-  source: string;
-}
-
-export interface QuoteRecord extends QuoteRow {
-  thumb?: 'up' | 'down';
-}
-
-export interface Page<T> {
-  records: T[];
-  total: number;
-  pageIndex: number;
-  pageSize: number;
-}
-
-export type Direction = 'up' | 'down';
 
 /** Votes of a reader read in one pass when they are no more than this. */
 const FEW_VOTES = 64;
@@ -48,14 +29,13 @@ function indexOf(ids: Int32Array, id: number) {
   let [low, high] = [0, ids.length - 1];
   while (low <= high) {
     const middle = (low + high) >> 1;
-    if (ids[middle] === id) return middle;
-    if (ids[middle] < id) low = middle + 1;
+    const at = ids[middle]!;
+    if (at === id) return middle;
+    if (at < id) low = middle + 1;
     else high = middle - 1;
   }
   return -1;
 }
-
-const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = @userId)';
 
 export const page = <T>(records: T[], total: number, pageIndex: number, pageSize: number): Page<T> => ({
   records,
@@ -77,13 +57,9 @@ export function markThumbs(rows: QuoteRow[], votes: Map<number, Direction>): Quo
   });
 }
 
-export function quoteData(db: Db) {
-  const visible = db.prepare<{ id: number; userId: number }, QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM quotes q WHERE q.id = @id AND ${VISIBLE}`,
-  );
-  const workOf = db.prepare<{ id: number; userId: number }, WorkRow>(
-    `SELECT ${WORK_COLUMNS} FROM quotes q LEFT JOIN works w ON w.id = q.work_id WHERE q.id = @id AND ${VISIBLE}`,
-  );
+export function quoteData(db: Db): Sync<QuoteRepository> {
+  const visible = db.prepare<[number, number], QuoteRow>(Q.visible);
+  const workOf = db.prepare<[number, number], WorkRow>(Q.work);
   // One statement per number of quotes asked about (a page holds at most 100): a list of parameters is read
   // faster than a JSON array, and every feed page of a signed-in reader asks.
   const votesOf = new Map<number, Database.Statement<number[], { quote_id: number; direction: Direction }>>();
@@ -97,33 +73,14 @@ export function quoteData(db: Db) {
     }
     return statement;
   };
-  const vote = db.prepare<[number, number, Direction, number]>(
-    `INSERT INTO votes (user_id, quote_id, direction, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, quote_id) DO UPDATE SET direction = excluded.direction, updated_at = excluded.updated_at`,
-  );
-  const liked = db.prepare<[number, number, number], QuoteRow>(
-    `SELECT q.id, q.title, q.author, q.source FROM votes v JOIN quotes q ON q.id = v.quote_id
-      WHERE v.user_id = ? AND v.direction = 'up'
-      ORDER BY v.updated_at DESC, q.id DESC LIMIT ? OFFSET ?`,
-  );
-  const likedCount = db.prepare<[number], { n: number }>(
-    "SELECT count(*) AS n FROM votes WHERE user_id = ? AND direction = 'up'",
-  );
-  const own = db.prepare<[number, number, number], QuoteRow>(
-    'SELECT id, title, author, source FROM quotes WHERE owner_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
-  const ownCount = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM quotes WHERE owner_id = ?');
-  const insertOwn = db.prepare<[string, string, number, number]>(
-    'INSERT INTO quotes (title, author, owner_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const updateOwn = db.prepare<
-    { id: number; userId: number; title: string; author: string | null },
-    QuoteRow
-  >(
-    `UPDATE quotes SET title = @title, author = coalesce(@author, author)
-      WHERE id = @id AND owner_id = @userId RETURNING id, title, author, source`,
-  );
-  const deleteOwn = db.prepare<[number, number]>('DELETE FROM quotes WHERE id = ? AND owner_id = ?');
+  const vote = db.prepare<[number, number, Direction, number]>(Q.vote);
+  const liked = db.prepare<[number, number, number], QuoteRow>(Q.liked);
+  const likedCount = db.prepare<[number], { n: number }>(Q.likedCount);
+  const own = db.prepare<[number, number, number], QuoteRow>(Q.own);
+  const ownCount = db.prepare<[number], { n: number }>(Q.ownCount);
+  const addOwn = db.prepare<[string, string, number, number], { id: number }>(Q.addOwn);
+  const changeOwn = db.prepare<[string, string | null, number, number], QuoteRow>(Q.changeOwn);
+  const deleteOwn = db.prepare<[number, number]>(Q.deleteOwn);
 
   const someVotes = db.prepare<[number], VoteRow>(
     `SELECT quote_id, direction FROM votes WHERE user_id = ? LIMIT ${FEW_VOTES}`,
@@ -199,40 +156,34 @@ export function quoteData(db: Db) {
   return {
     votesOn,
     withThumbs,
-    /** A public quote, or the user's own; another user's own quote does not exist for them. */
-    visible: (id: number, userId: number | undefined) => visible.get({ id, userId: userId ?? -1 }),
-    /** The work behind a quote the user may see; undefined for any other. */
-    work: (id: number, userId: number | undefined) => {
-      const row = workOf.get({ id, userId: userId ?? -1 });
+    visible: (id, userId) => visible.get(id, userId ?? -1),
+    work: (id, userId) => {
+      const row = workOf.get(id, userId ?? -1);
       return row && workAnswer(row);
     },
-    vote: (userId: number, quoteId: number, direction: Direction) => {
+    vote: (userId, quoteId, direction) => {
       vote.run(userId, quoteId, direction, Date.now());
     },
-    liked: (userId: number, pageIndex: number, pageSize: number) =>
+    liked: (userId, pageIndex, pageSize) =>
       page(
         withThumbs(liked.all(userId, pageSize, (pageIndex - 1) * pageSize), userId),
         likedCount.get(userId)!.n,
         pageIndex,
         pageSize,
       ),
-    own: (userId: number, pageIndex: number, pageSize: number) =>
+    own: (userId, pageIndex, pageSize) =>
       page(
         withThumbs(own.all(userId, pageSize, (pageIndex - 1) * pageSize), userId),
         ownCount.get(userId)!.n,
         pageIndex,
         pageSize,
       ),
-    countOwn: (userId: number) => ownCount.get(userId)!.n,
-    addOwn: (userId: number, title: string, author: string): QuoteRow => {
-      const id = Number(insertOwn.run(title, author, userId, Date.now()).lastInsertRowid);
+    countOwn: (userId) => ownCount.get(userId)!.n,
+    addOwn: (userId, title, author) => {
+      const { id } = addOwn.get(title, author, userId, Date.now())!;
       return { id, title, author, source: '' };
     },
-    /** The changed quote; undefined when it is not the user's own. An author of undefined stays as it is. */
-    changeOwn: (userId: number, id: number, title: string, author?: string) =>
-      updateOwn.get({ id, userId, title, author: author ?? null }),
-    deleteOwn: (userId: number, id: number) => deleteOwn.run(id, userId).changes > 0,
+    changeOwn: (userId, id, title, author) => changeOwn.get(title, author ?? null, id, userId),
+    deleteOwn: (userId, id) => deleteOwn.run(id, userId).changes > 0,
   };
 }
-
-export type QuoteData = ReturnType<typeof quoteData>;

@@ -14,7 +14,7 @@
 // rule for short keywords is exactly LIKE's. Searches run on reader threads (readers.ts), never on the event loop.
 import type { Db } from './database.ts';
 import { readerPool } from './readers.ts';
-import type { QuoteRow } from './quotes.ts';
+import type { QuoteRow, QuoteRows, SearchRepository } from './repositories.ts';
 
 /** One- or two-character searches reach (and count) at most this many matches. */
 export const SHORT_COUNT_LIMIT = 1000;
@@ -68,23 +68,19 @@ const SHORT_PAGE = pageOf(`SELECT g.rowid AS id FROM quotes_grams g JOIN quotes 
 
 type PageRow = { total: number } & ({ [K in keyof QuoteRow]: QuoteRow[K] } | { [K in keyof QuoteRow]: null });
 
-export interface SearchPage {
-  rows: QuoteRow[];
-  total: number;
-}
-
-const searchPage = (rows: PageRow[]): SearchPage => ({
+const searchPage = (rows: PageRow[]): QuoteRows => ({
   rows: rows
     .filter((r): r is PageRow & QuoteRow => r.id !== null)
     .map(({ id, title, author, source }) => ({ id, title, author, source })),
-  total: rows[0].total,
+  // A page past the last match still has its one row.
+  total: rows[0]!.total,
 });
 
-export function searchData(db: Db) {
+/** SQLite's search runs on reader threads, off the event loop: its area is asynchronous too. */
+export function searchData(db: Db): SearchRepository {
   const readers = readerPool(db);
   return {
-    /** One page of the quotes matching a non-empty keyword, for the reader (see the rules above). */
-    async page(keyword: string, userId: number, pageIndex: number, pageSize: number): Promise<SearchPage> {
+    async page(keyword, userId, pageIndex, pageSize) {
       const offset = (pageIndex - 1) * pageSize;
       if ([...keyword].length >= 3) {
         const params = { match: ftsPhrase(keyword), userId, limit: pageSize, offset };
@@ -99,5 +95,3 @@ export function searchData(db: Db) {
     close: () => readers.close(),
   };
 }
-
-export type SearchData = ReturnType<typeof searchData>;

@@ -4,7 +4,7 @@ import { sqliteContent } from './content.ts';
 import type { ContentStore } from '../seed/seed.ts';
 import type { Settings } from '../settings.ts';
 import { openDatabase, type Db } from './database.ts';
-import { repositories, sqliteAreas, type Repositories } from './index.ts';
+import { repositories, sqliteAreas } from './index.ts';
 import { pgContent } from './pg/content.ts';
 import { contentWatch } from './pg/contentWatch.ts';
 import { pgRepositories } from './pg/index.ts';
@@ -12,8 +12,9 @@ import { pgPictureKeep } from './pg/pictures.ts';
 import type { PictureKeep } from '../pictures/keep.ts';
 import { migratePg } from './pg/migrate.ts';
 import { openPool, sqlOf } from './pg/sql.ts';
-import type { TokenPolicy, UserRow } from './users.ts';
+import type { TokenPolicy } from './users.ts';
 import { writeWatch } from './writeWatch.ts';
+import type { Repositories, UserRow } from './repositories.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 

@@ -1,23 +1,16 @@
 import type { Db } from './database.ts';
+import type { Sync, UploadRepository } from './repositories.ts';
+import { UPLOAD_SQL as Q } from './statements/uploads.ts';
 
-export function uploadData(db: Db) {
-  const insert = db.prepare<[string, number, string, string, number, number]>(
-    'INSERT INTO uploads (name, user_id, uuid, media_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const mediaType = db.prepare<[string], { media_type: string }>(
-    'SELECT media_type FROM uploads WHERE name = ?',
-  );
-  const used = db.prepare<[number], { n: number }>(
-    'SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE user_id = ?',
-  );
+export function uploadData(db: Db): Sync<UploadRepository> {
+  const record = db.prepare<[string, number, string, string, number, number]>(Q.record);
+  const mediaType = db.prepare<[string], { media_type: string }>(Q.mediaType);
+  const bytesOf = db.prepare<[number], { n: number }>(Q.bytesOf);
   return {
-    /** Bytes of the user's stored uploads. */
-    bytesOf: (userId: number) => used.get(userId)!.n,
-    record: (name: string, userId: number, uuid: string, type: string, size: number) => {
-      insert.run(name, userId, uuid, type, size, Date.now());
+    bytesOf: (userId) => bytesOf.get(userId)!.n,
+    record: (name, userId, uuid, type, size) => {
+      record.run(name, userId, uuid, type, size, Date.now());
     },
-    mediaType: (name: string) => mediaType.get(name)?.media_type,
+    mediaType: (name) => mediaType.get(name)?.media_type,
   };
 }
-
-export type UploadData = ReturnType<typeof uploadData>;

@@ -1,23 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './database.ts';
 import { keptByUser } from './keptByUser.ts';
+import type { Identity, Sync, UserRepository, UserRow } from './repositories.ts';
+import { USER_SQL as Q } from './statements/users.ts';
 import { writeWatch } from './writeWatch.ts';
-
-export interface UserRow {
-  id: number;
-  name: string;
-  headimgurl: string;
-  theme_id: number | null;
-  follow_grouping: number;
-}
-
-export interface Identity {
-  provider: 'wechat' | 'qq';
-  /** The vendor's stable id of the person (WeChat unionid/openid, QQ openid). */
-  subject: string;
-  nickname: string;
-  avatarUrl: string;
-}
 
 /** Only the hash of a token is stored; the token itself is shown once, in the sign-in answer. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -44,70 +30,48 @@ interface KeptSignIn {
   usedAt: number;
 }
 
-export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
-  const findByIdentity = db.prepare<[string, string], UserRow>(
-    'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE provider = ? AND subject = ?',
+export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()): Sync<UserRepository> {
+  const findByIdentity = db.prepare<[string, string], UserRow>(Q.byIdentity);
+  const insertUser = db.prepare<[string, string, string, string, number], UserRow>(Q.insert);
+  const byId = db.prepare<[number], UserRow>(Q.byId);
+  const byToken = db.prepare<[string, number, number], UserRow & { created_at: number; used_at: number }>(
+    Q.byToken,
   );
-  const insertUser = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO users (provider, subject, name, headimgurl, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const byId = db.prepare<[number], UserRow>(
-    'SELECT id, name, headimgurl, theme_id, follow_grouping FROM users WHERE id = ?',
-  );
-  const byToken = db.prepare<
-    { hash: string; usedAfter: number; createdAfter: number },
-    UserRow & { created_at: number; used_at: number }
-  >(
-    `SELECT u.id, u.name, u.headimgurl, u.theme_id, u.follow_grouping, t.created_at, t.used_at
-       FROM tokens t JOIN users u ON u.id = t.user_id
-      WHERE t.hash = @hash AND t.used_at > @usedAfter AND t.created_at > @createdAfter`,
-  );
-  const touch = db.prepare<[number, string]>('UPDATE tokens SET used_at = ? WHERE hash = ?');
-  const insertToken = db.prepare<[string, number, number, number]>(
-    'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
-  );
-  const dropEnded = db.prepare<{ user: number; usedAfter: number; createdAfter: number }>(
-    `DELETE FROM tokens WHERE (@user < 0 OR user_id = @user) AND (used_at <= @usedAfter OR created_at <= @createdAfter)`,
-  );
-  const dropBeyondNewest = db.prepare<{ user: number; kept: string; keep: number }>(
-    `DELETE FROM tokens WHERE user_id = @user AND hash <> @kept AND hash NOT IN
-       (SELECT hash FROM tokens WHERE user_id = @user AND hash <> @kept ORDER BY created_at DESC LIMIT @keep)`,
-  );
-  const revoke = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
-  const updateProfile = db.prepare<[string, string, number]>(
-    'UPDATE users SET name = ?, headimgurl = ? WHERE id = ?',
-  );
+  const touch = db.prepare<[number, string]>(Q.touch);
+  const insertToken = db.prepare<[string, number, number, number]>(Q.insertToken);
+  const dropEnded = db.prepare<[number, number, number, number]>(Q.dropEnded);
+  const dropBeyondNewest = db.prepare<[number, string, number, string, number]>(Q.dropBeyondNewest);
+  const revoke = db.prepare<[string]>(Q.revoke);
+  const updateProfile = db.prepare<[string, string, number]>(Q.updateProfile);
 
   const kept = keptByUser<string, KeptSignIn>(writeWatch(db), ['tokens', 'users'], KEPT_SIGN_INS);
 
   const cutoffs = (t = now()) => ({ usedAfter: t - policy.idle, createdAfter: t - policy.lifetime });
+  const dropEndedOf = (user: number) => {
+    const { usedAfter, createdAfter } = cutoffs();
+    dropEnded.run(user, user, usedAfter, createdAfter);
+  };
 
   return {
-    /** The same vendor identity always maps to the same user; each sign-in issues a fresh token. */
     signIn: db.transaction((identity: Identity) => {
-      let user = findByIdentity.get(identity.provider, identity.subject);
-      if (!user) {
-        const id = Number(
-          insertUser.run(
-            identity.provider,
-            identity.subject,
-            identity.nickname,
-            identity.avatarUrl,
-            Date.now(),
-          ).lastInsertRowid,
-        );
-        user = byId.get(id)!;
-      }
+      const user =
+        findByIdentity.get(identity.provider, identity.subject) ??
+        insertUser.get(
+          identity.provider,
+          identity.subject,
+          identity.nickname,
+          identity.avatarUrl,
+          Date.now(),
+        )!;
       const token = randomBytes(32).toString('base64url');
       const hash = hashToken(token);
       const t = now();
       insertToken.run(hash, user.id, t, t);
-      dropEnded.run({ user: user.id, ...cutoffs() });
-      dropBeyondNewest.run({ user: user.id, kept: hash, keep: TOKENS_PER_USER - 1 });
+      dropEndedOf(user.id);
+      dropBeyondNewest.run(user.id, hash, user.id, hash, TOKENS_PER_USER - 1);
       return { user, token };
     }),
-    /** The user of a live token; an ended, revoked or unknown token is no one. */
-    byToken(token: string): UserRow | undefined {
+    byToken(token) {
       const t = now();
       const { usedAfter, createdAfter } = cutoffs(t);
       const hit = kept.get(token);
@@ -115,7 +79,7 @@ export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
       if (hit && hit.usedAt > usedAfter && hit.createdAt > createdAfter && t - hit.usedAt < TOUCH_EVERY_MS)
         return hit.user;
       const hash = hit?.hash ?? hashToken(token);
-      const found = byToken.get({ hash, usedAfter, createdAfter });
+      const found = byToken.get(hash, usedAfter, createdAfter);
       if (!found) return undefined;
       const { created_at: createdAt, used_at: storedUse, ...user } = found;
       let usedAt = storedUse;
@@ -133,18 +97,13 @@ export function userData(db: Db, policy: TokenPolicy, now = () => Date.now()) {
       kept.set(token, user.id, { user: record, hash, createdAt, usedAt });
       return record;
     },
-    revoke: (token: string) => {
+    revoke: (token) => {
       revoke.run(hashToken(token));
     },
-    /** Removes every ended token (at start; each sign-in also clears its user's). */
-    dropEnded: () => {
-      dropEnded.run({ user: -1, ...cutoffs() });
-    },
-    byId: (id: number) => byId.get(id),
-    updateProfile: (userId: number, name: string, headimgurl: string) => {
+    dropEnded: () => dropEndedOf(-1),
+    byId: (id) => byId.get(id),
+    updateProfile: (userId, name, headimgurl) => {
       updateProfile.run(name, headimgurl, userId);
     },
   };
 }
-
-export type UserData = ReturnType<typeof userData>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Store } from '../data/store.ts';
-import type { UserRow } from '../data/users.ts';
 import { signInFirst } from './envelope.ts';
+import type { UserRow } from '../data/repositories.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

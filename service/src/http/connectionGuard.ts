@@ -26,7 +26,7 @@ const bare = (address: string) => address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+
 export function proxyList(entries: string[]): BlockList {
   const list = new BlockList();
   for (const entry of entries) {
-    const [address, prefix] = entry.split('/');
+    const [address = '', prefix] = entry.split('/');
     const type = isIPv4(address) ? 'ipv4' : 'ipv6';
     try {
       if (prefix === undefined) list.addAddress(address, type);
@@ -80,7 +80,9 @@ export function guardConnections(server: Server, options: GuardOptions) {
    */
   function atShare(address: string): boolean {
     const list = waitingOf(address);
-    if (list.length < perAddress || now() - tracked.get(list[0])!.since < PATIENCE_MS) return false;
+    const longest = list[0];
+    if (!longest || list.length < perAddress || now() - tracked.get(longest)!.since < PATIENCE_MS)
+      return false;
     for (const extra of list.slice(0, list.length - perAddress)) extra.destroy();
     return true;
   }

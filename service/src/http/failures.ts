@@ -57,9 +57,10 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
   void reply.code(status).send(failure(status, msg));
 }
 
+const HEADER_TOO_BIG: [status: number, msg: string] = [431, '请求头过大'];
 const CLIENT_ERRORS: Record<string, [status: number, msg: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
-  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  HPE_HEADER_OVERFLOW: HEADER_TOO_BIG,
 };
 const URI_TOO_LONG: [status: number, msg: string] = [414, '请求地址过长'];
 
@@ -69,7 +70,7 @@ function headTooBig(packet: Buffer | undefined): [status: number, msg: string] {
   const start = packet?.subarray(0, 16).toString('latin1') ?? '';
   const lineEnd = packet?.indexOf('\r\n') ?? -1;
   const longLine = packet !== undefined && (lineEnd < 0 || lineEnd > packet.length / 2);
-  return REQUEST_LINE.test(start) && longLine ? URI_TOO_LONG : CLIENT_ERRORS.HPE_HEADER_OVERFLOW;
+  return REQUEST_LINE.test(start) && longLine ? URI_TOO_LONG : HEADER_TOO_BIG;
 }
 
 /** An answer in the envelope written straight to the socket, which is then closed. */

@@ -2,9 +2,9 @@
 // budget is refused with code 429 before its route does anything. Requests are counted in the database, so every
 // instance over it draws on the same budget.
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
-import type { Repositories } from '../data/index.ts';
 import type { LimitSettings } from '../settings.ts';
 import { tooMany } from './envelope.ts';
+import type { Repositories } from '../data/repositories.ts';
 
 export interface Budget {
   /** Names the counter: budgets of different names count apart. */

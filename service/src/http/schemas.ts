@@ -1,6 +1,8 @@
-// Shared pieces of the routes' JSON schemas. Query values arrive as text; whole numbers among them are read from
+// The routes' schemas, built with TypeBox: each gives its route the TypeScript type of what it takes and answers,
+// checks the input and serialises the answer. Query values arrive as text; whole numbers among them are read from
 // decimal digits before the schema checks them (see strictInput.ts).
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
 
 type ValidatorPlugin = Exclude<
   NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
@@ -20,94 +22,99 @@ export const finiteNumbers: ValidatorPlugin = (ajv) =>
   });
 
 /** Every whole number a route takes: finite and within its range. */
-export const integer = (minimum: number, maximum: number) =>
-  ({ type: 'integer', finite: true, minimum, maximum }) as const;
+export const integer = (minimum: number, maximum: number, options: { default?: number } = {}) =>
+  Type.Integer({ finite: true, minimum, maximum, ...options });
 
 export const idValue = integer(1, Number.MAX_SAFE_INTEGER);
 
+/** A schema that also takes null; one `type` list rather than `anyOf`, which the serialiser would have to test. */
+export const orNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+
+// A value with a default is there once checked (the validator fills it in before it checks `required`).
 export const pageQuery = {
-  pageIndex: { ...integer(1, 1_000_000), default: 1 },
-  pageSize: { ...integer(1, 100), default: 20 },
-} as const;
+  pageIndex: integer(1, 1_000_000, { default: 1 }),
+  pageSize: integer(1, 100, { default: 20 }),
+};
 
-export interface PageQuery {
-  pageIndex: number;
-  pageSize: number;
-}
-
-export const objectOf = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-});
-
-export const idParams = objectOf({ id: idValue }, ['id']);
-export const idQuery = objectOf({ id: idValue }, ['id']);
+/** Path parameters or a query that name one record. */
+export const byId = Type.Object({ id: idValue });
 
 /** A form field that must be text (a file part in its place is refused). */
-export const textField = { type: 'string' } as const;
+export const textField = Type.String();
 
-/** A body that may be missing altogether (the handler then refuses with its own message). */
-export const optionalBody = (properties: Record<string, unknown>) => ({
-  type: ['object', 'null'],
-  properties,
-});
+/** A body that may be missing altogether, each of its fields too (the handler then refuses with its own message). */
+export const optionalBody = <P extends TProperties>(properties: P) =>
+  orNull(Type.Partial(Type.Object(properties)));
+
+/** A body the handler reads field by field itself, or none: whatever a field holds reaches it. */
+export const looseBody = <K extends string>(...fields: K[]) =>
+  optionalBody(
+    Object.fromEntries(fields.map((field) => [field, Type.Unknown()])) as Record<
+      K,
+      ReturnType<typeof Type.Unknown>
+    >,
+  );
 
 // Answer schemas: Fastify serialises with them (fast-json-stringify), keys in the order given here, which is the
-// order the answers are built in. "data" may be null, as in every refusal.
-export const answerOf = (data: Record<string, unknown>) => ({
-  200: {
-    type: 'object',
-    properties: {
-      code: { type: 'integer' },
-      msg: { type: 'string' },
-      data: { ...data, type: ['object', 'null'] },
-    },
-  },
+// order the answers are built in. A property a schema does not list is left out of the answer, so each lists
+// everything its route answers. "data" may be null, as in every refusal; answers other than HTTP 200 (busy, a
+// fault) are refusals.
+const envelope = <T extends TSchema>(data: T) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), data });
+
+const refusal = envelope(Type.Null());
+
+export const answerOf = <T extends TObject | ReturnType<typeof Type.Array>>(data: T) => ({
+  200: envelope(orNull(data)),
+  default: refusal,
 });
 
-export const pageOf = (record: Record<string, unknown>) => ({
-  type: 'object',
-  properties: {
-    records: { type: 'array', items: record },
-    total: { type: 'integer' },
-    pageIndex: { type: 'integer' },
-    pageSize: { type: 'integer' },
-  },
+/** The answer of a route whose success carries no data. */
+export const noData = { 200: refusal, default: refusal };
+
+export const pageOf = <T extends TSchema>(record: T) =>
+  Type.Object({
+    records: Type.Array(record),
+    total: Type.Integer(),
+    pageIndex: Type.Integer(),
+    pageSize: Type.Integer(),
+  });
+
+export const quoteRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  author: Type.String(),
+  source: Type.String(),
+  thumb: Type.Optional(Type.Enum(['up', 'down'])),
 });
 
-export const quoteRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    author: { type: 'string' },
-    source: { type: 'string' },
-    thumb: { type: 'string' },
-  },
-  required: ['id', 'title', 'author', 'source'],
-};
+export const quotePage = pageOf(quoteRecord);
 
-export const workRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    author: { type: 'string' },
-    dynasty: { type: 'string' },
-    paragraphs: { type: 'array', items: { type: 'string' } },
-    marks: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          paragraph: { type: 'integer' },
-          start: { type: 'integer' },
-          end: { type: 'integer' },
-        },
-        required: ['paragraph', 'start', 'end'],
-      },
-    },
-  },
-  required: ['id', 'title', 'author', 'dynasty', 'paragraphs', 'marks'],
-};
+export const workRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  author: Type.String(),
+  dynasty: Type.String(),
+  paragraphs: Type.Array(Type.String()),
+  marks: Type.Array(Type.Object({ paragraph: Type.Integer(), start: Type.Integer(), end: Type.Integer() })),
+});
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers bytes (a picture), which no serialiser touches: it has no answer schema. */
+    bytes?: boolean;
+  }
+}
+
+/**
+ * Every route declares its answer, so it goes out through the compiled serialiser and its type is checked against
+ * the handler's: a route without one (a picture route aside) is refused when it is added. Preflights (OPTIONS)
+ * answer nothing.
+ */
+export function requireAnswerSchemas(app: FastifyInstance) {
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (route.method === 'OPTIONS' || route.config?.bytes || route.schema?.response) return;
+    throw new Error(`${[route.method].flat().join(',')} ${route.url}: no answer schema`);
+  });
+}

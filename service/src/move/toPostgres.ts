@@ -11,6 +11,7 @@ import { rebuildGrams } from '../data/pg/grams.ts';
 import { MOVE_LOCK } from '../data/pg/migrate.ts';
 import { pgPictureKeep } from '../data/pg/pictures.ts';
 import { sqlOf, type Sql } from '../data/pg/sql.ts';
+import { must } from '../must.ts';
 
 /** In the order they are written: whatever a row points at is there before it. */
 export const MOVED_TABLES = [
@@ -203,7 +204,8 @@ export async function moveToPostgres(options: {
     const { rows } = await holder.query<{ got: boolean }>('SELECT pg_try_advisory_lock($1) AS got', [
       MOVE_LOCK,
     ]);
-    if (!rows[0].got) throw new MoveRefused('another move into this database is under way');
+    if (!must(rows[0], 'the lock answer').got)
+      throw new MoveRefused('another move into this database is under way');
     try {
       return await move(options);
     } finally {

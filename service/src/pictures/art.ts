@@ -13,7 +13,8 @@ export interface ArtRecipe {
   seed: number;
 }
 
-function random(seed: number) {
+/** A fixed pseudo-random sequence from `seed`: the same seed always draws the same picture (or bench run). */
+export function seeded(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -142,7 +143,7 @@ function motif(recipe: ArtRecipe, width: number, height: number, rnd: () => numb
 
 /** A full background (or icon) picture for the given recipe and size. */
 export function artSvg(recipe: ArtRecipe, width: number, height: number): string {
-  const rnd = random(recipe.seed);
+  const rnd = seeded(recipe.seed);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0.3" y2="1">

@@ -1,6 +1,5 @@
-import type { Repositories } from '../data/index.ts';
 import { chinaDay } from '../data/feedDay.ts';
-import type { QuoteRow } from '../data/quotes.ts';
+import type { QuoteRow, Repositories } from '../data/repositories.ts';
 
 /**
  * The quote a reminder brings on the local date `date` ("YYYY-MM-DD"): the one that opens that day's default

@@ -1,8 +1,8 @@
 // A reminder and a push subscription as the app sends them, checked one field at a time, each refusal saying what
 // is wrong with which field.
 import { limitedText, refused } from '../http/envelope.ts';
-import type { PushSubscriptionRecord, ReminderFields } from '../data/reminders.ts';
 import { DEFAULT_ZONE, knownZone, TIME_PATTERN } from '../../../shared/reminderTimes.ts';
+import type { PushSubscriptionRecord, ReminderFields } from '../data/repositories.ts';
 
 export interface ReminderBody {
   time?: unknown;
@@ -36,7 +36,8 @@ export function reminderFields(body: ReminderBody | null | undefined): ReminderF
 
 export interface SubscriptionBody {
   endpoint?: unknown;
-  keys?: { p256dh?: unknown; auth?: unknown } | null;
+  /** `p256dh` and `auth`, if it is an object at all. */
+  keys?: unknown;
 }
 
 const ENDPOINT_LENGTH = 2000;
@@ -54,8 +55,10 @@ export function subscriptionOf(body: SubscriptionBody | null | undefined): PushS
   const endpoint = body?.endpoint;
   if (typeof endpoint !== 'string' || endpoint === '' || endpoint.length > ENDPOINT_LENGTH)
     throw refused('推送订阅缺少地址');
-  const p256dh = keyOf(body?.keys?.p256dh, 65);
-  const auth = keyOf(body?.keys?.auth, 16);
+  const keys: { p256dh?: unknown; auth?: unknown } =
+    typeof body?.keys === 'object' && body.keys !== null ? body.keys : {};
+  const p256dh = keyOf(keys.p256dh, 65);
+  const auth = keyOf(keys.auth, 16);
   if (!p256dh || !auth) throw refused('推送订阅的密钥不正确');
   return { endpoint, p256dh, auth };
 }

@@ -3,12 +3,16 @@
 // most once even when the instances were all down at the time: a late firing still goes out within its TTL.
 import { generateRequestDetails } from 'web-push';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Repositories } from '../data/index.ts';
-import type { QuoteRow } from '../data/quotes.ts';
-import type { PushSubscriptionRecord, ReminderRow, VapidKeys } from '../data/reminders.ts';
 import type { PushSettings } from '../settings.ts';
 import { localDate, nextFiring } from '../../../shared/reminderTimes.ts';
 import { pushTargetAllowed } from './pushHosts.ts';
+import type {
+  PushSubscriptionRecord,
+  QuoteRow,
+  ReminderRow,
+  Repositories,
+  VapidKeys,
+} from '../data/repositories.ts';
 
 /** How long a push service keeps trying to reach the device: after that the day's quote is old news. */
 export const PUSH_TTL_MS = 6 * 60 * 60 * 1000;
@@ -96,12 +100,13 @@ export function reminderSender(options: SenderOptions) {
         await repos.reminders.dropSubscription(subscription.endpoint);
         return;
       }
-      if (attempt === delays.length || stopping.signal.aborted || now() >= deadline) {
+      const delay = delays[attempt];
+      if (delay === undefined || stopping.signal.aborted || now() >= deadline) {
         // The endpoint is a capability address: its host tells enough.
         log.warn({ pushHost: new URL(subscription.endpoint).host }, 'a reminder could not be delivered');
         return;
       }
-      await wait(delays[attempt]);
+      await wait(delay);
     }
   }
 

@@ -1,7 +1,6 @@
 import { generateVAPIDKeys } from 'web-push';
-import type { Repositories } from '../data/index.ts';
-import type { VapidKeys } from '../data/reminders.ts';
 import type { PushSettings } from '../settings.ts';
+import type { Repositories, VapidKeys } from '../data/repositories.ts';
 
 /**
  * The key pair the service signs its push messages with: the settings' pair, else the one kept in the database,

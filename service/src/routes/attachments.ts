@@ -1,26 +1,28 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { ok, overQuota, refused } from '../http/envelope.ts';
 import { sendPicture, uploadUrl } from '../http/pictures.ts';
-import { objectOf } from '../http/schemas.ts';
+import { answerOf } from '../http/schemas.ts';
 import { decodingQueue } from '../uploads/decoding.ts';
 import { reencode } from '../uploads/picture.ts';
 import { receiveForm } from '../uploads/receive.ts';
-import type { RouteContext } from './context.ts';
+import type { Api, RouteContext } from './context.ts';
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 // The app's upload id is a UUID; letters, digits and dashes, at most 64.
 const UPLOAD_ID = /^[0-9A-Za-z-]{0,64}$/;
 
-export function attachmentRoutes(app: FastifyInstance, { repos, settings, keeps }: RouteContext) {
+export function attachmentRoutes(app: Api, { repos, settings, keeps }: RouteContext) {
   const quota = settings.limits.uploadBytes;
   const full = () => overQuota(`上传的图片总量不能超过${Math.round(quota / 1024 / 1024)}MB`);
   const decoding = decodingQueue(settings.decoding);
 
   // The only route that takes a file: signed in, under the quota, read to disk as it arrives.
-  app.post('/attachment', { onRequest: signedIn, config: { upload: true } }, async (request) => {
+  // The form is read by the handler itself (the file streamed to disk), so only the answer has a schema.
+  const schema = { response: answerOf(Type.Object({ url: Type.String() })) };
+  app.post('/attachment', { schema, onRequest: signedIn, config: { upload: true } }, async (request) => {
     const user = currentUser(request);
     if (!request.isMultipart()) throw refused('请选择图片');
     if ((await repos.uploads.bytesOf(user.id)) >= quota) throw full();
@@ -50,11 +52,11 @@ export function attachmentRoutes(app: FastifyInstance, { repos, settings, keeps 
 }
 
 /** Stored uploads, served back by their made-up names only. */
-export function uploadFileRoutes(app: FastifyInstance, { repos, keeps }: RouteContext) {
-  app.get<{ Params: { name: string } }>(
+export function uploadFileRoutes(app: Api, { repos, keeps }: RouteContext) {
+  // A name of another form is simply not there (404), like any missing file.
+  app.get(
     '/uploads/:name',
-    // A name of another form is simply not there (404), like any missing file.
-    { schema: { params: objectOf({ name: { type: 'string', maxLength: 64 } }, ['name']) } },
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) }, config: { bytes: true } },
     async (request, reply) => {
       if (!STORED_NAME.test(request.params.name)) return reply.callNotFound();
       const mediaType = await repos.uploads.mediaType(request.params.name);

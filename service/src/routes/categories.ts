@@ -1,17 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import type { CategoryItemRow, SectionRow } from '../data/categories.ts';
+import { Type } from 'typebox';
+import type { CategoryItemRow, SectionRow } from '../data/repositories.ts';
 import { signedIn } from '../http/auth.ts';
 import { notFound, ok } from '../http/envelope.ts';
 import { pictureUrl } from '../http/pictures.ts';
-import { idValue, objectOf } from '../http/schemas.ts';
-import type { RouteContext } from './context.ts';
+import { answerOf, idValue, noData } from '../http/schemas.ts';
+import type { Api, RouteContext } from './context.ts';
 
 /** The section that leads to the popular list carries id -1. */
 export const POPULAR_SECTION_ID = -1;
 const POPULAR_IN_SECTION = 6;
 const POPULAR_LIST = 20;
 
-export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
+const itemRecord = Type.Object({ id: Type.Integer(), title: Type.String(), icon: Type.String() });
+const sectionOf = <T extends typeof itemRecord>(item: T) =>
+  Type.Array(Type.Object({ label: Type.String(), id: Type.Integer(), items: Type.Array(item) }));
+const sections = { response: answerOf(sectionOf(itemRecord)) };
+const followedSections = {
+  response: answerOf(sectionOf(Type.Object({ ...itemRecord.properties, followed: Type.Boolean() }))),
+};
+
+export function categoryRoutes(app: Api, { repos, settings }: RouteContext) {
   const { categories, feeds } = repos;
   const item = (row: CategoryItemRow) => ({
     id: row.id,
@@ -28,16 +36,17 @@ export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteC
     },
     ...(await categories.sections()).map(section),
   ];
-  const groupingQuery = { querystring: objectOf({ grouping: { type: 'integer', enum: [0, 1] } }) };
+  const grouping = (options: { default?: 0 } = {}) => Type.Enum([0, 1], { type: 'integer', ...options });
+  const sectionsSchema = { querystring: Type.Object({ grouping: Type.Optional(grouping()) }), ...sections };
 
-  app.get('/category', { schema: groupingQuery, onRequest: signedIn }, async () => ok(await withPopular()));
-  app.get('/notoken/category', { schema: groupingQuery }, async () => ok(await withPopular()));
-  app.get('/category/mostpopular', { schema: {} }, async () =>
+  app.get('/category', { schema: sectionsSchema, onRequest: signedIn }, async () => ok(await withPopular()));
+  app.get('/notoken/category', { schema: sectionsSchema }, async () => ok(await withPopular()));
+  app.get('/category/mostpopular', { schema: { response: answerOf(Type.Array(itemRecord)) } }, async () =>
     ok((await categories.popular(POPULAR_LIST)).map(item)),
   );
 
   // The groups for the mixed-category page, each item marked with whether the user follows it.
-  app.get('/categorywithfollow', { schema: {}, onRequest: signedIn }, async (request) => {
+  app.get('/categorywithfollow', { schema: followedSections, onRequest: signedIn }, async (request) => {
     const followed = new Set(await categories.followed(request.user!.id));
     return ok(
       (await categories.sections()).map((s) => ({
@@ -47,12 +56,13 @@ export function categoryRoutes(app: FastifyInstance, { repos, settings }: RouteC
     );
   });
 
-  app.post<{ Querystring: { grouping: 0 | 1 }; Body: { cateItemId: number }[] }>(
+  app.post(
     '/category/item/followed',
     {
       schema: {
-        querystring: objectOf({ grouping: { type: 'integer', enum: [0, 1], default: 0 } }),
-        body: { type: 'array', maxItems: 500, items: objectOf({ cateItemId: idValue }, ['cateItemId']) },
+        querystring: Type.Object({ grouping: grouping({ default: 0 }) }),
+        body: Type.Array(Type.Object({ cateItemId: idValue }), { maxItems: 500 }),
+        response: noData,
       },
     },
     async (request) => {

@@ -1,30 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { notFound, ok, overQuota, refused, typedText } from '../http/envelope.ts';
 import {
-  idParams,
+  answerOf,
+  byId,
   idValue,
   integer,
-  objectOf,
+  looseBody,
+  noData,
   optionalBody,
   pageQuery,
-  type PageQuery,
+  quotePage,
 } from '../http/schemas.ts';
 import { page } from '../data/quotes.ts';
-import type { RouteContext } from './context.ts';
+import type { Api, RouteContext } from './context.ts';
 
-export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteContext) {
+const folderRecord = Type.Object({ id: Type.Integer(), title: Type.String(), capacity: Type.Integer() });
+
+export function favoriteRoutes(app: Api, { repos, settings }: RouteContext) {
   const { favorites, quotes } = repos;
   const folderQuota = settings.limits.folders;
   const auth = { onRequest: signedIn };
 
-  app.get('/favorite/list', { ...auth, schema: {} }, async (request) =>
-    ok(await favorites.list(currentUser(request).id)),
+  app.get(
+    '/favorite/list',
+    { ...auth, schema: { response: answerOf(Type.Array(folderRecord)) } },
+    async (request) => ok(await favorites.list(currentUser(request).id)),
   );
 
-  app.post<{ Body: { title?: string } | undefined }>(
+  app.post(
     '/favorite',
-    { ...auth, schema: { body: optionalBody({ title: { type: 'string' } }) } },
+    { ...auth, schema: { body: optionalBody({ title: Type.String() }), response: answerOf(folderRecord) } },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '收藏夹名称', 'folderTitle');
@@ -34,9 +40,15 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
   );
 
   // The title arrives percent-encoded in the query; the query parser decodes it, "&" and "=" included.
-  app.put<{ Querystring: { id: number; title?: string } }>(
+  app.put(
     '/favorite/edit',
-    { ...auth, schema: { querystring: objectOf({ id: idValue, title: { type: 'string' } }, ['id']) } },
+    {
+      ...auth,
+      schema: {
+        querystring: Type.Object({ id: idValue, title: Type.Optional(Type.String()) }),
+        response: noData,
+      },
+    },
     async (request) => {
       const title = typedText(request.query.title, '收藏夹名称', 'folderTitle');
       if (!(await favorites.rename(currentUser(request).id, request.query.id, title)))
@@ -45,18 +57,17 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
-    '/favorite/:id',
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      if (!(await favorites.remove(currentUser(request).id, request.params.id))) throw notFound('收藏夹');
-      return ok(null, '删除成功');
-    },
-  );
+  app.delete('/favorite/:id', { ...auth, schema: { params: byId, response: noData } }, async (request) => {
+    if (!(await favorites.remove(currentUser(request).id, request.params.id))) throw notFound('收藏夹');
+    return ok(null, '删除成功');
+  });
 
-  app.get<{ Querystring: PageQuery & { fid: number } }>(
+  app.get(
     '/phrase/favorite',
-    { ...auth, schema: { querystring: objectOf({ ...pageQuery, fid: idValue }, ['fid']) } },
+    {
+      ...auth,
+      schema: { querystring: Type.Object({ ...pageQuery, fid: idValue }), response: answerOf(quotePage) },
+    },
     async (request) => {
       const user = currentUser(request);
       const { fid, pageIndex, pageSize } = request.query;
@@ -66,15 +77,13 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
     },
   );
 
-  app.post<{ Body: { favoriteId: number; phraseId: number } }>(
+  app.post(
     '/phrase/addtofavorite',
     {
       ...auth,
       schema: {
-        body: objectOf({ favoriteId: integer(0, Number.MAX_SAFE_INTEGER), phraseId: idValue }, [
-          'favoriteId',
-          'phraseId',
-        ]),
+        body: Type.Object({ favoriteId: integer(0, Number.MAX_SAFE_INTEGER), phraseId: idValue }),
+        response: noData,
       },
     },
     async (request) => {
@@ -89,13 +98,14 @@ export function favoriteRoutes(app: FastifyInstance, { repos, settings }: RouteC
   );
 
   // The app sends the pair both in the query and as a JSON body; the query is what counts.
-  app.put<{ Querystring: { pid: number; fid: number } }>(
+  app.put(
     '/favorite/removefromfavorite',
     {
       ...auth,
       schema: {
-        querystring: objectOf({ pid: idValue, fid: idValue }, ['pid', 'fid']),
-        body: { type: ['object', 'null'] },
+        querystring: Type.Object({ pid: idValue, fid: idValue }),
+        body: looseBody(),
+        response: noData,
       },
     },
     async (request) => {

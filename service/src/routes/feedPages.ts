@@ -2,8 +2,8 @@
 // into it without building, serialising and encoding the page again. The records come serialised from the data
 // layer (data/feedRecords.ts), keys in the order the service answers them; "thumb" is a record's last key.
 import type { FeedRecord } from '../data/feedRecords.ts';
-import type { Direction } from '../data/quotes.ts';
 import { ok } from '../http/envelope.ts';
+import type { Direction } from '../data/repositories.ts';
 
 export interface PageText {
   rows: FeedRecord[];
@@ -45,8 +45,10 @@ export function withVotes(page: PageText, votes: Map<number, Direction>): Buffer
   page.rows.forEach((row, i) => {
     const thumb = votes.get(row.id);
     if (!thumb) return;
-    parts.push(page.bytes.subarray(from, page.ends[i]), THUMB[thumb]);
-    from = page.ends[i];
+    // Every row has its end: the page was written with one per row.
+    const end = page.ends[i]!;
+    parts.push(page.bytes.subarray(from, end), THUMB[thumb]);
+    from = end;
   });
   parts.push(page.bytes.subarray(from));
   return Buffer.concat(parts);

@@ -1,14 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { limitedText, notFound, ok, typedText } from '../http/envelope.ts';
-import { idQuery, optionalBody } from '../http/schemas.ts';
-import type { RouteContext } from './context.ts';
+import { answerOf, byId, noData, optionalBody } from '../http/schemas.ts';
+import type { Api, RouteContext } from './context.ts';
 
-export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: RouteContext) {
+const tipRecord = Type.Object({ id: Type.Integer(), title: Type.String() });
+const tipDetail = Type.Object({ title: Type.String(), content: Type.String() });
+
+export function helpRoutes(app: Api, { repos, feedbackLimit }: RouteContext) {
   const { help } = repos;
-  app.get('/tips', { schema: {} }, async () => ok(await help.tips()));
-  app.get<{ Querystring: { id: number } }>(
+  app.get('/tips', { schema: { response: answerOf(Type.Array(tipRecord)) } }, async () =>
+    ok(await help.tips()),
+  );
+  app.get(
     '/tip/detail',
-    { schema: { querystring: idQuery } },
+    { schema: { querystring: byId, response: answerOf(tipDetail) } },
     async (request) => {
       const tip = await help.tip(request.query.id);
       if (!tip) throw notFound('帮助内容');
@@ -16,11 +21,14 @@ export function helpRoutes(app: FastifyInstance, { repos, feedbackLimit }: Route
     },
   );
   // Open to signed-out readers too (so with a budget of its own); a signed-in sender is remembered with it.
-  app.post<{ Body: { connector?: string; content?: string } | undefined }>(
+  app.post(
     '/feedback',
     {
       onRequest: feedbackLimit,
-      schema: { body: optionalBody({ connector: { type: 'string' }, content: { type: 'string' } }) },
+      schema: {
+        body: optionalBody({ connector: Type.String(), content: Type.String() }),
+        response: noData,
+      },
     },
     async (request) => {
       // Spaces alone are a message too: the app sends whatever was typed.

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sendPicture } from '../http/pictures.ts';
-import { objectOf } from '../http/schemas.ts';
 import { digestOf } from '../pictures/keep.ts';
 import type { PictureForm } from '../pictures/store.ts';
-import type { RouteContext } from './context.ts';
+import type { Api, RouteContext } from './context.ts';
 
 // "<name>.v<version>.jpg" and "<name>.tile.v<version>.jpg", as answers hand them out: any version is served the
 // current picture, so an address stored long ago still shows one. "<name>.png": addresses handed out earlier
@@ -22,10 +21,10 @@ function digest(bytes: Buffer) {
 }
 
 /** Theme backgrounds, category icons and the default avatar, drawn by the service itself. */
-export function pictureRoutes(app: FastifyInstance, { pictures }: RouteContext) {
-  app.get<{ Params: { name: string } }>(
+export function pictureRoutes(app: Api, { pictures }: RouteContext) {
+  app.get(
     '/pictures/:name',
-    { schema: { params: objectOf({ name: { type: 'string', maxLength: 80 } }, ['name']) } },
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 80 }) }) }, config: { bytes: true } },
     async (request, reply) => {
       const versioned = VERSIONED.exec(request.params.name);
       const plain = versioned ? undefined : PLAIN.exec(request.params.name);

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { answerCache } from '../http/answerCache.ts';
 import { clientGone } from '../http/connection.ts';
 import { currentUser, signedIn } from '../http/auth.ts';
@@ -6,37 +7,33 @@ import { isBlank } from '../../../shared/limits.ts';
 import { Codes, limitedText, notFound, ok, overQuota, Refusal, typedText } from '../http/envelope.ts';
 import {
   answerOf,
-  idParams,
-  idQuery,
-  objectOf,
+  byId,
+  noData,
   optionalBody,
-  pageOf,
   pageQuery,
+  quotePage,
   quoteRecord,
   textField,
   workRecord,
-  type PageQuery,
 } from '../http/schemas.ts';
 import { chinaDay } from '../data/feedDay.ts';
 import type { FeedChoice } from '../data/feedSequences.ts';
-import { page, type Direction } from '../data/quotes.ts';
-import type { RouteContext } from './context.ts';
+import { page } from '../data/quotes.ts';
+import type { Api, RequestOf, RouteContext } from './context.ts';
 import { pageText, withVotes, type PageText } from './feedPages.ts';
 
-interface FeedQuery extends PageQuery {
-  id?: string;
-  itemId?: string;
-}
+const pageAnswer = { response: answerOf(quotePage) };
+const pageOnly = Type.Object(pageQuery);
 
-const quotePage = { response: answerOf(pageOf(quoteRecord)) };
-
+// The feed's answer goes out as the bytes it was kept as (feedPages.ts); the schema serialises its refusals.
 const feedSchema = {
-  querystring: objectOf({
+  querystring: Type.Object({
     ...pageQuery,
     // "id" and "itemId" arrive as the app stored them: digits, or ids joined with ",", possibly empty.
-    id: { type: 'string', pattern: '^\\s*\\d{0,15}\\s*$' },
-    itemId: { type: 'string', maxLength: 2000, pattern: '^[\\d,\\s]*$' },
+    id: Type.Optional(Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' })),
+    itemId: Type.Optional(Type.String({ maxLength: 2000, pattern: '^[\\d,\\s]*$' })),
   }),
+  ...pageAnswer,
 };
 
 /** Feed pages kept as text (a few kilobytes each). */
@@ -52,10 +49,7 @@ const parseIds = (text: string | undefined) =>
     .map(Number)
     .filter((n) => Number.isSafeInteger(n) && n > 0);
 
-/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
-const MIX_SLICE = 250;
-
-export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, now }: RouteContext) {
+export function quoteRoutes(app: Api, { repos, settings, mixLimit, now }: RouteContext) {
   const { quotes, feeds, categories, search } = repos;
   const ownQuota = settings.limits.ownQuotes;
 
@@ -80,7 +74,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   // votes are looked up on every request, so a like shows at once.
   const cache = answerCache<PageText>(CACHED_PAGES);
 
-  async function feed(request: FastifyRequest<{ Querystring: FeedQuery }>, reply: FastifyReply) {
+  async function feed(request: RequestOf<typeof feedSchema>, reply: FastifyReply) {
     const { pageIndex, pageSize, id, itemId } = request.query;
     const userId = request.user?.id;
     const startId = id?.trim() ? Number(id) : undefined;
@@ -108,7 +102,7 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
             request.raw.socket?.destroy();
             return reply.hijack();
           }
-          found = await feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start);
+          found = await feeds.pageSlice(choice, pageIndex, pageSize, start);
         } while (!found);
       }
       page = pageText(found.rows, found.total, pageIndex, pageSize);
@@ -129,25 +123,26 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     return reply.type(JSON_TYPE).send(withVotes(page, votes));
   }
 
-  app.get<{ Querystring: FeedQuery }>('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
-  app.get<{ Querystring: FeedQuery }>('/notoken/phrase', { schema: feedSchema }, feed);
+  app.get('/phrase', { schema: feedSchema, onRequest: signedIn }, feed);
+  app.get('/notoken/phrase', { schema: feedSchema }, feed);
 
   // The whole work behind a quote; another reader's own quote is as unknown as an id nobody has.
-  const workSchema = { params: idParams, response: answerOf(workRecord) };
-  async function work(request: FastifyRequest<{ Params: { id: number } }>) {
+  const workSchema = { params: byId, response: answerOf(workRecord) };
+  async function work(request: RequestOf<typeof workSchema>) {
     const found = await quotes.work(request.params.id, request.user?.id);
     if (!found) throw new Refusal(Codes.notFound, '没有找到这句');
     return ok(found);
   }
-  app.get<{ Params: { id: number } }>('/phrase/:id/work', { schema: workSchema, onRequest: signedIn }, work);
-  app.get<{ Params: { id: number } }>('/notoken/phrase/:id/work', { schema: workSchema }, work);
+  app.get('/phrase/:id/work', { schema: workSchema, onRequest: signedIn }, work);
+  app.get('/notoken/phrase/:id/work', { schema: workSchema }, work);
 
-  app.put<{ Params: { id: number }; Querystring: { direction: Direction } }>(
+  app.put(
     '/phrase/:id/thumb',
     {
       schema: {
-        params: idParams,
-        querystring: objectOf({ direction: { enum: ['up', 'down'] } }, ['direction']),
+        params: byId,
+        querystring: Type.Object({ direction: Type.Enum(['up', 'down']) }),
+        response: noData,
       },
       onRequest: signedIn,
     },
@@ -159,25 +154,25 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/phrase/liked',
-    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
+    { schema: { querystring: pageOnly, ...pageAnswer }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.liked(currentUser(request).id, pageIndex, pageSize));
     },
   );
 
-  app.get<{ Querystring: PageQuery & { keyword?: string } }>(
+  app.get(
     '/phrase/query',
     {
       schema: {
         // Neither the full-text index nor LIKE can carry a NUL character; nobody types one.
-        querystring: objectOf({
+        querystring: Type.Object({
           ...pageQuery,
-          keyword: { type: 'string', pattern: '^[^\\u0000]*$' },
+          keyword: Type.Optional(Type.String({ pattern: '^[^\\u0000]*$' })),
         }),
-        ...quotePage,
+        ...pageAnswer,
       },
       onRequest: signedIn,
     },
@@ -197,9 +192,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   );
 
   // Own quotes: private to their author, in the same id space as the public ones.
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/user/phrase',
-    { schema: { querystring: objectOf(pageQuery), ...quotePage }, onRequest: signedIn },
+    { schema: { querystring: pageOnly, ...pageAnswer }, onRequest: signedIn },
     async (request) => {
       const { pageIndex, pageSize } = request.query;
       return ok(await quotes.own(currentUser(request).id, pageIndex, pageSize));
@@ -207,19 +202,19 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
   );
 
   const ownBody = optionalBody({ title: textField, author: textField });
-  type OwnBody = { title?: string; author?: string } | undefined;
+  const ownAnswer = answerOf(quoteRecord);
 
   // The author is optional: absent keeps what there is (on a new quote, the writer's nickname); given, it is
   // stored as typed, and a blank one clears it.
-  const authorOf = (body: OwnBody) => {
+  const authorOf = (body: Static<typeof ownBody> | undefined) => {
     const author = body?.author;
     if (author === undefined) return undefined;
     return isBlank(limitedText(author, '作者', 'author')) ? '' : author;
   };
 
-  app.post<{ Body: OwnBody }>(
+  app.post(
     '/user/phrase',
-    { schema: { body: ownBody }, onRequest: signedIn },
+    { schema: { body: ownBody, response: ownAnswer }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
@@ -229,9 +224,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.put<{ Querystring: { id: number }; Body: OwnBody }>(
+  app.put(
     '/user/phrase',
-    { schema: { querystring: idQuery, body: ownBody }, onRequest: signedIn },
+    { schema: { querystring: byId, body: ownBody, response: ownAnswer }, onRequest: signedIn },
     async (request) => {
       const user = currentUser(request);
       const title = typedText(request.body?.title, '句子内容', 'ownQuote');
@@ -241,9 +236,9 @@ export function quoteRoutes(app: FastifyInstance, { repos, settings, mixLimit, n
     },
   );
 
-  app.delete<{ Querystring: { id: number } }>(
+  app.delete(
     '/user/phrase',
-    { schema: { querystring: idQuery }, onRequest: signedIn },
+    { schema: { querystring: byId, response: noData }, onRequest: signedIn },
     async (request) => {
       if (!(await quotes.deleteOwn(currentUser(request).id, request.query.id))) throw notFound('句子');
       return ok(null, '删除成功');

@@ -1,42 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { currentUser, signedIn } from '../http/auth.ts';
 import { notFound, ok, overQuota, refused } from '../http/envelope.ts';
-import { answerOf, idParams, integer, objectOf, quoteRecord } from '../http/schemas.ts';
-import type { ReminderFields } from '../data/reminders.ts';
+import { answerOf, byId, integer, looseBody, noData, quoteRecord } from '../http/schemas.ts';
+import type { ReminderFields } from '../data/repositories.ts';
 import { DEFAULT_ZONE, localDate, nextFiring } from '../../../shared/reminderTimes.ts';
 import { dayQuote } from '../reminders/dayQuote.ts';
-import {
-  reminderFields,
-  subscriptionOf,
-  type ReminderBody,
-  type SubscriptionBody,
-} from '../reminders/fields.ts';
+import { reminderFields, subscriptionOf } from '../reminders/fields.ts';
 import { pushTargetAllowed } from '../reminders/pushHosts.ts';
-import type { RouteContext } from './context.ts';
+import type { Api, RouteContext } from './context.ts';
 
 /** Reminders, and browsers' push subscriptions, per reader. */
 export const REMINDERS_PER_READER = 20;
 export const SUBSCRIPTIONS_PER_READER = 10;
 
-const reminderRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    time: { type: 'string' },
-    days: { type: 'array', items: { type: 'integer' } },
-    label: { type: 'string' },
-    on: { type: 'boolean' },
-    zone: { type: 'string' },
-  },
-  required: ['id', 'time', 'days', 'label', 'on', 'zone'],
-};
-const anyBody = { type: ['object', 'null'] };
+const reminderRecord = Type.Object({
+  id: Type.Integer(),
+  time: Type.String(),
+  days: Type.Array(Type.Integer()),
+  label: Type.String(),
+  on: Type.Boolean(),
+  zone: Type.String(),
+});
+// Checked field by field (reminders/fields.ts), each refusal naming what is wrong.
+const reminderBody = looseBody('time', 'days', 'label', 'on', 'zone');
 
-export function reminderRoutes(
-  app: FastifyInstance,
-  { repos, settings, now }: RouteContext,
-  publicKey: string,
-) {
+export function reminderRoutes(app: Api, { repos, settings, now }: RouteContext, publicKey: string) {
   const { reminders, feeds } = repos;
   const auth = { onRequest: signedIn };
   const oneReminder = { response: answerOf(reminderRecord) };
@@ -45,25 +33,23 @@ export function reminderRoutes(
   const dueAt = (fields: ReminderFields, sentDate: string | null) =>
     fields.on ? (nextFiring(fields, now(), sentDate)?.at ?? null) : null;
 
-  app.get('/reminder/list', { ...auth, schema: {} }, async (request) =>
-    ok(await reminders.list(currentUser(request).id)),
+  app.get(
+    '/reminder/list',
+    { ...auth, schema: { response: answerOf(Type.Array(reminderRecord)) } },
+    async (request) => ok(await reminders.list(currentUser(request).id)),
   );
 
-  app.post<{ Body: ReminderBody | null }>(
-    '/reminder',
-    { ...auth, schema: { body: anyBody, ...oneReminder } },
-    async (request) => {
-      const user = currentUser(request);
-      const fields = reminderFields(request.body);
-      if ((await reminders.count(user.id)) >= REMINDERS_PER_READER)
-        throw overQuota(`每日提醒最多${REMINDERS_PER_READER}个`);
-      return ok(await reminders.create(user.id, fields, dueAt(fields, null)), '已添加提醒');
-    },
-  );
+  app.post('/reminder', { ...auth, schema: { body: reminderBody, ...oneReminder } }, async (request) => {
+    const user = currentUser(request);
+    const fields = reminderFields(request.body);
+    if ((await reminders.count(user.id)) >= REMINDERS_PER_READER)
+      throw overQuota(`每日提醒最多${REMINDERS_PER_READER}个`);
+    return ok(await reminders.create(user.id, fields, dueAt(fields, null)), '已添加提醒');
+  });
 
-  app.put<{ Params: { id: number }; Body: ReminderBody | null }>(
+  app.put(
     '/reminder/:id',
-    { ...auth, schema: { params: idParams, body: anyBody, ...oneReminder } },
+    { ...auth, schema: { params: byId, body: reminderBody, ...oneReminder } },
     async (request) => {
       const user = currentUser(request);
       const fields = reminderFields(request.body);
@@ -74,14 +60,14 @@ export function reminderRoutes(
     },
   );
 
-  app.put<{ Params: { id: number }; Querystring: { on: number } }>(
+  app.put(
     '/reminder/:id/switch',
     {
       ...auth,
       schema: {
-        params: idParams,
-        querystring: objectOf({ on: integer(0, 1) }, ['on']),
-        body: anyBody,
+        params: byId,
+        querystring: Type.Object({ on: integer(0, 1) }),
+        body: looseBody(),
         ...oneReminder,
       },
     },
@@ -102,18 +88,14 @@ export function reminderRoutes(
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
-    '/reminder/:id',
-    { ...auth, schema: { params: idParams } },
-    async (request) => {
-      if (!(await reminders.remove(currentUser(request).id, request.params.id))) throw notFound('提醒');
-      return ok(null, '删除成功');
-    },
-  );
+  app.delete('/reminder/:id', { ...auth, schema: { params: byId, response: noData } }, async (request) => {
+    if (!(await reminders.remove(currentUser(request).id, request.params.id))) throw notFound('提醒');
+    return ok(null, '删除成功');
+  });
 
-  app.post<{ Body: SubscriptionBody | null }>(
+  app.post(
     '/reminder/push',
-    { ...auth, schema: { body: anyBody } },
+    { ...auth, schema: { body: looseBody('endpoint', 'keys'), response: noData } },
     async (request) => {
       const subscription = subscriptionOf(request.body);
       if (!pushTargetAllowed(subscription.endpoint, settings.push.hosts))
@@ -124,12 +106,13 @@ export function reminderRoutes(
     },
   );
 
-  app.delete<{ Querystring: { endpoint: string } }>(
+  app.delete(
     '/reminder/push',
     {
       ...auth,
       schema: {
-        querystring: objectOf({ endpoint: { type: 'string', minLength: 1, maxLength: 2000 } }, ['endpoint']),
+        querystring: Type.Object({ endpoint: Type.String({ minLength: 1, maxLength: 2000 }) }),
+        response: noData,
       },
     },
     async (request) => {
@@ -138,13 +121,14 @@ export function reminderRoutes(
     },
   );
 
-  app.get('/notoken/reminder/key', { schema: {} }, async () => ok({ publicKey }));
+  const keyAnswer = answerOf(Type.Object({ publicKey: Type.String() }));
+  app.get('/notoken/reminder/key', { schema: { response: keyAnswer } }, async () => ok({ publicKey }));
 
-  app.get<{ Querystring: { date?: string } }>(
+  app.get(
     '/notoken/phrase/day',
     {
       schema: {
-        querystring: objectOf({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } }),
+        querystring: Type.Object({ date: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })) }),
         response: answerOf(quoteRecord),
       },
     },

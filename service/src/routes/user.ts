@@ -1,15 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { Identity } from '../data/users.ts';
+import { Type } from 'typebox';
+import type { Identity } from '../data/repositories.ts';
 import { bearerToken, currentUser, signedIn } from '../http/auth.ts';
 import { Codes, ok, refused, Refusal, typedText } from '../http/envelope.ts';
-import { objectOf, optionalBody, textField } from '../http/schemas.ts';
-import type { RouteContext } from './context.ts';
+import { answerOf, looseBody, noData, optionalBody, textField } from '../http/schemas.ts';
+import type { Api, RouteContext } from './context.ts';
 
 const MAX_URL = 1000;
 
+const profile = { id: Type.Integer(), headimgurl: Type.String(), name: Type.String() };
+/** Both sign-ins answer the user with the token (kept whole by the app). */
+export const signInAnswer = answerOf(
+  Type.Object({ id: profile.id, token: Type.String(), headimgurl: profile.headimgurl, name: profile.name }),
+);
+
 /** Sign-in lives at the root (WeChat) and under the base path (QQ); both answer the same user record. */
 export function signInRoutes(
-  app: FastifyInstance,
+  app: Api,
   { repos, identity, signInLimit }: RouteContext,
   under: 'root' | 'base',
 ) {
@@ -21,13 +27,14 @@ export function signInRoutes(
   };
 
   if (under === 'root') {
-    app.get<{ Querystring: { code: string } }>(
+    app.get(
       '/user/wxlogin',
       {
         config,
         onRequest: signInLimit,
         schema: {
-          querystring: objectOf({ code: { type: 'string', minLength: 1, maxLength: 512 } }, ['code']),
+          querystring: Type.Object({ code: Type.String({ minLength: 1, maxLength: 512 }) }),
+          response: signInAnswer,
         },
       },
       async (request) => answer(await identity.wechat(request.query.code), '微信登录失败'),
@@ -36,16 +43,17 @@ export function signInRoutes(
   }
 
   // The app posts this as a multipart form; urlencoded and JSON forms are taken as well.
-  app.post<{ Body: { openId?: string; accessToken?: string } | undefined }>(
+  app.post(
     '/user/login/qq',
     {
       config,
       onRequest: signInLimit,
       schema: {
         body: optionalBody({
-          openId: { type: 'string', maxLength: 128 },
-          accessToken: { type: 'string', maxLength: 512 },
+          openId: Type.String({ maxLength: 128 }),
+          accessToken: Type.String({ maxLength: 512 }),
         }),
+        response: signInAnswer,
       },
     },
     async (request) => {
@@ -56,17 +64,23 @@ export function signInRoutes(
   );
 }
 
-export function profileRoutes(app: FastifyInstance, { repos }: RouteContext) {
+export function profileRoutes(app: Api, { repos }: RouteContext) {
   // Ends this sign-in only; a token already ended or unknown is just as signed out.
-  app.post('/user/logout', { schema: { body: { type: ['object', 'null'] } } }, async (request) => {
+  app.post('/user/logout', { schema: { body: looseBody(), response: noData } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token) await repos.users.revoke(token);
     return ok(null, '已退出登录');
   });
 
-  app.put<{ Body: { avatarUrl?: string; nickName?: string } | undefined }>(
+  app.put(
     '/user/profile',
-    { schema: { body: optionalBody({ avatarUrl: textField, nickName: textField }) }, onRequest: signedIn },
+    {
+      schema: {
+        body: optionalBody({ avatarUrl: textField, nickName: textField }),
+        response: answerOf(Type.Object(profile)),
+      },
+      onRequest: signedIn,
+    },
     async (request) => {
       const user = currentUser(request);
       const name = typedText(request.body?.nickName, '昵称', 'nickname');

@@ -76,7 +76,7 @@ const LEADING = /^[\s。！？；，、：…”」』’）》]+/u;
 function collapse(run: string): string {
   const strong = /[！？]/u.exec(run);
   if (strong) return strong[0];
-  return run.includes('。') ? '。' : run[0];
+  return run.includes('。') ? '。' : run[0]!;
 }
 
 /** Drops every bracket that closes nothing or is never closed. */
@@ -87,7 +87,7 @@ function balance(line: string): string {
   chars.forEach((c, i) => {
     if (PAIRS.has(c)) open.push(i);
     else if (CLOSERS.has(c)) {
-      const at = open.findLastIndex((o) => PAIRS.get(chars[o]) === c);
+      const at = open.findLastIndex((o) => PAIRS.get(chars[o]!) === c);
       if (at < 0) drop.add(i);
       // Whatever opened inside it and is still open never closes.
       else for (const o of open.splice(at).slice(1)) drop.add(o);
@@ -97,7 +97,8 @@ function balance(line: string): string {
   return chars.filter((_, i) => !drop.has(i)).join('');
 }
 
-const halfWidth = (text: string) => text.replace(/[(),;:∶?!<>"]/gu, (c) => HALF_WIDTH[c]);
+// Every mark the pattern takes is one of the table's.
+const halfWidth = (text: string) => text.replace(/[(),;:∶?!<>"]/gu, (c) => HALF_WIDTH[c]!);
 
 /**
  * The lines of a work, cleaned whole. In verse every round bracket is an editor's (a note, a variant, the speaker

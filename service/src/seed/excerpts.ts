@@ -55,7 +55,7 @@ function sentences(text: string, from: number, to: number, script: boolean): [nu
   let start = from;
   let aside = -1;
   for (let i = from; i < to; i++) {
-    const c = text[i];
+    const c = text[i]!;
     if (PAIRS.has(c)) {
       if (script && depth === 0 && c === '（') aside = i;
       depth++;
@@ -82,7 +82,7 @@ function speeches(text: string, from: number, to: number): [number, number][] {
   let depth = 0;
   let opened = -1;
   for (let i = from; i < to; i++) {
-    const c = text[i];
+    const c = text[i]!;
     if (PAIRS.has(c)) {
       if (depth === 0 && QUOTATION.has(c)) opened = i;
       depth++;
@@ -99,7 +99,7 @@ function units(text: string, line: number, script: boolean, from = 0, to = text.
   return sentences(text, from, to, script).flatMap(([first, end, aside]): Unit[] => {
     // What follows a stage direction may start with its punctuation ("（云）：").
     let start = first;
-    while (!aside && start < end && PAUSE_OR_END.test(text[start])) start++;
+    while (!aside && start < end && PAUSE_OR_END.test(text[start]!)) start++;
     if (start === end) return [];
     const sentence = text.slice(start, end);
     if (aside) return [{ line, start, end, text: sentence, aside }];
@@ -111,7 +111,10 @@ function units(text: string, line: number, script: boolean, from = 0, to = text.
 const quotable = (unit: Unit) =>
   !unit.aside && QUOTABLE.test(unit.text) && !unit.text.includes(LOST) && han(unit.text) >= 2;
 
-/** The text of consecutive units: a line without closing punctuation gets a comma, the quote a full stop. */
+/**
+ * The text of consecutive units (at least one): a line without closing punctuation gets a comma, the quote a full
+ * stop. `offsets` holds where each line starts.
+ */
 function excerptOf(run: Unit[], offsets: number[]): Excerpt {
   const parts = run.map((u, i) =>
     i < run.length - 1 && !FINAL.test(u.text) && !PAUSE.test(u.text) ? `${u.text}，` : u.text,
@@ -119,9 +122,9 @@ function excerptOf(run: Unit[], offsets: number[]): Excerpt {
   let text = parts.join('');
   if (PAUSE.test(text)) text = `${text.slice(0, -1)}。`;
   else if (!FINAL.test(text)) text = `${text}。`;
-  const first = run[0];
-  const last = run[run.length - 1];
-  return { text, from: offsets[first.line] + first.start, to: offsets[last.line] + last.end };
+  const first = run[0]!;
+  const last = run[run.length - 1]!;
+  return { text, from: offsets[first.line]! + first.start, to: offsets[last.line]! + last.end };
 }
 
 /** A text of fewer characters of meaning than MIN_QUOTE, or one that reports a speech without saying it. */
@@ -139,12 +142,15 @@ export function excerpts(lines: string[], { verse, script = false, couplets = fa
     at += line.length + 1;
   }
   const all = lines.flatMap((line, i) => units(line, i, script));
+  // Every index below is one into `all`, every unit's line one of `lines`.
+  const unit = (i: number) => all[i]!;
+  const lineEnd = (u: Unit) => lines[u.line]!.length;
   // Unit b goes on from unit a: the next sentence of the same line, or the start of the next line (of verse, but
   // for a whole work).
   const follows = (a: Unit, b: Unit, acrossLines = verse) =>
     a.line === b.line
       ? a.end === b.start
-      : acrossLines && b.line === a.line + 1 && a.end === lines[a.line].length && b.start === 0;
+      : acrossLines && b.line === a.line + 1 && a.end === lineEnd(a) && b.start === 0;
   // Phrases up to the end of each unit, for a text of phrases alone.
   const phrases: number[] = [];
   all.reduce((n, u) => {
@@ -154,18 +160,16 @@ export function excerpts(lines: string[], { verse, script = false, couplets = fa
   }, 0);
   /** A quote may end after unit i: a sentence ends there, or a verse line without a mark of its own. */
   const ends = (i: number) => {
-    const u = all[i];
-    if (couplets) return phrases[i] % 2 === 0;
-    return (
-      SENTENCE_END.test(u.text) || (verse && !/[，、；：]$/u.test(u.text) && u.end === lines[u.line].length)
-    );
+    const u = unit(i);
+    if (couplets) return phrases[i]! % 2 === 0;
+    return SENTENCE_END.test(u.text) || (verse && !/[，、；：]$/u.test(u.text) && u.end === lineEnd(u));
   };
   const whole =
     all.length > 0 &&
     all.every(quotable) &&
-    all.every((u, i) => i === 0 || follows(all[i - 1], u, true)) &&
-    all[0].start === 0 &&
-    all[all.length - 1].end === lines[all[all.length - 1].line].length &&
+    all.every((u, i) => i === 0 || follows(unit(i - 1), u, true)) &&
+    unit(0).start === 0 &&
+    unit(all.length - 1).end === lineEnd(unit(all.length - 1)) &&
     ends(all.length - 1) &&
     length(all.map((u) => u.text).join('')) <= WHOLE_WORK;
   if (whole) return [excerptOf(all, offsets)];
@@ -173,7 +177,7 @@ export function excerpts(lines: string[], { verse, script = false, couplets = fa
   const out: Excerpt[] = [];
   /** Indexes into `all` of the units of the quote being gathered. */
   let run: number[] = [];
-  const size = (r: number[]) => r.reduce((n, i) => n + length(all[i].text), 0);
+  const size = (r: number[]) => r.reduce((n, i) => n + length(unit(i).text), 0);
   /** Gives the run up to its last sentence end as a quote; answers what follows that end. */
   const flush = (): number[] => {
     const last = run.findLastIndex(ends);
@@ -181,26 +185,32 @@ export function excerpts(lines: string[], { verse, script = false, couplets = fa
     const rest = run.slice(last + 1);
     run = [];
     if (quote.length === 0) return rest;
-    const first = all[quote[0]];
-    const line = quote.length === 1 && first.start === 0 && first.end === lines[first.line].length;
-    const units = quote.map((i) => all[i]);
+    const first = unit(quote[0]!);
+    const line = quote.length === 1 && first.start === 0 && first.end === lineEnd(first);
+    const units = quote.map(unit);
     if (line || han(units.map((u) => u.text).join('')) >= MIN_QUOTE) out.push(excerptOf(units, offsets));
     return rest;
   };
-  all.forEach((unit, i) => {
-    if (!quotable(unit)) return void flush();
-    const previous = run.length ? all[run[run.length - 1]] : undefined;
-    if (previous && !follows(previous, unit)) flush();
-    else if (previous && size(run) + length(unit.text) > MAX_QUOTE) {
+  all.forEach((current, i) => {
+    if (!quotable(current)) return void flush();
+    const last = run[run.length - 1];
+    const previous = last === undefined ? undefined : unit(last);
+    if (previous && !follows(previous, current)) flush();
+    else if (last !== undefined && size(run) + length(current.text) > MAX_QUOTE) {
       // A sentence under way runs on, as far as a card allows; whatever of it is left starts the next quote.
-      const sentenceOpen = !ends(run[run.length - 1]);
-      if (!sentenceOpen || size(run) + length(unit.text) > WHOLE_WORK) {
+      const sentenceOpen = !ends(last);
+      if (!sentenceOpen || size(run) + length(current.text) > WHOLE_WORK) {
         const rest = flush();
-        if (rest.length && size(rest) + length(unit.text) <= WHOLE_WORK && !/^曰/u.test(all[rest[0]].text))
+        const next = rest[0];
+        if (
+          next !== undefined &&
+          size(rest) + length(current.text) <= WHOLE_WORK &&
+          !/^曰/u.test(unit(next).text)
+        )
           run = rest;
       }
     }
-    if (run.length === 0 && /^曰/u.test(unit.text)) return;
+    if (run.length === 0 && /^曰/u.test(current.text)) return;
     run.push(i);
   });
   flush();

@@ -8,7 +8,7 @@ import type { Work } from './extract.ts';
 import { TIERS } from './fame.ts';
 
 /** The cutting and cleaning rules' version: works cut by older rules are cut again when the package is read. */
-export const CUT_RULES = 1;
+export const CUT_RULES = 2;
 
 export interface LayoutRow {
   id: number;
@@ -29,6 +29,13 @@ const fits = (a: LayoutRow | undefined, b: LayoutRow | undefined, next: LayoutRo
     a === undefined ||
     b === undefined ||
     !(a.collection === b.collection && b.collection === next.collection));
+
+/** Swaps places `i` and `j`, both inside `list`. */
+function swap(list: LayoutRow[], i: number, j: number) {
+  const held = list[i]!;
+  list[i] = list[j]!;
+  list[j] = held;
+}
 
 // How far ahead a quote that fits is looked for; past it the rule gives way (a tier left with one author).
 const LOOK_AHEAD = 64;
@@ -57,6 +64,8 @@ function arrange(rows: LayoutRow[]): LayoutRow[] {
     byCount.get(n - 1)!.add(author);
     while (most > 0 && byCount.get(most)!.size === 0) most--;
   };
+  // Every place asked for below is inside the list.
+  const at = (k: number) => list[k]!;
   for (let i = 0; i < list.length; i++) {
     const remaining = list.length - i;
     // An author holding more than half of what is left must come now, or the rest cannot alternate.
@@ -64,16 +73,16 @@ function arrange(rows: LayoutRow[]): LayoutRow[] {
     const must = crowded !== undefined && crowded !== '' && list[i - 1]?.author !== crowded;
     const wanted = (row: LayoutRow, strict: boolean) =>
       fits(list[i - 2], list[i - 1], row, strict) && (!must || row.author === crowded);
-    if (!wanted(list[i], true)) {
+    if (!wanted(at(i), true)) {
       const end = Math.min(list.length, i + LOOK_AHEAD);
       const pick = (strict: boolean) => {
-        for (let j = i + 1; j < end; j++) if (wanted(list[j], strict)) return j;
+        for (let j = i + 1; j < end; j++) if (wanted(at(j), strict)) return j;
         return -1;
       };
-      const j = wanted(list[i], false) ? pick(true) : ([pick(true), pick(false)].find((k) => k >= 0) ?? -1);
-      if (j >= 0) [list[i], list[j]] = [list[j], list[i]];
+      const j = wanted(at(i), false) ? pick(true) : ([pick(true), pick(false)].find((k) => k >= 0) ?? -1);
+      if (j >= 0) swap(list, i, j);
     }
-    took(list[i].author);
+    took(at(i).author);
   }
   mendSeam(list);
   return list;
@@ -84,13 +93,13 @@ function mendSeam(list: LayoutRow[]) {
   const n = list.length;
   if (n < 6) return;
   for (const strict of [true, false]) {
-    const here = (k: number) => fits(list[(k - 2 + n) % n], list[(k - 1 + n) % n], list[k % n], strict);
+    const here = (k: number) => fits(list[(k - 2 + n) % n], list[(k - 1 + n) % n], list[k % n]!, strict);
     const seamFits = () => here(n) && here(n + 1) && here(n - 1);
     if (seamFits()) return;
     for (let j = 2; j < n - 3; j++) {
-      [list[n - 1], list[j]] = [list[j], list[n - 1]];
+      swap(list, n - 1, j);
       if (seamFits() && here(j) && here(j + 1) && here(j + 2)) return;
-      [list[n - 1], list[j]] = [list[j], list[n - 1]];
+      swap(list, n - 1, j);
     }
   }
 }

@@ -34,12 +34,13 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * 全宋诗 names its source editions after a wide space), the "苏轼：" before it off, a few sentences, simplified.
  */
 export function shortBio(raw: string, name: string): string {
-  let account = raw.split(/--|——|\u3000/u)[0].trim();
+  let account = raw.split(/--|——|\u3000/u)[0]!.trim();
   if (account.startsWith(`${name}：`) || account.startsWith(`${name}:`))
     account = account.slice(name.length + 1);
   const sentences: string[] = account.match(/[^。！？]+[。！？]?/gu) ?? [];
   // Some records hold their account twice over: it ends where it starts again.
-  const again = sentences.indexOf(sentences[0], 1);
+  const opening = sentences[0];
+  const again = opening === undefined ? -1 : sentences.indexOf(opening, 1);
   if (again > 0) sentences.length = again;
   let bio = '';
   for (const sentence of sentences) {

@@ -34,9 +34,9 @@ export interface TitleKind {
  */
 export function shapeTitle(title: string, paragraphs: string[], { ci = false }: TitleKind): string {
   const parts = title.split(SEPARATOR).filter((p) => p && !/^□+$/u.test(p));
-  const heading = parts.length > 1 && YUEFU.has(parts[0]) ? parts.shift() : undefined;
+  const heading = parts.length > 1 && YUEFU.has(parts[0]!) ? parts.shift() : undefined;
   const joined =
-    parts.length === 2 && NUMERAL.test(parts[0])
+    parts.length === 2 && NUMERAL.test(parts[0]!)
       ? parts.join('')
       : parts.map((part, i) => (i > 0 && NUMERAL.test(part) ? `其${part}` : part)).join('·');
   const first = /^[^，。、；：！？]+/u.exec(paragraphs[0] ?? '')?.[0];

@@ -36,7 +36,8 @@ function makeModal(host: HTMLElement, close: () => void): () => void {
   for (const el of outside) el.inert = true;
   const onKey = (event: KeyboardEvent) => {
     const items = Array.from(host.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const at = items.indexOf(document.activeElement as HTMLElement);
+    const active = document.activeElement as HTMLElement;
+    const at = items.indexOf(active);
     if (event.key === 'Escape') {
       event.preventDefault();
       close();
@@ -44,14 +45,14 @@ function makeModal(host: HTMLElement, close: () => void): () => void {
       const edge = event.shiftKey ? 0 : items.length - 1;
       if (at === edge || at < 0) {
         event.preventDefault();
-        items[event.shiftKey ? items.length - 1 : 0].focus();
+        items.at(event.shiftKey ? -1 : 0)?.focus();
       }
     } else if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && at >= 0) {
       const menu = Array.from(host.querySelectorAll<HTMLElement>('[role="menuitem"]'));
-      const here = menu.indexOf(items[at]);
+      const here = menu.indexOf(active);
       if (here < 0) return;
       event.preventDefault();
-      menu[(here + (event.key === 'ArrowDown' ? 1 : menu.length - 1)) % menu.length].focus();
+      menu[(here + (event.key === 'ArrowDown' ? 1 : menu.length - 1)) % menu.length]?.focus();
     }
   };
   host.addEventListener('keydown', onKey);

@@ -3,7 +3,7 @@ import { Gloable } from '../gloable';
 import { Toast } from '../toast';
 import { replaceRoute } from '../navigation';
 import { CreateBottomSheets } from '../../component/common/bottomDiolog';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import type { ShareName } from '../../model/common/json';
 import { clipboard } from '../../platform/clipboard';
 import { speech } from '../../platform/speech';

@@ -6,18 +6,20 @@ import { Gloable } from '../../common/gloable';
 import { Toast } from '../../common/toast';
 import { tellIfOffline } from '../../common/offlineNotice';
 import { Nones } from '../../common/none';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Folder } from '../../model/records';
 import type { NameField } from '../../common/dialogs/myDialog';
 import { PrinceDilog } from '../../common/prince_dilog';
-import { useSheet } from '../common/sheets';
+import { useSheet } from '../common/sheetContext';
 import { PrinceButtonBody } from '../princeButton/princeButton';
 import { CloseRow } from '../common/closeRow';
 import './collection.css';
 
 export const COLLECTED = '收藏成功';
 const NO_FOLDERS = '还没有收藏夹，点右上角的“新建”建一个';
+export const CHOOSE_FOLDER = '请先选择收藏夹';
 
 /** The quote to file: the one given by a list, else the one on screen in the pager. */
 export function targetQuote(quoteId: number | undefined, current: string | undefined): number | undefined {
@@ -44,17 +46,18 @@ export function Collection({ quoteId }: { quoteId?: number }) {
   };
 
   // One filing at a time: a second tap on "确定" while the first is on its way would file the quote twice.
-  const filing = useRef(false);
-  const confirm = async () => {
-    const phraseId = targetQuote(quoteId, Gloable.id);
-    if (phraseId === undefined || filing.current) return;
-    filing.current = true;
-    const reply = await endpoints.addToFolder(selected, phraseId);
-    filing.current = false;
-    if (reply.kind !== 'ok') return void tellIfOffline(reply);
-    sheet.close();
-    void Toast.toast(true, COLLECTED);
-  };
+  const oneFiling = useOneAtATime();
+  const confirm = () =>
+    oneFiling(async () => {
+      const phraseId = targetQuote(quoteId, Gloable.id);
+      if (phraseId === undefined) return;
+      // No folder ticked yet: the service would refuse folder 0 and the tap would seem to do nothing.
+      if (selected === 0) return void Toast.toast(true, CHOOSE_FOLDER);
+      const reply = await endpoints.addToFolder(selected, phraseId);
+      if (reply.kind !== 'ok') return void tellIfOffline(reply);
+      sheet.close();
+      void Toast.toast(true, COLLECTED);
+    });
 
   return (
     <div className="yz-collection">

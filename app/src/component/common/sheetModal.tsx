@@ -76,7 +76,7 @@ export default function SheetModal(props: SheetModalProps) {
       ionModalDidDismiss: onDidDismiss,
     };
     const phase = (event: Event) => {
-      if (event.target === modal) handlers[event.type]();
+      if (event.target === modal) handlers[event.type]?.();
     };
     for (const type of Object.keys(handlers)) modal.addEventListener(type, phase);
     onElement(modal);

@@ -1,8 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyModule } from '../../common/lazyModule';
 import { OverlaySlot, useSlot } from '../../common/overlaySlot';
 import { Gloable, type SheetContext } from '../../common/gloable';
 import { SheetPage } from './sheetPage';
+import { SheetCtx } from './sheetContext';
 import { syncCover } from './sheetCover';
 import './sheets.css';
 
@@ -49,15 +50,6 @@ const closingValues = new Map<number, string | undefined>();
 /** Sheets that cover the screen: from the start of their sliding in to the start of their dismissal. */
 const covering = new Set<number>();
 let nextKey = 1;
-
-const SheetCtx = createContext<SheetContext | null>(null);
-
-/** The sheet a component is drawn in, to close it from inside. */
-export function useSheet(): SheetContext {
-  const sheet = useContext(SheetCtx);
-  if (!sheet) throw new Error('useSheet outside a sheet');
-  return sheet;
-}
 
 export const Sheets = {
   /** Opens a sheet over whatever is on top; completes with the value it was closed with. */
@@ -142,7 +134,8 @@ function coverChanged() {
 }
 
 function presentingElementFor(index: number, sheets: OpenSheet[]): HTMLElement | undefined {
-  if (index > 0) return modals.get(sheets[index - 1].key);
+  const below = sheets[index - 1];
+  if (below) return modals.get(below.key);
   return (
     document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)') ?? undefined
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Adapt } from '../../common/size';
 import { IconButton } from '../iconButton';
-import { useSheet } from './sheets';
+import { useSheet } from './sheetContext';
 import './sheetPieces.css';
 
 export interface TopRowProps {

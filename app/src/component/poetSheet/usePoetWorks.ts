@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Answer, Endpoints } from '../../model/endpoints';
+import { useOneAtATime } from '../../common/useOneAtATime';
+import type { Endpoints } from '../../model/endpoints';
 import type { PoetWork } from '../../model/records';
 
 const PAGE_SIZE = 20;
@@ -20,34 +21,30 @@ export function usePoetWorks(endpoints: Endpoints, name: string, dynasty: string
   const [total, setTotal] = useState(0);
   const [status, setStatus] = useState<PoetWorks['status']>('pending');
   const next = useRef(1);
-  const loading = useRef(false);
+  const oneLoad = useOneAtATime();
   const gone = useRef(false);
 
-  const load = useCallback(async () => {
-    if (loading.current) return;
-    loading.current = true;
-    setStatus('pending');
-    const answer: Answer<{ records: PoetWork[]; total: number }> = await endpoints.authorWorks(
-      name,
-      dynasty,
-      next.current,
-      PAGE_SIZE,
-    );
-    loading.current = false;
-    if (gone.current) return;
-    if (answer.kind !== 'ok') {
-      setStatus({ failed: answer.kind === 'refused' ? answer.msg : `Error: ${answer.reason}` });
-      return;
-    }
-    next.current += 1;
-    // A work seen on an earlier page (the list moved between two pages) is not shown twice.
-    setWorks((shown) => {
-      const ids = new Set(shown.map((w) => w.id));
-      return [...shown, ...answer.data.records.filter((w) => !ids.has(w.id))];
-    });
-    setTotal(answer.data.records.length === 0 ? 0 : answer.data.total);
-    setStatus('idle');
-  }, [endpoints, name, dynasty]);
+  const load = useCallback(
+    () =>
+      oneLoad(async () => {
+        setStatus('pending');
+        const answer = await endpoints.authorWorks(name, dynasty, next.current, PAGE_SIZE);
+        if (gone.current) return;
+        if (answer.kind !== 'ok') {
+          setStatus({ failed: answer.kind === 'refused' ? answer.msg : `Error: ${answer.reason}` });
+          return;
+        }
+        next.current += 1;
+        // A work seen on an earlier page (the list moved between two pages) is not shown twice.
+        setWorks((shown) => {
+          const ids = new Set(shown.map((w) => w.id));
+          return [...shown, ...answer.data.records.filter((w) => !ids.has(w.id))];
+        });
+        setTotal(answer.data.records.length === 0 ? 0 : answer.data.total);
+        setStatus('idle');
+      }),
+    [oneLoad, endpoints, name, dynasty],
+  );
 
   useEffect(() => {
     gone.current = false;

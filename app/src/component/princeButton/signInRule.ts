@@ -1,4 +1,4 @@
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 
 /** The sign-in buttons themselves must work while signed out. */
 const SIGN_IN_LABELS: readonly string[] = ['QQ登录', '微信登录', '手机登录'];

@@ -46,10 +46,12 @@ export function groundSamples(
     return undefined;
   }
   const seen = new Map<number, Rgb>();
+  const level = (v: number) => Math.floor(v / LEVEL);
   for (let i = 0; i < pixels.length; i += 4) {
-    const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]].map((v) => Math.floor(v / LEVEL));
-    const key = (r << 16) | (g << 8) | b;
-    if (!seen.has(key)) seen.set(key, [pixels[i], pixels[i + 1], pixels[i + 2]]);
+    // Four bytes a pixel (RGBA): the three colour bytes are there.
+    const sample: Rgb = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
+    const key = (level(sample[0]) << 16) | (level(sample[1]) << 8) | level(sample[2]);
+    if (!seen.has(key)) seen.set(key, sample);
   }
   return [...seen.values()];
 }

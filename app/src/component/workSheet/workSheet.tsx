@@ -77,11 +77,11 @@ function WorkText({ work, quote, signedIn, read, pinyin }: WorkTextProps) {
   const article = useRef<HTMLElement>(null);
   useEffect(() => {
     const marks = article.current?.querySelectorAll('mark');
+    const first = marks?.[0];
+    const last = marks?.[marks.length - 1];
     const content = article.current?.closest('ion-content');
-    if (!marks?.length || !content) return;
-    return whenShown(content, (scroller) =>
-      bringIntoView(scroller, content, marks[0], marks[marks.length - 1]),
-    );
+    if (!first || !last || !content) return;
+    return whenShown(content, (scroller) => bringIntoView(scroller, content, first, last));
   }, [work]);
 
   return (
@@ -115,7 +115,7 @@ function WorkText({ work, quote, signedIn, read, pinyin }: WorkTextProps) {
       )}
       <div className="yz-work-body" style={{ fontSize: Adapt.font(34) }}>
         {alone ? (
-          <p>{read ? <RubyText readings={read(work.paragraphs[0])} /> : work.paragraphs[0]}</p>
+          <p>{read ? <RubyText readings={read(work.paragraphs[0] ?? '')} /> : work.paragraphs[0]}</p>
         ) : (
           work.paragraphs.map((paragraph, index) => (
             <p key={index}>

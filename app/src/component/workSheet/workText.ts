@@ -47,8 +47,10 @@ export function markRuns(paragraph: string, index: number, marks: readonly WorkM
 }
 
 /** A work that holds nothing but the quote (a reader's own, or one whose text was never stored). */
-export const quoteAlone = (work: Work, quote: Pick<Quote, 'title'>): boolean =>
-  work.paragraphs.length === 1 && work.paragraphs[0].trim() === quote.title.trim();
+export function quoteAlone(work: Work, quote: Pick<Quote, 'title'>): boolean {
+  const [only, ...more] = work.paragraphs;
+  return only !== undefined && more.length === 0 && only.trim() === quote.title.trim();
+}
 
 /**
  * The author as it stands under the work's title. A work that names no author is attributed to its book
@@ -57,7 +59,7 @@ export const quoteAlone = (work: Work, quote: Pick<Quote, 'title'>): boolean =>
 function bylineAuthor(author: string, title: string): string {
   const book = /^《(.+)》$/.exec(author.trim())?.[1];
   if (book === undefined) return author;
-  const [collection, ...chapter] = book.split('·');
+  const [collection = author, ...chapter] = book.split('·');
   return chapter.length === 0 || chapter.join('·') === title.trim() ? collection : author;
 }
 

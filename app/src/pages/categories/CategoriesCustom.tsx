@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { asset } from '../../common/asset';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { useRequest } from '../../common/useRequest';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { Endpoints } from '../../model/endpoints';
@@ -27,7 +28,8 @@ export function CategoneMoreCustom() {
   const [groups, setGroups] = useState<MixGroup[]>([]);
   const [grouping, setGrouping] = useState<0 | 1>(0);
   const fade = useTitleFade(60);
-  const saving = useRef(false);
+  // A second tap while the first save is on its way would send the same selection again.
+  const oneSave = useOneAtATime();
 
   const { state } = useRequest(() => endpoints.categoriesWithFollow(), [endpoints]);
   // The page ticks and folds the groups it received: its own copy, taken when they arrive.
@@ -56,18 +58,12 @@ export function CategoneMoreCustom() {
     }
   };
 
-  const save = async () => {
-    // A second tap while the first save is on its way would send the same selection again.
-    if (saving.current) return;
-    saving.current = true;
-    void preferences.set('categoriName', MIXED);
-    store.setCategoriName(MIXED);
-    try {
+  const save = () =>
+    oneSave(async () => {
+      void preferences.set('categoriName', MIXED);
+      store.setCategoriName(MIXED);
       await saveCate();
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <div className="yz-frame">

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
 import { Toast, ToastPostion } from '../../common/toast';
 import { Sheets } from '../../component/common/sheets';
-import { Session } from '../../login/session';
+import { Session } from '../../session/session';
 import { onReminderOpened, syncReminders } from '../../common/reminderSync';
 import { appExit, onBackButton } from '../../platform/backButton';
 import type { Settheam } from '../../provider/setTheam';

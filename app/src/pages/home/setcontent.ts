@@ -2,7 +2,7 @@ import { sleep } from '../../common/overlaySlot';
 import { Toast } from '../../common/toast';
 import { PrinceDilog, type CaptureKey, type PictureKind } from '../../common/prince_dilog';
 import type { Settheam } from '../../provider/setTheam';
-import type { ActionMessage } from './actionMessage';
+import type { ActionMessage } from '../../component/pageContent/actionMessage';
 
 /** The buttons and icons hide first; the capture waits until that has reached the screen. */
 export const CAPTURE_DELAY_MS = 500;

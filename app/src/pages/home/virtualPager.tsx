@@ -130,6 +130,7 @@ export function VirtualPager<T>({
   const { from, to, offset } = range ?? { from: 0, to: 0, offset: 0 };
   const slides: ReactNode[] = [];
   for (let i = from; i <= to && i < items.length; i += 1) {
+    const item = items[i]!; // i < items.length
     slides.push(
       <div
         key={i}
@@ -142,7 +143,7 @@ export function VirtualPager<T>({
         tabIndex={-1}
         inert={i !== active}
       >
-        {renderItem(items[i], i)}
+        {renderItem(item, i)}
       </div>,
     );
   }

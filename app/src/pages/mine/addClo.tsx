@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { FormPage, useFocusOnOpen } from './formPage';
 import { isBlank, MAX_LENGTH } from '../../../../shared/limits';
 

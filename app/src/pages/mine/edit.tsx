@@ -6,9 +6,9 @@ import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
 import { Endpoints } from '../../model/endpoints';
 import { pickImage, pictureSrc } from '../../platform/imagePicker';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { useSettheamStore } from '../../provider/settheamContext';
-import { Session } from '../../login/session';
+import { Session } from '../../session/session';
 import { MAX_LENGTH } from '../../../../shared/limits';
 import { useOneAtATime } from '../../common/useOneAtATime';
 

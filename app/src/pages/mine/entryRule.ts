@@ -1,4 +1,4 @@
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 
 /** The one entry of the personal centre that a signed-out reader may open. */
 export const OPEN_TO_ALL = '设置';

@@ -6,7 +6,7 @@ import { BackRow } from '../../component/common/backRow';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { Collection } from '../../component/collection/collection';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { openPage } from '../../component/common/openPage';

@@ -5,7 +5,7 @@ import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
 import { useSettheam } from '../../provider/settheamContext';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import { entryNeedsSignIn } from './entryRule';
 import { openPage } from '../../component/common/openPage';
 import { ArrowRow } from '../../component/common/arrowRow';

@@ -7,7 +7,7 @@ import { PrinceDilog } from '../../common/prince_dilog';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { Quote } from '../../model/records';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { Collection } from '../../component/collection/collection';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { PageFrame } from '../../component/common/pageFrame';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Endpoints } from '../../model/endpoints';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { FormPage } from './formPage';
 import { isBlank, MAX_LENGTH } from '../../../../shared/limits';
 

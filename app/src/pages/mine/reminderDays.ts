@@ -17,7 +17,11 @@ export function daysText(days: readonly number[]): string {
   if (same(sorted, EVERY_DAY)) return '每天';
   if (same(sorted, WORKDAYS)) return '工作日';
   if (same(sorted, WEEKEND)) return '周末';
-  return sorted.map((d) => `周${DAY_CHIPS[d - 1].label}`).join(' ');
+  // A day outside 1 to 7 has no chip and is not shown.
+  return sorted
+    .flatMap((d) => DAY_CHIPS[d - 1]?.label ?? [])
+    .map((label) => `周${label}`)
+    .join(' ');
 }
 
 /** The days with `day` added, or taken away. */

@@ -4,7 +4,7 @@ import { useOneAtATime } from '../../common/useOneAtATime';
 import { enableReminders, syncReminders } from '../../common/reminderSync';
 import { Endpoints, type Answer } from '../../model/endpoints';
 import type { Reminder, ReminderFields } from '../../model/records';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { askAlert, IonDatetime } from '../../component/common/ionControls';
 import { MAX_LENGTH } from '../../../../shared/limits';
 import { FormPage } from './formPage';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Adapt } from '../../common/size';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { PageFrame } from '../../component/common/pageFrame';
 import { sendFeedback } from './feedback';
 import { MAX_LENGTH } from '../../../../shared/limits';

@@ -5,7 +5,7 @@ import { Adapt } from '../../common/size';
 import { RequestView } from '../../common/requestView';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { useSettheamStore } from '../../provider/settheamContext';
 import { PageFrame } from '../../component/common/pageFrame';
 import { jumpToQuote } from './jumpToQuote';

@@ -7,7 +7,7 @@ import type { ReadingSwitches } from '../../provider/setTheam';
 import { ArrowRow } from '../../component/common/arrowRow';
 import { PageFrame } from '../../component/common/pageFrame';
 import { openPage } from '../../component/common/openPage';
-import { Session } from '../../login/session';
+import { Session } from '../../session/session';
 import { SendPort } from './sendPort';
 import { Help } from './help';
 import { Servicexieyi } from './servicexieyi';

@@ -5,7 +5,9 @@ import { Config } from '../../common/config';
 import { Gloable } from '../../common/gloable';
 import { Adapt } from '../../common/size';
 import { Toast } from '../../common/toast';
-import { Sheets, useSheet } from '../../component/common/sheets';
+import { useOneAtATime } from '../../common/useOneAtATime';
+import { Sheets } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { TintedIcon } from '../../component/pageContent/tintedIcon';
 import { asset } from '../../common/asset';
 import { isDrawable, pickImage } from '../../platform/imagePicker';
@@ -41,7 +43,6 @@ export function EditTheam() {
   const sheet = useSheet();
   const store = useSettheamStore();
   const [working, setWorking] = useState<WorkingTheme>(() => workingFrom(store.theam));
-  const saving = useRef(false);
 
   // One picker per tap: a second tap while it opens opens nothing.
   const openPicker = (key: ColorKey) =>
@@ -57,39 +58,33 @@ export function EditTheam() {
     );
 
   // One gallery at a time: a second tap while the system's picker opens starts nothing.
-  const picking = useRef(false);
-  const getImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await pickImage();
-      if (picked !== undefined && !(await isDrawable(picked))) void Toast.toast(true, NOT_A_PICTURE);
-      else if (picked !== undefined) {
-        const kept = await keepPicture(picked);
-        setWorking((w) => withPicture(w, kept));
+  const onePick = useOneAtATime();
+  const getImage = () =>
+    onePick(async () => {
+      try {
+        const picked = await pickImage();
+        if (picked !== undefined && !(await isDrawable(picked))) void Toast.toast(true, NOT_A_PICTURE);
+        else if (picked !== undefined) {
+          const kept = await keepPicture(picked);
+          setWorking((w) => withPicture(w, kept));
+        }
+      } catch (error) {
+        console.log('图片保存失败', error instanceof Error ? error.message : String(error));
+        void Toast.toast(true, '图片读取失败');
       }
-    } catch (error) {
-      console.log('图片保存失败', error instanceof Error ? error.message : String(error));
-      void Toast.toast(true, '图片读取失败');
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const shadow = () => {
     if (shadowIsSet(working)) setWorking((w) => setColorToWidget(w, 0xffffffff, 'shadowFlag'));
     else void openPicker('shadowFlag');
   };
 
-  const tapSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  // One save at a time: a second tap while the first is being written saves nothing more.
+  const oneSave = useOneAtATime();
+  const tapSave = () =>
+    oneSave(async () => {
       if (await save(store, working)) sheet.close();
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <IonContent className="yz-edit" data-sheet-name="编辑主题">

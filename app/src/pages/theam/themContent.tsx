@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Adapt } from '../../common/size';
 import { Connect } from '../../common/connect';
-import { useSheet } from '../../component/common/sheets';
+import { useSheet } from '../../component/common/sheetContext';
 import { openPage } from '../../component/common/openPage';
 import { CloseRow } from '../../component/common/closeRow';
 import { useTitleFade } from '../../component/common/useTitleFade';
 import { PrinceButtonBody } from '../../component/princeButton/princeButton';
 import { pushLogin } from '../../login/pushLogin';
-import { isSignedOut } from '../../login/session';
+import { isSignedOut } from '../../session/session';
 import { RequestView } from '../../common/requestView';
+import { useOneAtATime } from '../../common/useOneAtATime';
 import { useRequest } from '../../common/useRequest';
 import { Endpoints } from '../../model/endpoints';
 import type { ThemeListItem } from '../../model/records';
@@ -26,21 +27,17 @@ export default function ThemContent() {
   const [currentId] = useState(() => store.theam.themeId);
   // The small title in the header shows as the large one scrolls away: fully once it has moved 60.
   const fade = useTitleFade(60);
-  const choosing = useRef(false);
+  // One choice at a time: a second tap while the service answers sends nothing.
+  const oneChoice = useOneAtATime();
 
   // Once per opening, with the sign-in as it is now; again if it failed for want of a network that came back.
   const { state, reload } = useRequest(() => new Endpoints().themes(!isSignedOut(store.user.token)), [store]);
 
   const choose = async (id: number) => {
     if (isSignedOut(store.user.token)) return void pushLogin();
-    // One choice at a time: a second tap while the service answers sends nothing.
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+    await oneChoice(async () => {
       if ((await setModels(store, id)) === 'done') sheet.close();
-    } finally {
-      choosing.current = false;
-    }
+    });
   };
 
   return (

@@ -76,7 +76,7 @@ describe('the card capture', () => {
     (area.firstElementChild as HTMLElement).style.background = 'rgb(1, 2, 3)';
     await capturePng(area, 3);
     expect(RecordingCanvas.made).toHaveLength(3);
-    expect(RecordingCanvas.made[2].fills).toEqual(['rgb(1, 2, 3)']);
+    expect(RecordingCanvas.made[2]!.fills).toEqual(['rgb(1, 2, 3)']);
     // Without a new preparation the next capture paints its own.
     await capturePng(area, 3);
     expect(RecordingCanvas.made).toHaveLength(4);
@@ -86,13 +86,13 @@ describe('the card capture', () => {
     const area = cardArea();
     const ground = area.firstElementChild as HTMLElement;
     await capturePng(area, 3);
-    const [root, options] = vi.mocked(toSvg).mock.calls[0];
+    const [root, options] = vi.mocked(toSvg).mock.calls[0]!;
     expect(root).toBe(ground);
     // The clone is drawn over the painted ground, so it carries neither the ground's colour nor its picture.
     expect(options?.style).toEqual({ background: 'none' });
     const kept = [...ground.children].map((node) => options?.filter?.(node as HTMLElement));
     expect(kept).toEqual([false, true, false]);
-    const [canvas] = RecordingCanvas.made;
+    const canvas = RecordingCanvas.made[0]!;
     expect(canvas.fills).toEqual(['rgb(53, 80, 107)']);
     expect(canvas.pictures).toEqual([area.querySelector('img'), expect.any(HTMLImageElement)]);
   });

@@ -11,7 +11,7 @@ import { Settheam } from '../../../src/provider/setTheam';
 import { SelfIsolte } from '../../../src/util/isolite';
 
 const close = vi.fn();
-vi.mock('../../../src/component/common/sheets', () => ({ useSheet: () => ({ close }), Sheets: {} }));
+vi.mock('../../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close }) }));
 
 const item = (id: number, extra: object = {}) => ({
   id,
@@ -98,7 +98,7 @@ describe('answers the sheet makes the best of', () => {
     await screen.findByText('分类2');
     const pictures = () => document.querySelectorAll('.yz-cat-tile img');
     expect(pictures()).toHaveLength(1);
-    fireEvent.error(pictures()[0]);
+    fireEvent.error(pictures()[0]!);
     expect(pictures()).toHaveLength(0);
     expect(screen.getByText('分类2')).toBeTruthy();
   });
@@ -141,7 +141,7 @@ describe('tapping tiles', () => {
     expect(await preferences.get('categorid')).toBe('2');
 
     store.setPythos([{ id: 9, title: '旧', author: '', source: '' }]);
-    answers[0](ok);
+    answers[0]!(ok);
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(store.pythos).toEqual([]);
     expect(getdata).toHaveBeenCalledWith(store, { pageIndex: 1, pageSize: 20, id: undefined, itemId: '2' });

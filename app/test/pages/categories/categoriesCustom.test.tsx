@@ -9,7 +9,7 @@ import { SettheamProvider } from '../../../src/provider/settheamContext';
 import { Settheam } from '../../../src/provider/setTheam';
 
 const close = vi.fn();
-vi.mock('../../../src/component/common/sheets', () => ({ useSheet: () => ({ close }) }));
+vi.mock('../../../src/component/common/sheetContext', () => ({ useSheet: () => ({ close }) }));
 
 const GROUPS: CategorySection[] = [
   {

@@ -96,7 +96,7 @@ describe('replace and append', () => {
     feed.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const loads = [HomeService.getdata(store, params(1)), HomeService.getdata(store, params(1))];
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    for (const i of order) answers[i](page(i === 0 ? 10 : 20));
+    for (const i of order) answers[i]!(page(i === 0 ? 10 : 20));
     await Promise.all(loads);
     expect(ids(store)).toEqual([20]);
   });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import type { SessionChange } from '../../../src/login/session';
+import type { SessionChange } from '../../../src/session/session';
 
 const listeners = new Set<(change: SessionChange) => void>();
-vi.mock('../../../src/login/session', () => ({
+vi.mock('../../../src/session/session', () => ({
   isSignedOut: (token: string | undefined) => (token ?? '') === '',
   Session: {
     restore: vi.fn(async () => false),
@@ -17,7 +17,7 @@ vi.mock('../../../src/pages/home/homeFrout', () => ({ HomeFrout: () => null }));
 vi.mock('../../../src/pages/home/homeTheme', () => ({ getTheamMy: vi.fn(async () => undefined) }));
 vi.mock('../../../src/pages/home/versionCheck', () => ({ offerUpgrade: vi.fn() }));
 
-const { Session } = await import('../../../src/login/session');
+const { Session } = await import('../../../src/session/session');
 const { offerUpgrade } = await import('../../../src/pages/home/versionCheck');
 const { HomeService } = await import('../../../src/pages/home/homeService');
 const { beginStartUp, HomePage } = await import('../../../src/pages/home/home');

@@ -51,8 +51,8 @@ describe('the working theme', () => {
   });
 
   it('toggles the font size 14 → 12 → 23 → 12 and the alignment 1 → 2 → 1', () => {
-    const sizes = [toggleFontSize(working)];
-    sizes.push(toggleFontSize(sizes[0]), toggleFontSize(toggleFontSize(sizes[0])));
+    const once = toggleFontSize(working);
+    const sizes = [once, toggleFontSize(once), toggleFontSize(toggleFontSize(once))];
     expect(sizes.map((w) => w.fontSize)).toEqual([12, 23, 12]);
     expect([toggleAlign(working).textAlign, toggleAlign(toggleAlign(working)).textAlign]).toEqual([2, 1]);
   });

@@ -15,9 +15,8 @@ import {
   type MixRow,
 } from '../feedSequences.ts';
 import { feedRecord } from '../feedRecords.ts';
-import type { Repositories } from '../index.ts';
-import type { QuoteRow } from '../quotes.ts';
 import type { Sql } from './sql.ts';
+import type { QuoteRow, Repositories } from '../repositories.ts';
 
 interface Sequence {
   size(): Promise<number>;
@@ -203,7 +202,6 @@ export function pgFeedData(
       isMix(choice) && !(await storedMix(choice, pageIndex === 1)).feed,
     page,
     // The database lays a mix out whole, off this process's event loop: one slice is the whole page.
-    pageSlice: (_slice: number, choice: FeedChoice, pageIndex: number, pageSize: number, start?: QuoteRow) =>
-      page(choice, pageIndex, pageSize, start),
+    pageSlice: page,
   };
 }

@@ -1,25 +1,14 @@
-import type { GrantKind, GrantRow, NewGrant } from '../grants.ts';
-import type { Repositories } from '../index.ts';
+import type { GrantRepository, GrantRow } from '../repositories.ts';
+import { GRANT_SQL as Q } from '../statements/grants.ts';
 import type { Sql } from './sql.ts';
 
-export function pgGrantData(sql: Sql): Repositories['grants'] {
+export function pgGrantData(sql: Sql): GrantRepository {
   return {
-    issue: async ({ hash, kind, nickname, openid, expiresAt }: NewGrant, now: number) => {
-      await sql.run('DELETE FROM dev_grants WHERE expires_at <= ?', [now]);
-      await sql.run(
-        'INSERT INTO dev_grants (hash, kind, nickname, openid, expires_at) VALUES (?, ?, ?, ?, ?)',
-        [hash, kind, nickname, openid, expiresAt],
-      );
+    issue: async ({ hash, kind, nickname, openid, expiresAt }, now) => {
+      await sql.run(Q.sweep, [now]);
+      await sql.run(Q.issue, [hash, kind, nickname, openid, expiresAt]);
     },
-    take: (hash: string, kind: GrantKind) =>
-      sql.row<GrantRow>(
-        'DELETE FROM dev_grants WHERE hash = ? AND kind = ? RETURNING nickname, openid, expires_at',
-        [hash, kind],
-      ),
-    find: (hash: string, kind: GrantKind) =>
-      sql.row<GrantRow>('SELECT nickname, openid, expires_at FROM dev_grants WHERE hash = ? AND kind = ?', [
-        hash,
-        kind,
-      ]),
+    take: (hash, kind) => sql.row<GrantRow>(Q.take, [hash, kind]),
+    find: (hash, kind) => sql.row<GrantRow>(Q.find, [hash, kind]),
   };
 }

@@ -1,4 +1,3 @@
-import type { Repositories } from '../index.ts';
 import { pgAuthorData } from './authors.ts';
 import { pgCategoryData } from './categories.ts';
 import { pgFavoriteData } from './favorites.ts';
@@ -15,6 +14,7 @@ import type { Sql } from './sql.ts';
 import { pgThemeData } from './themes.ts';
 import { pgUploadData } from './uploads.ts';
 import { pgUserData } from './users.ts';
+import type { Repositories } from '../repositories.ts';
 
 export function pgRepositories(sql: Sql, tokens: TokenPolicy, content?: ContentWatch): Repositories {
   return {

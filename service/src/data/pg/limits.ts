@@ -1,11 +1,12 @@
-import type { Repositories } from '../index.ts';
-import { HIT_SQL, PROBE_DONE, PROBE_SQL, probeKey, SWEEP_EVERY, SWEEP_HITS_SQL } from '../limits.ts';
+import { PROBE_DONE, probeKey, SWEEP_EVERY } from '../limits.ts';
+import type { LimitRepository } from '../repositories.ts';
+import { HIT_SQL, PROBE_SQL, SWEEP_HITS_SQL } from '../statements/limits.ts';
 import type { Sql } from './sql.ts';
 
-export function pgLimitData(sql: Sql): Repositories['limits'] {
+export function pgLimitData(sql: Sql): LimitRepository {
   let started = 0;
   return {
-    hit: async (key: string, window: number) => {
+    hit: async (key, window) => {
       const now = Date.now();
       const row = (await sql.row<{ count: number; resets_at: number }>(HIT_SQL, [
         key,

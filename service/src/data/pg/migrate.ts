@@ -38,14 +38,14 @@ export function migratePg(pool: pg.Pool): Promise<void> {
   return withLock(pool, MIGRATION_LOCK, async () => {
     await pool.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
     const found = await pool.query<{ version: number }>('SELECT version FROM schema_version');
-    let current = found.rows[0]?.version ?? 0;
+    const current = found.rows[0]?.version ?? 0;
     if (found.rows.length === 0) await pool.query('INSERT INTO schema_version (version) VALUES (0)');
-    for (; current < pgMigrations.length; current++) {
+    for (const [at, migration] of pgMigrations.slice(current).entries()) {
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
-        await client.query(pgMigrations[current]);
-        await client.query('UPDATE schema_version SET version = $1', [current + 1]);
+        await client.query(migration);
+        await client.query('UPDATE schema_version SET version = $1', [current + at + 1]);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);

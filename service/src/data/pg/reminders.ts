@@ -1,34 +1,26 @@
-import type { Repositories } from '../index.ts';
-import {
-  fieldValues,
-  REMINDER_SQL as Q,
-  toReminder,
-  type PushSubscriptionRecord,
-  type ReminderFields,
-  type ReminderRow,
-  type VapidKeys,
-} from '../reminders.ts';
+import { toReminder } from '../reminders.ts';
+import type { PushSubscriptionRecord, ReminderRepository, ReminderRow, VapidKeys } from '../repositories.ts';
+import { fieldValues, REMINDER_SQL as Q } from '../statements/reminders.ts';
 import type { Sql } from './sql.ts';
 
-export function pgReminderData(sql: Sql): Repositories['reminders'] {
+export function pgReminderData(sql: Sql): ReminderRepository {
   const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
   return {
-    list: async (userId: number) => (await sql.rows<ReminderRow>(Q.list, [userId])).map(toReminder),
-    one: (userId: number, id: number) => sql.row<ReminderRow>(Q.one, [id, userId]),
-    count: (userId: number) => count(Q.count, [userId]),
-    create: async (userId: number, fields: ReminderFields, dueAt: number | null) =>
+    list: async (userId) => (await sql.rows<ReminderRow>(Q.list, [userId])).map(toReminder),
+    one: (userId, id) => sql.row<ReminderRow>(Q.one, [id, userId]),
+    count: (userId) => count(Q.count, [userId]),
+    create: async (userId, fields, dueAt) =>
       toReminder(
         (await sql.row<ReminderRow>(Q.insert, [...fieldValues(fields, dueAt), userId, Date.now()]))!,
       ),
-    update: async (userId: number, id: number, fields: ReminderFields, dueAt: number | null) => {
+    update: async (userId, id, fields, dueAt) => {
       const row = await sql.row<ReminderRow>(Q.update, [...fieldValues(fields, dueAt), id, userId]);
       return row && toReminder(row);
     },
-    remove: async (userId: number, id: number) => (await sql.run(Q.remove, [id, userId])) > 0,
-    due: (now: number, most: number) => sql.rows<ReminderRow>(Q.due, [now, most]),
-    claim: async (id: number, dueAt: number, next: number | null, sentDate: string) =>
-      (await sql.run(Q.claim, [next, sentDate, id, dueAt])) > 0,
-    subscribe: (userId: number, subscription: PushSubscriptionRecord, most: number) =>
+    remove: async (userId, id) => (await sql.run(Q.remove, [id, userId])) > 0,
+    due: (now, most) => sql.rows<ReminderRow>(Q.due, [now, most]),
+    claim: async (id, dueAt, next, sentDate) => (await sql.run(Q.claim, [next, sentDate, id, dueAt])) > 0,
+    subscribe: (userId, subscription, most) =>
       sql.transaction(async (tx) => {
         // One reader's registrations at once count one after the other.
         await tx.run('SELECT pg_advisory_xact_lock(?, ?)', [0x797a_03, userId]);
@@ -43,14 +35,14 @@ export function pgReminderData(sql: Sql): Repositories['reminders'] {
         ]);
         return true;
       }),
-    unsubscribe: async (userId: number, endpoint: string) => {
+    unsubscribe: async (userId, endpoint) => {
       await sql.run(Q.unsubscribe, [endpoint, userId]);
     },
-    subscriptions: (userId: number) => sql.rows<PushSubscriptionRecord>(Q.subscriptions, [userId]),
-    dropSubscription: async (endpoint: string) => {
+    subscriptions: (userId) => sql.rows<PushSubscriptionRecord>(Q.subscriptions, [userId]),
+    dropSubscription: async (endpoint) => {
       await sql.run(Q.dropSubscription, [endpoint]);
     },
-    vapidKeys: async (made: VapidKeys) => {
+    vapidKeys: async (made) => {
       await sql.run(Q.keepKey, ['vapid', JSON.stringify(made)]);
       return JSON.parse((await sql.row<{ value: string }>(Q.key, ['vapid']))!.value) as VapidKeys;
     },

@@ -1,12 +1,11 @@
-import type { Repositories } from '../index.ts';
-import type { QuoteRow } from '../quotes.ts';
+import type { QuoteRow, SearchRepository } from '../repositories.ts';
 import { likePattern, SHORT_COUNT_LIMIT } from '../search.ts';
 import { foldCase, gramOf } from './grams.ts';
 import type { Sql } from './sql.ts';
 
 const VISIBLE = '(q.owner_id IS NULL OR q.owner_id = ?)';
 
-export function pgSearchData(sql: Sql): Repositories['search'] {
+export function pgSearchData(sql: Sql): SearchRepository {
   const count = async (text: string, values: unknown[]) => (await sql.row<{ n: number }>(text, values))!.n;
   return {
     /**
@@ -15,7 +14,7 @@ export function pgSearchData(sql: Sql): Repositories['search'] {
      * Three or more characters are found through the trigram index and counted whole; one or two, at most
      * SHORT_COUNT_LIMIT of them, through search_grams for the public quotes and among the reader's own quotes.
      */
-    async page(keyword: string, userId: number, pageIndex: number, pageSize: number) {
+    async page(keyword, userId, pageIndex, pageSize) {
       const pattern = likePattern(foldCase(keyword));
       const offset = (pageIndex - 1) * pageSize;
       if ([...keyword].length >= 3) {

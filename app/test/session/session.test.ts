@@ -5,7 +5,7 @@ import type { SignInUser } from '../../src/model/records';
 vi.mock('../../src/common/navigation', () => ({ replaceRoute: vi.fn(async () => undefined) }));
 
 const { replaceRoute } = await import('../../src/common/navigation');
-const { Session, SESSION_EXPIRED, SIGN_OUT_FAILED } = await import('../../src/login/session');
+const { Session, SESSION_EXPIRED, SIGN_OUT_FAILED } = await import('../../src/session/session');
 const { answer, loaded, Endpoints } = await import('../../src/model/endpoints');
 const { Gloable } = await import('../../src/common/gloable');
 const { Toast } = await import('../../src/common/toast');
@@ -91,7 +91,7 @@ describe('signing in', () => {
     expect(replaceRoute).toHaveBeenCalledWith('/');
     // The home page below a pushed sign-in page hears of it before the sheets go.
     expect(changes.mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(replaceRoute).mock.invocationCallOrder[0],
+      vi.mocked(replaceRoute).mock.invocationCallOrder[0]!,
     );
   });
 });

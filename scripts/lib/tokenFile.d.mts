@@ -1,0 +1,1 @@
+export function putTokenFile(content: string): void;
