@@ -6,17 +6,8 @@
 import fs from 'node:fs';
 import type { Db } from './database.ts';
 import type { Statement } from 'better-sqlite3';
-import {
-  adoption,
-  categoryFills,
-  CONTENT_SQL,
-  FILTER_SQL,
-  fillCategorySql,
-  LAID_OUT,
-  mergedTwin,
-  UNREAD,
-  type Steps,
-} from './contentWrites.ts';
+import { adoption, categoryFills, mergedTwin, type Steps } from './contentWrites.ts';
+import { CONTENT_SQL, FILTER_SQL, fillCategorySql, LAID_OUT, UNREAD } from './statements/content.ts';
 import type { Work } from '../seed/extract.ts';
 import {
   CUT_RULES,

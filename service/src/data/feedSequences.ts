@@ -1,6 +1,7 @@
 // What a feed is and how a page of it is cut, the same on every engine: which sequence a choice reads, the
 // signature a mix is stored under, where a page starts (with or without a start quote) and what it answers. The
-// engines differ only in how they read a run of a sequence and lay a mix out (feeds.ts, pg/feeds.ts).
+// engines differ only in how they read a run of a sequence and lay a mix out (feeds.ts, pg/feeds.ts); the
+// statements both speak are in statements/feeds.ts.
 import { feedRecord, type FeedRecord } from './feedRecords.ts';
 import type { QuoteRow } from './repositories.ts';
 
@@ -59,17 +60,6 @@ export interface MixRow {
   /** Where the lay-out stopped (mixOrder's state as JSON), while it is not at its end. */
   cursor: string | null;
 }
-
-/** Statements both engines speak alike ("?" placeholders). */
-export const FEED_SQL = {
-  /** The version of a user's likes, which a mix with them is stored under. */
-  likesVersion: `SELECT count(*) || ':' || coalesce(max(updated_at), 0) AS v FROM votes WHERE user_id = ? AND direction = 'up'`,
-  mixBySignature: 'SELECT id, size, total, cursor FROM feeds WHERE signature = ?',
-  latestMix: 'SELECT id, size, total, cursor FROM feeds WHERE signature LIKE ? ORDER BY id DESC LIMIT 1',
-  mixPosition: 'SELECT seq FROM feed_quotes WHERE quote_id = ? AND feed_id = ?',
-  categorySize: 'SELECT size FROM categories WHERE id = ?',
-  categoryPosition: 'SELECT seq FROM category_quotes WHERE quote_id = ? AND category_id = ?',
-};
 
 /** Category ids as asked for, each once. */
 export const distinctIds = (ids: number[]) => [...new Set(ids)];

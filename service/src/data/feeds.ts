@@ -7,7 +7,6 @@ import type { Db } from './database.ts';
 import { dayPosition, dayRanges, dayShare, type Tier } from './feedDay.ts';
 import {
   distinctIds,
-  FEED_SQL,
   feedSource,
   isMix,
   KEPT_MIXES,
@@ -18,6 +17,7 @@ import {
   type FeedChoice,
   type MixRow,
 } from './feedSequences.ts';
+import { FEED_SQL } from './statements/feeds.ts';
 import { mixOrder, type MixState } from './mixOrder.ts';
 import { RECORD_SQL, recordReader, type RecordsRead } from './feedRecords.ts';
 import { rankBlocks, type KeptRun } from './rankBlocks.ts';

@@ -1,16 +1,7 @@
 // The seed and the full import on PostgreSQL: the same rows in the same order as SQLite's writer (../content.ts),
 // sent a file at a time, and the same feed orders. What both engines write alike is in ../contentWrites.ts.
-import {
-  adoption,
-  categoryFills,
-  CONTENT_SQL,
-  FILTER_SQL,
-  fillCategorySql,
-  LAID_OUT,
-  mergedTwin,
-  UNREAD,
-  type Steps,
-} from '../contentWrites.ts';
+import { adoption, categoryFills, mergedTwin, type Steps } from '../contentWrites.ts';
+import { CONTENT_SQL, FILTER_SQL, fillCategorySql, LAID_OUT, UNREAD } from '../statements/content.ts';
 import { isStub, type Excerpt } from '../../seed/excerpts.ts';
 import type { Work } from '../../seed/extract.ts';
 import { TIERS } from '../../seed/fame.ts';

@@ -3,7 +3,6 @@
 import { dayShare } from '../feedDay.ts';
 import {
   distinctIds,
-  FEED_SQL,
   feedSource,
   isMix,
   KEPT_MIXES,
@@ -14,6 +13,7 @@ import {
   type FeedChoice,
   type MixRow,
 } from '../feedSequences.ts';
+import { FEED_SQL } from '../statements/feeds.ts';
 import { feedRecord } from '../feedRecords.ts';
 import type { Sql } from './sql.ts';
 import type { QuoteRow, Repositories } from '../repositories.ts';
