@@ -9,9 +9,10 @@ export const foldCase = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowe
 
 const PAIR = 2 ** 21;
 
-/** The key of a one- or two-character keyword (already folded). */
+/** The key of a one- or two-character keyword (already folded; the search asks only for those). */
 export function gramOf(keyword: string): number {
   const [first, second] = [...keyword].map((c) => c.codePointAt(0)!);
+  if (first === undefined) throw new Error('a gram needs a character');
   return second === undefined ? first : first * PAIR + second;
 }
 
@@ -19,7 +20,7 @@ export function gramOf(keyword: string): number {
 export function gramsOf(title: string): Set<number> {
   const points = [...foldCase(title)].map((c) => c.codePointAt(0)!);
   const grams = new Set<number>(points);
-  for (let i = 1; i < points.length; i++) grams.add(points[i - 1] * PAIR + points[i]);
+  for (let i = 1; i < points.length; i++) grams.add(points[i - 1]! * PAIR + points[i]!);
   return grams;
 }
 
