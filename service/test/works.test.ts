@@ -246,3 +246,27 @@ describe('a database cut by older rules', () => {
     expect(feed.rows.map((r) => r.id)).not.toContain(quote.id);
   });
 });
+
+describe('the same poem twice in one file', () => {
+  it('is stored once, with the tags of both copies', async () => {
+    const copies = works(
+      [
+        {
+          title: '送元二使安西',
+          author: '王维',
+          tags: ['送别'],
+          paragraphs: ['渭城朝雨浥轻尘，客舍青青柳色新。'],
+        },
+        { title: '渭城曲', author: '王维', tags: ['边塞'], paragraphs: ['渭城朝雨浥轻尘，客舍青青杨柳春。'] },
+      ],
+      source('tangshisanbaishou'),
+      '唐诗三百首',
+    );
+    await service.store.content.add('tangshisanbaishou', copies);
+    expect(
+      await service.sql(
+        "SELECT title, tags FROM works WHERE author = '王维' AND title IN ('送元二使安西', '渭城曲')",
+      ),
+    ).toEqual([{ title: '送元二使安西', tags: '|送别|边塞|' }]);
+  });
+});

@@ -19,6 +19,7 @@ import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
 import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
 import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
+import { must } from '../../must.ts';
 import type pg from 'pg';
 
 /** The works stored before works kept their text that `list` finds again (by title and author), each once. */
@@ -141,6 +142,8 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         const seen = new Set<string>();
         const fresh: Work[] = [];
         const recut: [Work, number][] = [];
+        // Copies of a work stored by this batch: each brings its tags and tier once that work is in.
+        const laterTwins: [Work, string][] = [];
         for (const work of list) {
           if (seen.has(work.key)) continue;
           seen.add(work.key);
@@ -156,8 +159,10 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             await tx.run(CONTENT_SQL.mergeTwin, [twin.tier, twin.tags, twin.id]);
             continue;
           }
-          // Listed again later in this batch: that copy goes.
-          if (twin === null) continue;
+          if (twin === null) {
+            laterTwins.push([work, key]);
+            continue;
+          }
           twins.set(key, null);
           fresh.push(work);
         }
@@ -194,6 +199,14 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           for (const excerpt of await perform(tx, adoption(workId, work, textKeys.get(work)!))) {
             candidates.push({ work, workId, excerpt });
           }
+        }
+        for (const [work, key] of laterTwins) {
+          const first = must(
+            await tx.row<{ id: number; tier: number; tags: string }>(CONTENT_SQL.twinWork, [key]),
+            `the work of ${work.title}`,
+          );
+          const { tier, tags } = mergedTwin(first, work);
+          await tx.run(CONTENT_SQL.mergeTwin, [tier, tags, first.id]);
         }
         // A text is stored once: what another quote holds already is left out.
         const keyOf = new Map(candidates.map((q) => [q, textKey(q.excerpt.text)]));
