@@ -45,7 +45,9 @@ export function contentWriter(db: Db) {
   const stored = db.prepare<[string, string], { id: number; rules: number }>(
     'SELECT id, rules FROM works WHERE source = ? AND key = ?',
   );
-  const twinWork = db.prepare<[string], { id: number; tier: number; tags: string }>(CONTENT_SQL.twinWork);
+  const twinWork = db.prepare<[string], { id: number; tier: number; tags: string }>(
+    'SELECT id, tier, tags FROM works WHERE text_key = ? ORDER BY id LIMIT 1',
+  );
   const mergeTwin = db.prepare<[number, string, number]>(CONTENT_SQL.mergeTwin);
   const insertWork = db.prepare<
     [string, string, string, string, string, string, number, string, number, string]

@@ -19,7 +19,6 @@ import { ADD_GRAMS_SQL, gramRows, rebuildGrams } from './grams.ts';
 import { buildSearchIndexes, SEED_LOCK, withLock } from './migrate.ts';
 import { SEARCH_INDEX_NAMES } from './migrations.ts';
 import type { Sql } from './sql.ts';
-import { must } from '../../must.ts';
 import type pg from 'pg';
 
 /** The works stored before works kept their text that `list` finds again (by title and author), each once. */
@@ -142,8 +141,9 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         const seen = new Set<string>();
         const fresh: Work[] = [];
         const recut: [Work, number][] = [];
-        // Copies of a work stored by this batch: each brings its tags and tier once that work is in.
-        const laterTwins: [Work, string][] = [];
+        // What a work this batch stores goes in with: its own tier and tags, with those of its copies listed later.
+        const columns = new Map<string, { tier: number; tags: string }>();
+        const grown = new Set<string>();
         for (const work of list) {
           if (seen.has(work.key)) continue;
           seen.add(work.key);
@@ -160,10 +160,12 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             continue;
           }
           if (twin === null) {
-            laterTwins.push([work, key]);
+            columns.set(key, mergedTwin(columns.get(key)!, work));
+            grown.add(key);
             continue;
           }
           twins.set(key, null);
+          columns.set(key, { tier: work.tier ?? TIERS.D, tags: storedTags(work.tags) });
           fresh.push(work);
         }
         const formerIds = await formerWorks(tx, source, fresh);
@@ -181,8 +183,8 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
             toInsert.map((w) => w.author),
             toInsert.map((w) => w.dynasty),
             toInsert.map((w) => JSON.stringify(w.paragraphs)),
-            toInsert.map((w) => w.tier ?? TIERS.D),
-            toInsert.map((w) => storedTags(w.tags)),
+            toInsert.map((w) => columns.get(textKeys.get(w)!)!.tier),
+            toInsert.map((w) => columns.get(textKeys.get(w)!)!.tags),
             toInsert.map((w) => textKeys.get(w)!),
           ],
         );
@@ -196,17 +198,13 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
           if (recut.some(([w]) => w === work)) {
             await tx.run(CONTENT_SQL.unmark, [workId]);
           }
-          for (const excerpt of await perform(tx, adoption(workId, work, textKeys.get(work)!))) {
+          const key = textKeys.get(work)!;
+          for (const excerpt of await perform(tx, adoption(workId, work, key))) {
             candidates.push({ work, workId, excerpt });
           }
-        }
-        for (const [work, key] of laterTwins) {
-          const first = must(
-            await tx.row<{ id: number; tier: number; tags: string }>(CONTENT_SQL.twinWork, [key]),
-            `the work of ${work.title}`,
-          );
-          const { tier, tags } = mergedTwin(first, work);
-          await tx.run(CONTENT_SQL.mergeTwin, [tier, tags, first.id]);
+          const merged = columns.get(key);
+          if (merged && grown.has(key))
+            await tx.run(CONTENT_SQL.mergeTwin, [merged.tier, merged.tags, workId]);
         }
         // A text is stored once: what another quote holds already is left out.
         const keyOf = new Map(candidates.map((q) => [q, textKey(q.excerpt.text)]));

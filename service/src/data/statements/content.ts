@@ -17,8 +17,6 @@ export const CONTENT_SQL = {
   markQuote: 'UPDATE quotes SET mark_from = ?, mark_to = ? WHERE id = ?',
   unmark: 'UPDATE quotes SET mark_from = NULL, mark_to = NULL WHERE work_id = ?',
   dropUnread: `DELETE FROM quotes WHERE work_id = ? AND mark_from IS NULL AND ${UNREAD}`,
-  /** The first stored copy of a text (the same poem in another collection or edition). */
-  twinWork: 'SELECT id, tier, tags FROM works WHERE text_key = ? ORDER BY id LIMIT 1',
   mergeTwin: 'UPDATE works SET tier = ?, tags = ? WHERE id = ?',
   worksWithoutKey:
     'SELECT id, author, paragraphs FROM works WHERE text_key IS NULL AND paragraphs IS NOT NULL',
