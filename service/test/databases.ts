@@ -8,7 +8,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { openDatabase } from '../src/data/database.ts';
 import { feedData } from '../src/data/feeds.ts';
-import { asynchronous, sqliteFeeds } from '../src/data/index.ts';
+import { asynchronous } from '../src/data/index.ts';
 import { pgFeedData } from '../src/data/pg/feeds.ts';
 import { sqlOf, openPool } from '../src/data/pg/sql.ts';
 import { postgresStore, sqliteStore, type Engine, type Store } from '../src/data/store.ts';
@@ -86,7 +86,7 @@ export async function testDatabase(
       store: sqliteStore(db, tokens),
       url: undefined,
       sql: async (text, values = []) => sqliteRows(db, text, values),
-      feedsKeeping: (kept) => asynchronous(sqliteFeeds(feedData(db, kept))),
+      feedsKeeping: (kept) => asynchronous(feedData(db, { keptMixes: kept })),
       openAgain: async () => sqliteStore(openDatabase(db.name), tokens),
       fillStorage: async () => {
         // Without free pages (the search indexes' merges leave some), the first write that needs a page fails.

@@ -142,18 +142,18 @@ describe('a mix read page by page', () => {
 
   it('lays a deep page out a slice at a time when asked to', () => {
     db.exec('DELETE FROM feeds');
-    const feeds = feedData(db);
+    const feeds = feedData(db, { slice: 300 });
     const choice = choices[0]![1]();
     const calls: (number | undefined)[] = [];
     let page;
-    while (!(page = feeds.pageSlice(300, choice, 50, 20))) calls.push(rows());
+    while (!(page = feeds.pageSlice(choice, 50, 20))) calls.push(rows());
     expect(calls).toEqual([300, 600, 900]);
     expect(page.rows.map((r) => r.id)).toEqual(wholeMix(choice, 10_000).slice(980, 1000));
   });
 
   it('clears a dropped long mix a batch at a time, as new lay-outs go on', () => {
     db.exec('DELETE FROM feeds');
-    const feeds = feedData(db, 1);
+    const feeds = feedData(db, { keptMixes: 1 });
     const [long, next] = [choices[0]![1](), choices[1]![1]()];
     feeds.page(long, 50, 20);
     expect(rows()).toBe(1000);

@@ -34,18 +34,10 @@ export const KEPT_FEED_BYTES = 128 * 1024 * 1024;
 export const CHUNK = 200;
 
 /**
- * The feed area in SQLite's synchronous form, a mix's page laid out at most `slice` quotes at a time (undefined:
- * call again for the rest), so that the event loop can turn between the slices (index.ts says how many).
+ * Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work): SQLite lays a mix out
+ * on the event loop, a slice at a time, so that everybody else's requests go on between.
  */
-export type FeedData = Omit<Sync<FeedRepository>, 'pageSlice'> & {
-  pageSlice(
-    slice: number,
-    choice: FeedChoice,
-    pageIndex: number,
-    pageSize: number,
-    start?: QuoteRow,
-  ): FeedPage | undefined;
-};
+const MIX_SLICE = 250;
 
 interface Sequence {
   size(): number;
@@ -53,7 +45,10 @@ interface Sequence {
   positionOf(quoteId: number): number | undefined;
 }
 
-export function feedData(db: Db, keptMixes = KEPT_MIXES): FeedData {
+export function feedData(
+  db: Db,
+  { keptMixes = KEPT_MIXES, slice = MIX_SLICE }: { keptMixes?: number; slice?: number } = {},
+): Sync<FeedRepository> {
   // quotes_feed holds each record written out, in rank order: a block of ranks is one run of the index.
   const rankRange = recordReader<[number, number]>(
     db,
@@ -310,7 +305,6 @@ export function feedData(db: Db, keptMixes = KEPT_MIXES): FeedData {
       ids.length === 0 ? [] : existingCategories.all(JSON.stringify(distinctIds(ids))).map((r) => r.id),
     isNew: (choice, pageIndex) => isMix(choice) && !storedMix(choice, pageIndex === 1).feed,
     page: (choice, pageIndex, pageSize, start) => pageWithin(Infinity, choice, pageIndex, pageSize, start)!,
-    pageSlice: (slice, choice, pageIndex, pageSize, start) =>
-      pageWithin(slice, choice, pageIndex, pageSize, start),
+    pageSlice: (choice, pageIndex, pageSize, start) => pageWithin(slice, choice, pageIndex, pageSize, start),
   };
 }

@@ -2,13 +2,13 @@ import type { Db } from './database.ts';
 import { authorData } from './authors.ts';
 import { categoryData } from './categories.ts';
 import { favoriteData } from './favorites.ts';
-import { feedData, type FeedData } from './feeds.ts';
+import { feedData } from './feeds.ts';
 import { grantData } from './grants.ts';
 import { limitData } from './limits.ts';
 import { helpData } from './help.ts';
 import { quoteData } from './quotes.ts';
 import { reminderData } from './reminders.ts';
-import type { FeedRepository, Repositories, Sync } from './repositories.ts';
+import type { Repositories, Sync } from './repositories.ts';
 import { searchData } from './search.ts';
 import { themeData } from './themes.ts';
 import { uploadData } from './uploads.ts';
@@ -19,22 +19,12 @@ export type SqliteAreas = {
   [Area in keyof Repositories]: Area extends 'search' ? Repositories[Area] : Sync<Repositories[Area]>;
 };
 
-/** Quotes of a mix laid out between two turns of the event loop (a few milliseconds' work). */
-export const MIX_SLICE = 250;
-
-/** SQLite lays a mix out on the event loop: a slice at a time, so that everybody else's requests go on between. */
-export const sqliteFeeds = (feeds: FeedData): Sync<FeedRepository> => ({
-  ...feeds,
-  pageSlice: (choice, pageIndex, pageSize, start) =>
-    feeds.pageSlice(MIX_SLICE, choice, pageIndex, pageSize, start),
-});
-
 export function sqliteAreas(db: Db, tokens: TokenPolicy): SqliteAreas {
   return {
     users: userData(db, tokens),
     quotes: quoteData(db),
     search: searchData(db),
-    feeds: sqliteFeeds(feedData(db)),
+    feeds: feedData(db),
     categories: categoryData(db),
     favorites: favoriteData(db),
     themes: themeData(db),
