@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { waitForAnimations } from '../support/ionic';
 import { openFeed } from '../support/feed';
 import { signIn } from '../support/session';
@@ -9,6 +9,16 @@ import { asUser, expectPagerAt, feedQuotes } from '../support/mine';
 async function expectPageReadable(page: Page, control: { name: string }) {
   await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('button', control)).toBeVisible();
+}
+
+/** A reader who liked one quote, on the list 我喜欢的 opened from the personal centre. */
+async function openLikedList(page: Page, request: APIRequestContext) {
+  const user = await signIn(page, request);
+  const [quote] = await feedQuotes(page, 1);
+  await asUser(page, user, 'PUT', `phrase/${quote.id}/thumb?direction=up`);
+  await openFeed(page);
+  await openMine(page);
+  return { quote, list: await tapInTop(page, '我喜欢的') };
 }
 
 test.describe('after several sheets close at once the page is read again', () => {
@@ -33,12 +43,7 @@ test.describe('after several sheets close at once the page is read again', () =>
   });
 
   test('a jump from the liked list to the pager', async ({ page, request }) => {
-    const user = await signIn(page, request);
-    const [quote] = await feedQuotes(page, 1);
-    await asUser(page, user, 'PUT', `phrase/${quote.id}/thumb?direction=up`);
-    await openFeed(page);
-    await openMine(page);
-    const list = await tapInTop(page, '我喜欢的');
+    const { quote, list } = await openLikedList(page, request);
     await list.locator('.yz-quote-row', { hasText: quote.title }).click();
     await expectPagerAt(page, quote.title);
     await expectPageReadable(page, { name: '我的' });
@@ -137,12 +142,7 @@ test.describe('dialogs are modal', () => {
     page,
     request,
   }) => {
-    const user = await signIn(page, request);
-    const [quote] = await feedQuotes(page, 1);
-    await asUser(page, user, 'PUT', `phrase/${quote.id}/thumb?direction=up`);
-    await openFeed(page);
-    await openMine(page);
-    const list = await tapInTop(page, '我喜欢的');
+    const { list } = await openLikedList(page, request);
     const more = list.getByRole('button', { name: '更多' }).first();
     await more.focus();
     await page.keyboard.press('Enter');
