@@ -194,17 +194,15 @@ export function pgContent(pool: pg.Pool, sql: Sql): ContentStore {
         toInsert.forEach((work, i) => {
           for (const excerpt of work.excerpts) candidates.push({ work, workId: workIds[i]!, excerpt });
         });
+        for (const [, workId] of recut) await tx.run(CONTENT_SQL.unmark, [workId]);
         for (const [work, workId] of [...formerIds, ...recut]) {
-          if (recut.some(([w]) => w === work)) {
-            await tx.run(CONTENT_SQL.unmark, [workId]);
-          }
           const key = textKeys.get(work)!;
           for (const excerpt of await perform(tx, adoption(workId, work, key))) {
             candidates.push({ work, workId, excerpt });
           }
-          const merged = columns.get(key);
-          if (merged && grown.has(key))
-            await tx.run(CONTENT_SQL.mergeTwin, [merged.tier, merged.tags, workId]);
+          // A former work taken back goes in by adoption, so its later copies' tags and tier follow it there.
+          const merged = formerIds.has(work) && grown.has(key) ? columns.get(key) : undefined;
+          if (merged) await tx.run(CONTENT_SQL.mergeTwin, [merged.tier, merged.tags, workId]);
         }
         // A text is stored once: what another quote holds already is left out.
         const keyOf = new Map(candidates.map((q) => [q, textKey(q.excerpt.text)]));
